@@ -1,0 +1,49 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from './AlertHost';
+import { navigationRef } from './navigationRef';
+import { palette } from './palette';
+import { ROUTE_NAMES, type RootParams } from './routes';
+import { optionsFor, SCREENS } from './screenTable';
+
+const Stack = createStackNavigator<RootParams>();
+
+const header: StackNavigationOptions = {
+  headerStyle: { backgroundColor: palette.brand },
+  headerTintColor: palette.white,
+  headerTitleStyle: { color: palette.white },
+};
+
+export default function App() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator initialRouteName="HOME" screenOptions={header}>
+              {ROUTE_NAMES.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name].component}
+                  options={({ route }) => optionsFor(name, route.params as never)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <AlertHost />
+        </View>
+        <StatusBar style="light" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+// Fixed at build time: Expo inlines EXPO_PUBLIC_* variables into the bundle, so nothing
+// is read from the environment once the app runs.
+const DEFAULT_SERVICE_ORIGIN = 'http://127.0.0.1:8787';
+const DEFAULT_HOTLINE_PHONE = '6281234567890';
+
+function origin(value: string | undefined): string {
+  const text = (value ?? '').trim() || DEFAULT_SERVICE_ORIGIN;
+  return text.replace(/\/+$/, '');
+}
+
+export const serviceOrigin: string = origin(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
+
+export const hotlinePhone: string =
+  (process.env.EXPO_PUBLIC_HOTLINE_PHONE ?? '').trim() || DEFAULT_HOTLINE_PHONE;

@@ -1,0 +1,29 @@
+const appDirs = '<rootDir>/{app,service,storage,media,screens}/**/__tests__/**';
+
+const shared = {
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest/env.js',
+      testMatch: [`${appDirs}/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [`${appDirs}/*.web.test.{ts,tsx}`],
+    },
+    {
+      displayName: 'integration',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devservice/__tests__/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,6 @@
+import { Placeholder } from '../../app/Placeholder';
+
+// Placeholder until this screen is built.
+export default function EditConfirmProfile() {
+  return <Placeholder name="EditConfirmProfile" />;
+}

@@ -1,0 +1,95 @@
+import { Icon } from '../../app/Icon';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { goTo, type ScreenProps } from '../../app/navigation';
+import { openUrl } from '../../app/openUrl';
+import { palette } from '../../app/palette';
+import { hotlinePhone, serviceOrigin } from '../../app/settings';
+import { BottomScreen } from './BottomScreen';
+import { SlideScreen } from './SlideScreen';
+
+const SLIDES = [1, 2, 3, 4].map((n) => `${serviceOrigin}/assets/android/${n}.jpg`);
+
+/** The hotline link, message text exactly as WhatsApp should prefill it. */
+export function hotlineLink(phone: string = hotlinePhone): string {
+  return `whatsapp://send?text=Curhat Pak Vuvovuzoro : &phone=${phone}`;
+}
+
+export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
+  const btnWa = () => void openUrl(hotlineLink());
+  const year = new Date().getFullYear();
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>VESKARI </Text>
+        <Text style={styles.title}>POLRESTA KALDORA PRESISI</Text>
+        <View style={styles.band}>
+          <SlideScreen images={SLIDES} height={150} delay={20} closeIconColor={palette.white} />
+        </View>
+        <View style={styles.menu}>
+          <Pressable
+            style={[styles.button, styles.report]}
+            onPress={() => goTo(navigation, 'LAPOR')}
+            testID="menu-lapor"
+          >
+            <Icon name="envelope" size={30} color={palette.white} solid />
+            <Text style={[styles.buttonText, styles.bold, styles.reportText]}>
+              LAPOR VUVOVUZORO{' '}
+            </Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.tile]}
+            onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'INOVASI' })}
+            testID="menu-inovasi"
+          >
+            <Text style={[styles.buttonText, styles.bold]}>INOVASI</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.tile]}
+            onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'LAYANAN' })}
+            testID="menu-layanan"
+          >
+            <Text style={[styles.buttonText, styles.bold]}>LAYANAN</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.button, styles.tile]}
+            onPress={() => goTo(navigation, 'WEBSITE')}
+            testID="menu-website"
+          >
+            <Text style={[styles.buttonText, styles.bold]}>WEBSITE</Text>
+          </Pressable>
+          <Pressable style={[styles.button, styles.hotline]} onPress={btnWa} testID="menu-hotline">
+            <Text style={styles.buttonText}>CURHAT PAK VUVOVUZORO KALDORA </Text>
+          </Pressable>
+        </View>
+        {/* The policy page has no route yet, so this touch changes nothing. */}
+        <Pressable onPress={() => goTo(navigation, 'Policy')} testID="footer">
+          <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
+        </Pressable>
+      </ScrollView>
+      <BottomScreen />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  content: { paddingTop: 10, paddingBottom: 10 },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
+  band: { width: '100%', height: 150, backgroundColor: '#ccc', marginVertical: 10 },
+  menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
+  button: {
+    backgroundColor: palette.brand,
+    margin: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  report: { flexBasis: '90%', flexGrow: 1, height: 70, borderRadius: 50, flexDirection: 'row' },
+  reportText: { marginLeft: 10, fontSize: 18 },
+  tile: { width: '30%', height: 90, borderRadius: 15 },
+  hotline: { width: '95%', height: 55, borderRadius: 50 },
+  buttonText: { color: palette.white, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
+});

@@ -1,0 +1,108 @@
+import { Icon } from '../../app/Icon';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { palette } from '../../app/palette';
+
+type Props = {
+  images: readonly string[];
+  height: number;
+  /** Time each picture stays, in tenths of a second. */
+  delay: number;
+  closeIconColor?: string;
+};
+
+/** A paging carousel that advances by itself; touching a picture opens it large. */
+export function SlideScreen({ images, height, delay, closeIconColor = palette.white }: Props) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const [enlarged, setEnlarged] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (width === 0 || images.length < 2) return;
+    const timer = setInterval(() => {
+      setIndex((current) => (current + 1) % images.length);
+    }, delay * 100);
+    return () => clearInterval(timer);
+  }, [width, images.length, delay]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: index * width, animated: true });
+  }, [index, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onSwiped = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setIndex(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+
+  return (
+    <View style={{ height }} onLayout={onLayout} testID="carousel">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onSwiped}
+      >
+        {images.map((uri, i) => (
+          <Pressable key={uri} onPress={() => setEnlarged(uri)} testID={`carousel-slide-${i}`}>
+            <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} pointerEvents="none">
+        {images.map((uri, i) => (
+          <View key={uri} style={[styles.dot, i === index && styles.dotActive]} />
+        ))}
+      </View>
+      <Modal
+        visible={enlarged !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setEnlarged(null)}
+      >
+        <View style={styles.enlarged}>
+          <Pressable style={styles.close} onPress={() => setEnlarged(null)} testID="carousel-close">
+            <Icon name="times" size={26} color={closeIconColor} solid />
+          </Pressable>
+          {enlarged !== null && (
+            <Image source={{ uri: enlarged }} style={styles.enlargedImage} resizeMode="contain" />
+          )}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    bottom: 6,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  dotActive: { backgroundColor: palette.white },
+  enlarged: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', justifyContent: 'center' },
+  close: { position: 'absolute', top: 30, right: 20, padding: 8, zIndex: 1 },
+  enlargedImage: { width: '100%', height: '70%' },
+});

@@ -1,0 +1,105 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image, Linking } from 'react-native';
+
+import { serviceOrigin } from '../../../app/settings';
+import { renderApp, settle } from '../../../jest/renderApp';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await localStore.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('dashboard', () => {
+  test('shows its texts and menu without asking the service for anything', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    await renderApp();
+    for (const text of [
+      'VESKARI ',
+      'POLRESTA KALDORA PRESISI',
+      'LAPOR VUVOVUZORO ',
+      'INOVASI',
+      'LAYANAN',
+      'WEBSITE',
+      'CURHAT PAK VUVOVUZORO KALDORA ',
+      'VESKARI - POLRESTA KLD',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  test('the carousel shows the four pictures of the service, in order, and advances by itself', async () => {
+    await renderApp();
+    const uris = screen
+      .UNSAFE_getAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(uris).toEqual([1, 2, 3, 4].map((n) => `${serviceOrigin}/assets/android/${n}.jpg`));
+    fireEvent(screen.getByTestId('carousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 150 } },
+    });
+    const scrollTo = jest.fn();
+    // The carousel keeps a handle on its scroller; watch what it is asked to show.
+    const scroller = screen.UNSAFE_getByProps({ pagingEnabled: true }).instance as {
+      scrollTo: unknown;
+    } | null;
+    if (scroller) scroller.scrollTo = scrollTo;
+    await settle(2100);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 360, animated: true });
+  });
+
+  test('the hotline hands WhatsApp the link exactly as written', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-hotline'));
+    expect(open).toHaveBeenCalledWith(
+      'whatsapp://send?text=Curhat Pak Vuvovuzoro : &phone=6281234567890',
+    );
+  });
+
+  test('a hotline link that no app takes changes nothing', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-hotline'));
+    await settle();
+    expect(screen.getByText('POLRESTA KALDORA PRESISI')).toBeTruthy();
+  });
+
+  test("the footer shows the clock's year", async () => {
+    jest.setSystemTime(new Date('2031-06-01T10:00:00Z'));
+    await renderApp();
+    expect(screen.getByText(/2031/)).toBeTruthy();
+  });
+});
+
+describe('bottom bar', () => {
+  test('offers Login without a session', async () => {
+    await renderApp();
+    expect(screen.getByText('Login')).toBeTruthy();
+    expect(screen.queryByText('Account')).toBeNull();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByText('NEWS')).toBeTruthy();
+  });
+
+  test('offers Account with a session', async () => {
+    await localStore.set(StoreKey.session, JSON.stringify({ account_id: 1, noIdentitas: '317' }));
+    await renderApp();
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
+  test('reads the session once: a sign-in later does not change a live bar', async () => {
+    await renderApp();
+    await localStore.set(StoreKey.session, JSON.stringify({ account_id: 1 }));
+    await settle();
+    expect(screen.getByText('Login')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('bar-dashboard'));
+    await settle();
+    expect(screen.getByText('Account')).toBeTruthy();
+  });
+});

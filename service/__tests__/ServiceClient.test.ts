@@ -1,0 +1,222 @@
+import { startRecordingServer } from '../../jest/recordingServer';
+import { ServiceClient } from '../ServiceClient';
+
+let server: Awaited<ReturnType<typeof startRecordingServer>>;
+let client: ServiceClient;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  client = new ServiceClient(server.origin);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answer({ body: '[]' });
+});
+
+const API = '/app/kelvora/';
+
+describe('requests on the wire', () => {
+  const gets: [string, (c: ServiceClient) => Promise<unknown>, string][] = [
+    ['profile_detail', (c) => c.profile_detail('123', '456'), 'profile_detail?ref1=123&&ref2=456'],
+    ['profile_edit', (c) => c.profile_edit(17), 'profile_edit?refID=17'],
+    ['layanan_list', (c) => c.layanan_list('INOVASI'), 'layanan_list?cat=INOVASI'],
+    ['berita', (c) => c.berita(3), 'berita?page=3'],
+    ['berita_read', (c) => c.berita_read('41'), 'berita_read?id=41'],
+    ['lapor_Kld', (c) => c.lapor_Kld(), 'lapor_Kld'],
+    [
+      'chatList without a session',
+      (c) => c.chatList({ ref: 'TKN1', id: '', ktp: '', page: 1, method: 0 }),
+      'chatList?ref=TKN1&&id=&&ktp=&&page=1&&method=0',
+    ],
+    [
+      'chatList refresh',
+      (c) => c.chatList({ ref: 'TKN1', id: 9, ktp: '3171', page: 4, method: 1 }),
+      'chatList?ref=TKN1&&id=9&&ktp=3171&&page=4&&method=1',
+    ],
+    // Typed values are encoded so they cannot add parameters of their own.
+    [
+      'typed values with separators',
+      (c) => c.profile_detail('12 3&&ref2=x', 'a=b#c'),
+      'profile_detail?ref1=12%203%26%26ref2%3Dx&&ref2=a%3Db%23c',
+    ],
+  ];
+
+  test.each(gets)('%s is a bare GET', async (_name, call, path) => {
+    await call(client);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(API + path);
+    expect(request.body).toBe('');
+    expect(request.headers['content-type']).toBeUndefined();
+  });
+
+  const posts: [string, (c: ServiceClient) => Promise<unknown>, string][] = [
+    ['login', (c) => c.login('3171', '0812'), '{"userName":"3171","passWord":"0812"}'],
+    [
+      'register',
+      (c) =>
+        c.register({
+          namaLengkap: 'Siti Aminah',
+          noIdentitas: '31710001',
+          email: 's@x.id',
+          noHp: '0812345678',
+          tanggalLahir: '05 March 1990',
+          jenisKelamin: ' Perempuan',
+          finalKTPfoto: 'data:image/jpg;base64,AAAA',
+        }),
+      '{"namaLengkap":"Siti Aminah","noIdentitas":"31710001","email":"s@x.id","noHp":"0812345678",' +
+        '"tanggalLahir":"05 March 1990","jenisKelamin":" Perempuan","finalKTPfoto":"data:image/jpg;base64,AAAA"}',
+    ],
+    [
+      'register without a gender',
+      (c) =>
+        c.register({
+          namaLengkap: 'Budi',
+          noIdentitas: '1',
+          email: '',
+          noHp: '2',
+          tanggalLahir: '01 February 2000',
+          finalKTPfoto: 'data:image/jpg;base64,B',
+        }),
+      '{"namaLengkap":"Budi","noIdentitas":"1","email":"","noHp":"2","tanggalLahir":"01 February 2000",' +
+        '"finalKTPfoto":"data:image/jpg;base64,B"}',
+    ],
+    [
+      'profile_update keeps a numeric id numeric',
+      (c) =>
+        c.profile_update({
+          idPengunjung: 7,
+          namaLengkap: 'Budi',
+          email: 'b@x.id',
+          noHp: '0813',
+          tanggalLahir: '01 February 2000',
+          jenisKelamin: 'Laki - Laki',
+        }),
+      '{"idPengunjung":7,"namaLengkap":"Budi","email":"b@x.id","noHp":"0813",' +
+        '"tanggalLahir":"01 February 2000","jenisKelamin":"Laki - Laki"}',
+    ],
+    [
+      'profile_id_update',
+      (c) => c.profile_id_update('7', 'data:image/jpg;base64,CC'),
+      '{"paramKTP":"7","paramImage":"data:image/jpg;base64,CC"}',
+    ],
+    [
+      'chatMobile in key order with letters beyond ASCII',
+      (c) =>
+        c.chatMobile({
+          msgType: 'text',
+          chat_by: 'user',
+          chat_text: 'Jalan rusak — tolong ✓',
+          jenis_kelamin: 'Laki - Laki',
+          no_hp: '0812',
+          email_user: 'b@x.id',
+          nama_lengkap: 'Budi',
+          no_identitas: '3171',
+          token_code: 'TKN1',
+          account_id: 7,
+        }),
+      '{"account_id":7,"token_code":"TKN1","no_identitas":"3171","nama_lengkap":"Budi",' +
+        '"email_user":"b@x.id","no_hp":"0812","jenis_kelamin":"Laki - Laki",' +
+        '"chat_text":"Jalan rusak — tolong ✓","chat_by":"user","msgType":"text"}',
+    ],
+  ];
+
+  test.each(posts)('%s is a compact JSON POST', async (name, call, body) => {
+    server.answer({ body: '{"action":"success","loginCodes":"success","details":[]}' });
+    await call(client);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(API + name.split(' ')[0]);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toBe(body);
+  });
+});
+
+describe('answers', () => {
+  const user = {
+    account_id: 7,
+    namaLengkap: 'Budi',
+    noIdentitas: '3171',
+    email: '',
+    noHp: '0812',
+    jenisKelamin: 'Laki - Laki',
+    extra: 'kept',
+  };
+
+  test.each([
+    [
+      'login success',
+      '{"loginCodes":"success","details":[USER]}',
+      { success: true, details: user },
+    ],
+    [
+      'login refusal',
+      '{"loginCodes":"failed","details":"Data tidak ditemukan"}',
+      { success: false, message: 'Data tidak ditemukan' },
+    ],
+    [
+      'login success without a record',
+      '{"loginCodes":"success","details":[]}',
+      { success: true, details: null },
+    ],
+    [
+      'status that is almost success',
+      '{"loginCodes":"Success","details":"x"}',
+      { success: false, message: 'x' },
+    ],
+  ])('%s', async (_name, body, expected) => {
+    server.answer({ body: body.replace('USER', JSON.stringify(user)) });
+    const result = await client.login('3171', '0812');
+    expect(result).toEqual({ ok: true, value: expected });
+  });
+
+  test('a list is decoded and a non-list answer is told apart from a failure', async () => {
+    server.answer({ body: '[{"id_app":1,"token_code":"T","label_lapor":"L","keterangan":"k"}]' });
+    expect(await client.lapor_Kld()).toEqual({
+      ok: true,
+      value: [{ id_app: 1, token_code: 'T', label_lapor: 'L', keterangan: 'k' }],
+    });
+    server.answer({ body: '{"message":"no"}' });
+    expect(await client.lapor_Kld()).toEqual({ ok: true, value: null });
+  });
+
+  test('a details object without its array decodes as no list', async () => {
+    server.answer({ body: '{"details":"kosong"}' });
+    expect(await client.chatList({ ref: 'T', id: '', ktp: '', page: 1, method: 0 })).toEqual({
+      ok: true,
+      value: null,
+    });
+  });
+
+  test('HTTP 500 with JSON is an answer like any other', async () => {
+    server.answer({ status: 500, body: '{"action":"failed","details":"Server sibuk"}' });
+    expect(await client.chatMobile({} as never)).toEqual({
+      ok: true,
+      value: { success: false, message: 'Server sibuk' },
+    });
+  });
+
+  test.each([
+    [
+      'an HTML page',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    ],
+    ['an empty body', { status: 200, body: '' }],
+  ])('%s is a failure with a description', async (_name, reply) => {
+    server.answer(reply);
+    const result = await client.berita(1);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.description).not.toBe('');
+  });
+
+  test('no connection is a failure with a description', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    const result = await new ServiceClient(gone.origin).lapor_Kld();
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.description.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,73 @@
+import { alert } from '../app/alert';
+import { log } from '../app/log';
+import { describeError, failure, ok, type Result } from '../service/result';
+import { asyncBackend } from './asyncBackend';
+import type { Backend } from './backend';
+import { secureBackend } from './secureBackend';
+
+export const StoreKey = {
+  session: 'UserData',
+  appList: 'appList',
+  infoList: 'infoList',
+  ktpUser: 'ktpUser',
+  regKeydata: 'regKeydata',
+} as const;
+
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+
+// The session is the resident's login (identity and phone number), so it lives in secure storage.
+const SECURE_KEYS: readonly string[] = [StoreKey.session];
+
+// Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
+const ALERTED_WRITES: readonly string[] = [StoreKey.appList, StoreKey.infoList];
+
+export class LocalStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly plain: Backend,
+    private readonly secure: Backend,
+    private readonly secureKeys: readonly string[] = SECURE_KEYS,
+  ) {}
+
+  private backendFor(key: string): Backend {
+    return this.secureKeys.includes(key) ? this.secure : this.plain;
+  }
+
+  // Every operation waits for the one issued before it, whichever backend either uses,
+  // so a read issued after a write always sees the written value.
+  private enqueue<T>(operation: () => Promise<T>): Promise<Result<T>> {
+    const run = this.tail.then(operation).then(
+      (value) => ok(value),
+      (error: unknown) => failure<T>(describeError(error)),
+    );
+    this.tail = run;
+    return run;
+  }
+
+  get(key: StoreKeyName): Promise<Result<string | null>> {
+    return this.enqueue(() => this.backendFor(key).get(key));
+  }
+
+  async set(key: StoreKeyName, text: string): Promise<Result<void>> {
+    const result = await this.enqueue(() => this.backendFor(key).set(key, text));
+    if (!result.ok) {
+      if (ALERTED_WRITES.includes(key)) alert(result.description);
+      else log(result.description);
+    }
+    return result;
+  }
+
+  remove(key: StoreKeyName): Promise<Result<void>> {
+    return this.enqueue(() => this.backendFor(key).remove(key));
+  }
+
+  clear(): Promise<Result<void>> {
+    return this.enqueue(async () => {
+      await this.plain.clear();
+      await this.secure.clear();
+    });
+  }
+}
+
+export const localStore = new LocalStore(asyncBackend, secureBackend(SECURE_KEYS));

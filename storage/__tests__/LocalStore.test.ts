@@ -1,0 +1,160 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+
+import type { Backend } from '../backend';
+import { LocalStore, localStore, StoreKey } from '../LocalStore';
+import { readSession, signOut } from '../session';
+
+function memoryBackend(delayMs: number, done: string[], name: string): Backend {
+  const values = new Map<string, string>();
+  const later = <T>(label: string, op: () => T) =>
+    new Promise<T>((resolve) =>
+      setTimeout(() => {
+        done.push(`${name}:${label}`);
+        resolve(op());
+      }, delayMs),
+    );
+  return {
+    get: (key) => later(`get ${key}`, () => values.get(key) ?? null),
+    set: (key, value) => later(`set ${key}`, () => void values.set(key, value)),
+    remove: (key) => later(`remove ${key}`, () => void values.delete(key)),
+    clear: () => later('clear', () => values.clear()),
+  };
+}
+
+function failingBackend(): Backend {
+  const fail = async (): Promise<never> => {
+    throw new Error('disk full');
+  };
+  return { get: fail, set: fail, remove: fail, clear: fail };
+}
+
+beforeEach(async () => {
+  await localStore.clear();
+  jest.restoreAllMocks();
+});
+
+describe('ordering', () => {
+  test('operations finish in the order issued, even when the secure backend is slower', async () => {
+    const done: string[] = [];
+    const store = new LocalStore(
+      memoryBackend(1, done, 'plain'),
+      memoryBackend(30, done, 'secure'),
+    );
+    const results = await Promise.all([
+      store.set(StoreKey.session, '{"account_id":1}'),
+      store.set(StoreKey.infoList, '[]'),
+      store.get(StoreKey.session),
+      store.remove(StoreKey.session),
+      store.get(StoreKey.session),
+    ]);
+    expect(done).toEqual([
+      'secure:set UserData',
+      'plain:set infoList',
+      'secure:get UserData',
+      'secure:remove UserData',
+      'secure:get UserData',
+    ]);
+    expect(results[2]).toEqual({ ok: true, value: '{"account_id":1}' });
+    expect(results[4]).toEqual({ ok: true, value: null });
+  });
+
+  test('a failed operation does not stop the ones queued after it', async () => {
+    const done: string[] = [];
+    const store = new LocalStore(memoryBackend(1, done, 'plain'), failingBackend());
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const [write, read] = await Promise.all([
+      store.set(StoreKey.session, 'x'),
+      store.get(StoreKey.appList),
+    ]);
+    expect(write).toEqual({ ok: false, description: 'disk full' });
+    expect(read).toEqual({ ok: true, value: null });
+    expect(log).toHaveBeenCalledWith('disk full');
+  });
+});
+
+describe('failed writes', () => {
+  test.each([
+    [StoreKey.appList, 'alert'],
+    [StoreKey.infoList, 'alert'],
+    [StoreKey.session, 'log'],
+    [StoreKey.ktpUser, 'log'],
+    [StoreKey.regKeydata, 'log'],
+  ] as const)('%s is reported by %s', async (key, channel) => {
+    const store = new LocalStore(failingBackend(), failingBackend());
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await store.set(key, 'value');
+    expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
+    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('disk full');
+  });
+});
+
+describe('session', () => {
+  test('lives in the secure store, not in AsyncStorage', async () => {
+    await localStore.set(StoreKey.session, '{"account_id":3}');
+    const secure = jest.requireMock('expo-secure-store').__values as Map<string, string>;
+    expect(secure.get('UserData')).toBe('{"account_id":3}');
+    expect(await AsyncStorage.getItem('UserData')).toBeNull();
+  });
+
+  test.each([
+    ['no key', null, { ok: true, value: null }],
+    ['JSON null', 'null', { ok: true, value: null }],
+    [
+      'a record',
+      '{"account_id":5,"noIdentitas":"317"}',
+      { ok: true, value: { account_id: 5, noIdentitas: '317' } },
+    ],
+  ])('%s', async (_name, stored, expected) => {
+    if (stored !== null) await localStore.set(StoreKey.session, stored);
+    expect(await readSession()).toEqual(expected);
+  });
+
+  test('text that is not JSON reads as a failure, not as a session', async () => {
+    await localStore.set(StoreKey.session, '{broken');
+    expect((await readSession()).ok).toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
+
+  test('removes the session, clears every key of both stores, then shows Login', async () => {
+    await localStore.set(StoreKey.session, '{"account_id":5}');
+    await localStore.set(StoreKey.appList, '[]');
+    await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
+    const navigation = nav();
+    await signOut(navigation);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await readSession()).toEqual({ ok: true, value: null });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: expect.objectContaining({ name: 'Login' }),
+      }),
+    );
+  });
+
+  test('a failed removal is logged and the screen stays', async () => {
+    const secureStore = jest.requireMock('expo-secure-store');
+    jest.spyOn(secureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.setItem('appList', '[]');
+    const navigation = nav();
+    await signOut(navigation);
+    expect(log).toHaveBeenCalledWith('locked');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('appList')).toBe('[]');
+  });
+
+  test('a failed clear is logged and the screen stays', async () => {
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('io'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const navigation = nav();
+    await signOut(navigation);
+    expect(log).toHaveBeenCalledWith('io');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});

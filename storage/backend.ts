@@ -1,0 +1,7 @@
+/** A key-value facility the store delegates to. */
+export interface Backend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
