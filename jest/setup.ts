@@ -40,3 +40,18 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// Each Jest worker gets its own loopback port for the fake service the screens talk to.
+process.env.EXPO_PUBLIC_SERVICE_ORIGIN = `http://127.0.0.1:${18700 + Number(process.env.JEST_WORKER_ID ?? 1)}`;
+
+// Replies from the loopback service land between act() scopes by nature; the tests wait for
+// what a resident would see instead, so these two notices are only noise here.
+const quiet = [/not wrapped in act\(/, /InteractionManager has been deprecated/];
+for (const level of ['error', 'warn'] as const) {
+  const original = console[level];
+  console[level] = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && quiet.some((pattern) => pattern.test(args[0] as string)))
+      return;
+    original(...args);
+  };
+}

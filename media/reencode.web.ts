@@ -1,0 +1,44 @@
+// No imports here: the browser tests load this file into a page as it is.
+
+/**
+ * Brings a picked image to the given JPEG quality and returns it as bare base64. Browsers hand
+ * over the file as chosen, whatever quality the picker was asked for, so it is encoded again.
+ */
+export function reencode(source: string, quality: number): Promise<string> {
+  return reencodeInBrowser(source, quality);
+}
+
+/**
+ * `source` is an address (data:, blob:, http:) or bare base64; the image is drawn at its natural
+ * size and encoded as JPEG at `quality` (0 to 1).
+ */
+export function reencodeInBrowser(source: string, quality: number): Promise<string> {
+  // Base64 has no colon, so anything with a scheme is already an address. The declared type
+  // matters little: browsers sniff the bytes, so a PNG from the gallery decodes as well.
+  const address = /^[a-z][a-z0-9+.-]*:/i.test(source) ? source : 'data:image/jpeg;base64,' + source;
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.onload = () => {
+      try {
+        const width = image.naturalWidth;
+        const height = image.naturalHeight;
+        if (width === 0 || height === 0) throw new Error('the picked image has no pixels');
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        if (!context) throw new Error('no 2d canvas to re-encode the photo');
+        context.drawImage(image, 0, 0);
+        const encoded = canvas.toDataURL('image/jpeg', quality);
+        const marker = 'data:image/jpeg;base64,';
+        // A canvas too large for the browser yields "data:," instead of an image.
+        if (!encoded.startsWith(marker)) throw new Error('the browser could not encode a JPEG');
+        resolve(encoded.slice(marker.length));
+      } catch (error) {
+        reject(error);
+      }
+    };
+    image.onerror = () => reject(new Error('the picked image could not be decoded'));
+    image.src = address;
+  });
+}

@@ -1,0 +1,40 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../app/palette';
+
+type Props = { visible: boolean; image: string; onClose: () => void };
+
+/** Full-screen viewer for a photo of the conversation; the back key closes it too. */
+export function ModalScreen({ visible, image, onClose }: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer} testID="viewer">
+        <View style={styles.box}>
+          {image !== '' && (
+            <Image
+              source={{ uri: image }}
+              style={styles.image}
+              resizeMode="contain"
+              testID="viewer-image"
+            />
+          )}
+        </View>
+        <Pressable onPress={onClose} testID="viewer-close">
+          <Text style={styles.close}>CLOSE</Text>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  box: { width: '100%', height: '60%' },
+  image: { width: '100%', height: '100%' },
+  close: { fontWeight: 'bold', fontSize: 16, padding: 16 },
+});
