@@ -23,6 +23,8 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
+      // The app's settings compile to an import of Expo's env module, which ships as ESM.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: ['<rootDir>/devservice/__tests__/**/*.test.ts'],
     },
   ],
