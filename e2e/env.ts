@@ -1,0 +1,20 @@
+// The global set-up leaves its addresses in the environment, which the test files (same
+// process, --runInBand) inherit.
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is unset: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+/** The web build's origin. */
+export const appUrl = (): string =>
+  required('VESKARI_E2E_APP_URL', process.env.VESKARI_E2E_APP_URL);
+
+/** The development service's origin, as inlined into the build. */
+export const serviceUrl = (): string =>
+  required('VESKARI_E2E_SERVICE_URL', process.env.VESKARI_E2E_SERVICE_URL);
+
+export function publishUrls(urls: { app: string; service: string }): void {
+  process.env.VESKARI_E2E_APP_URL = urls.app;
+  process.env.VESKARI_E2E_SERVICE_URL = urls.service;
+}

@@ -1,0 +1,5 @@
+import { runCleanup, takeCleanup } from './cleanup';
+
+export default async function globalTeardown(): Promise<void> {
+  await runCleanup(takeCleanup());
+}

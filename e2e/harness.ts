@@ -1,0 +1,76 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { appUrl } from './env';
+
+export { appUrl, serviceUrl } from './env';
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/** A phone-sized window: the app is laid out for a phone. */
+export const PHONE_VIEWPORT = { width: 412, height: 892 };
+
+type PageBody = (page: Page) => Promise<void>;
+
+export interface BrowserSession {
+  /** A fresh context and page for one test; a failure leaves e2e/artifacts/<test name>.png. */
+  withPage(body: PageBody): Promise<void>;
+  withPage(name: string, body: PageBody): Promise<void>;
+}
+
+export function artifactPath(name: string): string {
+  const file = name.replace(/[^\w.-]+/g, '_').replace(/^_+|_+$/g, '') || 'page';
+  return path.join(ARTIFACTS, `${file.slice(0, 180)}.png`);
+}
+
+async function screenshot(page: Page, name: string): Promise<string | null> {
+  try {
+    const file = artifactPath(name);
+    await mkdir(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+/** One browser for the calling test file: launched before its tests, closed after them. */
+export function browserForFile(): BrowserSession {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function withPage(...args: [PageBody] | [string, PageBody]): Promise<void> {
+    const [name, body] =
+      args.length === 2 ? args : [expect.getState().currentTestName ?? 'page', args[0]];
+    if (!browser)
+      throw new Error('withPage runs inside a test of a file that called browserForFile()');
+    const context = await browser.newContext({ baseURL: appUrl(), viewport: PHONE_VIEWPORT });
+    // Below the test timeout, so a wait that never ends fails here, with a screenshot.
+    context.setDefaultTimeout(15_000);
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    try {
+      await body(page);
+      if (pageErrors.length > 0) {
+        throw new Error(`Uncaught errors in the page:\n${pageErrors.join('\n\n')}`);
+      }
+    } catch (error) {
+      const file = await screenshot(page, name);
+      if (error instanceof Error && file) error.message += `\n\nScreenshot: ${file}`;
+      throw error;
+    } finally {
+      await context.close();
+    }
+  }
+
+  return { withPage };
+}

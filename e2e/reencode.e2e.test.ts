@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+import ts from 'typescript';
+
+import { launchBrowser } from './browser';
+
+// The web re-encoder, compiled on its own and run in a real browser: jsdom has no canvas.
+const REENCODER = path.resolve(__dirname, '../media/reencode.web.ts');
+
+function reencoderScript(): string {
+  const { outputText } = ts.transpileModule(readFileSync(REENCODER, 'utf8'), {
+    fileName: REENCODER,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
+  });
+  return `window.reencoder = (function (exports) {\n${outputText}\nreturn exports;\n})({});`;
+}
+
+// Page-side helpers as plain script text: Babel rewrites the test's own functions with
+// helpers that do not exist in the page. Sources stay in the page; only summaries come back.
+const HELPERS = `
+window.sources = {};
+
+window.makeNoise = function (name, width, height, type, quality) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  const pixels = context.createImageData(width, height);
+  for (let i = 0; i < pixels.data.length; i += 65536) {
+    crypto.getRandomValues(pixels.data.subarray(i, i + 65536));
+  }
+  for (let i = 3; i < pixels.data.length; i += 4) pixels.data[i] = 255;
+  context.putImageData(pixels, 0, 0);
+  const url = canvas.toDataURL(type, quality);
+  window.sources[name] = url;
+  return url.length;
+};
+
+window.decodedSize = function (base64) {
+  return new Promise(function (resolve, reject) {
+    const image = new Image();
+    image.onload = function () { resolve([image.naturalWidth, image.naturalHeight]); };
+    image.onerror = function () { reject(new Error('output does not decode')); };
+    image.src = 'data:image/jpeg;base64,' + base64;
+  });
+};
+
+window.reencodeSummary = function (name, form, quality) {
+  const url = window.sources[name];
+  const source = form === 'base64' ? url.slice(url.indexOf(',') + 1) : url;
+  return window.reencoder.reencode(source, quality).then(function (out) {
+    return window.decodedSize(out).then(function (size) {
+      return { length: out.length, head: out.slice(0, 4), size: size };
+    });
+  });
+};
+
+window.reencodeError = function (source) {
+  return window.reencoder.reencode(source, 0.5).then(
+    function () { return null; },
+    function (error) { return String(error && error.message); },
+  );
+};
+`;
+
+type Summary = { length: number; head: string; size: [number, number] };
+
+let browser: Browser;
+let page: Page;
+
+const makeNoise = (name: string, width: number, height: number, type: string, quality?: number) =>
+  page.evaluate<number>(
+    `makeNoise(${JSON.stringify(name)}, ${width}, ${height}, ${JSON.stringify(type)}, ${quality})`,
+  );
+const reencode = (name: string, form: 'base64' | 'url', quality: number) =>
+  page.evaluate<Summary>(
+    `reencodeSummary(${JSON.stringify(name)}, ${JSON.stringify(form)}, ${quality})`,
+  );
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.addScriptTag({ content: reencoderScript() });
+  await page.addScriptTag({ content: HELPERS });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('a 12-megapixel camera photo shrinks at report quality, less at identity quality', async () => {
+  const inputLength = await makeNoise('camera', 4000, 3000, 'image/jpeg', 0.95);
+  // A phone camera's file: several megabytes of base64.
+  expect(inputLength).toBeGreaterThan(4_000_000);
+
+  const report = await reencode('camera', 'base64', 0.01);
+  const identity = await reencode('camera', 'base64', 0.5);
+
+  for (const out of [report, identity]) {
+    expect(out.head).toBe('/9j/');
+    expect(out.size).toEqual([4000, 3000]);
+  }
+  expect(report.length).toBeLessThan(inputLength / 10);
+  expect(report.length).toBeLessThan(identity.length);
+});
+
+test.each([
+  ['bare base64 of a PNG', 'png', 'base64'],
+  ['a data: address of a PNG', 'png', 'url'],
+  ['a data: address of a JPEG', 'jpeg', 'url'],
+] as const)('%s comes back as a JPEG at its natural size', async (_case, type, form) => {
+  await makeNoise(type, 300, 200, `image/${type}`);
+  const out = await reencode(type, form, 0.5);
+  expect(out.head).toBe('/9j/');
+  expect(out.size).toEqual([300, 200]);
+});
+
+test('an image the browser cannot decode is refused', async () => {
+  await expect(page.evaluate<string | null>(`reencodeError('bm90IGFuIGltYWdl')`)).resolves.toBe(
+    'the picked image could not be decoded',
+  );
+});

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+
+import { browserForFile, serviceUrl } from './harness';
+import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+
+const { withPage } = browserForFile();
+
+const DEMO = { identity: '3171012345670001', phone: '081234567890' };
+const CHANNEL = 'Lapor Kapolresta';
+
+/** The demo resident's record, as a login would store it. */
+async function demoSession(): Promise<string> {
+  const response = await fetch(`${serviceUrl()}/app/kelvora/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    body: JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }),
+  });
+  const answer = (await response.json()) as { loginCodes: string; details: object[] };
+  expect(answer.loginCodes).toBe('success');
+  return JSON.stringify(answer.details[0]);
+}
+
+async function signIn(page: Page): Promise<void> {
+  const session = await demoSession();
+  await page.addInitScript((text) => localStorage.setItem('UserData', text), session);
+}
+
+async function openChannel(page: Page): Promise<void> {
+  await openApp(page);
+  await byTestId(page, 'menu-lapor').click();
+  await expectScreen(page, 'LAPOR VUVOVUZORO');
+  await visible(page.getByText(CHANNEL, { exact: true }))
+    .first()
+    .click();
+  await expectScreen(page, CHANNEL);
+  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
+}
+
+const bubbles = (page: Page) => visible(page.locator('[data-testid^="message-row-"]'));
+
+/** A small JPEG file drawn in the page, saved where the file chooser can take it. */
+async function photoFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 350;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a6';
+    context.fillRect(0, 0, 640, 350);
+    context.fillStyle = '#fff';
+    context.fillRect(200, 100, 240, 150);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return { name: 'jalan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function attachFromGallery(page: Page): Promise<void> {
+  const file = await photoFile(page);
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'composer-gallery').click();
+  await (await chooser).setFiles(file);
+  await byTestId(page, 'composer-preview').waitFor();
+}
+
+describe('reporting to the chief', () => {
+  test('without a session the conversation shows the unit and asks to log in', () =>
+    withPage(async (page) => {
+      const asked: string[] = [];
+      page.on('request', (r) => r.url().includes('/chatList?') && asked.push(r.url()));
+      await openChannel(page);
+      await visible(page.getByText('ANDA BELUM LOGIN', { exact: true })).waitFor();
+      expect(await bubbles(page).count()).toBeGreaterThan(0);
+      expect(asked[0]).toContain('chatList?ref=KLD-KAPOLRESTA&&id=&&ktp=&&page=1&&method=0');
+    }));
+
+  test('a signed-in resident sends a text and a photo, views it and pages back through the history', () =>
+    withPage(async (page) => {
+      await signIn(page);
+      await openChannel(page);
+      const text = `Lampu jalan mati di Jl. Merdeka ${Date.now()}`;
+      await byTestId(page, 'composer-input').fill(text);
+      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+      await visible(page.getByText(text, { exact: true })).waitFor();
+      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
+      expect(await visible(page.getByText(text, { exact: true })).count()).toBe(1);
+      // The newest message stands at the bottom of the list.
+      const rows = bubbles(page);
+      const lastRow = await rows.evaluateAll((els) => {
+        const boxes = els.map((el) => ({
+          text: el.textContent ?? '',
+          y: el.getBoundingClientRect().y,
+        }));
+        return boxes.sort((a, b) => b.y - a.y)[0].text;
+      });
+      expect(lastRow).toContain(text);
+
+      await attachFromGallery(page);
+      await byTestId(page, 'composer-remove').click();
+      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
+      await attachFromGallery(page);
+      const photos = visible(page.locator('[data-testid^="bubble-image-"]'));
+      const photosBefore = await photos.count();
+      const sent = page.waitForRequest((r) => r.url().endsWith('/chatMobile'));
+      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+      const body = JSON.parse((await sent).postData() ?? '{}') as Record<string, string>;
+      expect(body.msgType).toBe('foto');
+      expect(body.chat_text.startsWith('data:image/jpg;base64,/9j/')).toBe(true);
+      await byTestId(page, 'composer-input').waitFor();
+      await photos.nth(photosBefore).waitFor();
+      expect(await photos.count()).toBe(photosBefore + 1);
+
+      await photos.last().click();
+      await byTestId(page, 'viewer-image').waitFor();
+      await visible(page.getByText('CLOSE', { exact: true })).click();
+      await byTestId(page, 'viewer').waitFor({ state: 'hidden' });
+
+      // Scroll to the oldest end until a page brings nothing new.
+      const pagesAsked = new Set<string>();
+      page.on('request', (r) => {
+        const match = /chatList\?.*&&page=(\d+)&&method=0/.exec(r.url());
+        if (match) pagesAsked.add(match[1]);
+      });
+      let shown = await bubbles(page).count();
+      for (let round = 0; round < 10; round += 1) {
+        await byTestId(page, 'message-list').evaluate((el) => {
+          // The list is drawn flipped: its oldest end is the scroll area's far end.
+          el.scrollTop = el.scrollHeight;
+          el.dispatchEvent(new Event('scroll'));
+        });
+        await page.waitForLoadState('networkidle');
+        const now = await bubbles(page).count();
+        if (now === shown && round > 0) break;
+        shown = now;
+      }
+      expect(pagesAsked.size).toBeGreaterThanOrEqual(3);
+      await visible(page.getByText('Selamat datang', { exact: false }))
+        .first()
+        .waitFor();
+    }));
+
+  test('with the service out of reach a send shows an alert and keeps the text', () =>
+    withPage(async (page) => {
+      await signIn(page);
+      await openChannel(page);
+      await page.route('**/app/kelvora/chatMobile', (route) => route.abort('connectionrefused'));
+      await byTestId(page, 'composer-input').fill('Laporan saat jaringan putus');
+      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+      const dialog = byTestId(page, 'alert-message');
+      await dialog.waitFor();
+      const message = (await dialog.textContent()) ?? '';
+      expect(message.length).toBeGreaterThan(0);
+      await expectAlert(page, message);
+      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe(
+        'Laporan saat jaringan putus',
+      );
+      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).waitFor();
+    }));
+});
