@@ -75,6 +75,15 @@ describe('reporting to the chief', () => {
 
   test('a signed-in resident sends a text and a photo, views it and pages back through the history', () =>
     withPage(async (page) => {
+      const pagesAsked = new Set<string>();
+      let reachedEnd = false;
+      page.on('response', async (r) => {
+        const match = /chatList\?.*&&page=(\d+)&&method=0/.exec(r.url());
+        if (!match) return;
+        pagesAsked.add(match[1]);
+        const answer = (await r.json().catch(() => ({}))) as { details?: unknown[] };
+        if (answer.details?.length === 0) reachedEnd = true;
+      });
       await signIn(page);
       await openChannel(page);
       const text = `Lampu jalan mati di Jl. Merdeka ${Date.now()}`;
@@ -114,25 +123,20 @@ describe('reporting to the chief', () => {
       await visible(page.getByText('CLOSE', { exact: true })).click();
       await byTestId(page, 'viewer').waitFor({ state: 'hidden' });
 
-      // Scroll to the oldest end until a page brings nothing new.
-      const pagesAsked = new Set<string>();
-      page.on('request', (r) => {
-        const match = /chatList\?.*&&page=(\d+)&&method=0/.exec(r.url());
-        if (match) pagesAsked.add(match[1]);
-      });
-      let shown = await bubbles(page).count();
-      for (let round = 0; round < 10; round += 1) {
+      // Scroll to the oldest end, page after page, until the service has nothing older.
+      for (let round = 0; round < 10 && !reachedEnd; round += 1) {
+        const next = page
+          .waitForResponse((r) => /chatList\?.*&&method=0/.test(r.url()), { timeout: 3000 })
+          .catch(() => null);
         await byTestId(page, 'message-list').evaluate((el) => {
           // The list is drawn flipped: its oldest end is the scroll area's far end.
           el.scrollTop = el.scrollHeight;
           el.dispatchEvent(new Event('scroll'));
         });
-        await page.waitForLoadState('networkidle');
-        const now = await bubbles(page).count();
-        if (now === shown && round > 0) break;
-        shown = now;
+        await next;
       }
-      expect(pagesAsked.size).toBeGreaterThanOrEqual(3);
+      expect(reachedEnd).toBe(true);
+      expect([...pagesAsked].slice(0, 3)).toEqual(['1', '2', '3']);
       await visible(page.getByText('Selamat datang', { exact: false }))
         .first()
         .waitFor();
