@@ -6,7 +6,7 @@ import path from 'node:path';
 import { startService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
 import { publishUrls } from './env';
-import { serveStatic } from './staticServer';
+import { startStaticServer } from '../devservice/static';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -67,7 +67,7 @@ export default async function globalSetup(): Promise<void> {
     await exportWeb(webDir, service.url, bundlerTmp);
     await expectInlined(webDir, service.url);
 
-    const app = await serveStatic(webDir);
+    const app = await startStaticServer({ root: webDir, host: '127.0.0.1', port: 0 });
     cleanup.push(() => app.close());
 
     publishUrls({ app: app.url, service: service.url });
