@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import App from '../app/App';
 import { navigationRef } from '../app/navigationRef';
@@ -24,4 +25,12 @@ export function stack(): string[] {
 export function topRoute() {
   const state = navigationRef.getRootState();
   return state?.routes[state.index];
+}
+
+/** The Android back key, as the platform reports it. */
+export async function pressDeviceBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await settle();
 }

@@ -21,9 +21,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The web view is a plain View that keeps its props for the tests, with the one method the
+// screens call on it.
 jest.mock('react-native-webview', () => {
+  const React = require('react');
   const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const goBack = jest.fn();
+  const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({ goBack }));
+    return React.createElement(View, props);
+  });
+  return { WebView, default: WebView, __goBack: goBack };
 });
 
 jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp, settle, stack, topRoute } from '../../jest/renderApp';
+import { pressDeviceBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { goTo, replace } from '../navigation';
 import { navigationRef } from '../navigationRef';
 
@@ -51,7 +51,7 @@ describe('stack semantics', () => {
     await settle();
     expect(stack()).toEqual(['HOME', 'LAPOR', 'HOME']);
     expect(backControls()).toHaveLength(0);
-    await run(() => navigationRef.goBack());
+    await pressDeviceBack();
     expect(stack()).toEqual(['HOME', 'LAPOR']);
     expect(backControls().length).toBeGreaterThan(0);
   });

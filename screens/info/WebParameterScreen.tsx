@@ -1,6 +1,41 @@
-import { Placeholder } from '../../app/Placeholder';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function WebParameterScreen() {
-  return <Placeholder name="WebParameterScreen" />;
+import { replace, type ScreenProps } from '../../app/navigation';
+import { Spinner } from './Spinner';
+import { WebPage } from './WebPage';
+
+export default function WebParameterScreen({ navigation, route }: ScreenProps<'WEBPARAMETER'>) {
+  const { paramKey, paramName } = route.params;
+  const lastUrl = useRef('');
+
+  return (
+    <View style={styles.screen}>
+      <WebPage
+        source={{ uri: paramKey }}
+        style={styles.page}
+        bounces={false}
+        overScrollMode="never"
+        startInLoadingState
+        renderLoading={() => <Spinner />}
+        sharedCookiesEnabled
+        thirdPartyCookiesEnabled
+        setSupportMultipleWindows={false}
+        javaScriptEnabled
+        javaScriptCanOpenWindowsAutomatically
+        domStorageEnabled
+        onNavigationStateChange={(state: { url: string }) => {
+          if (state.url !== lastUrl.current) lastUrl.current = state.url;
+        }}
+        // No route answers RELOAD, so the web view's own error page stays in view.
+        onError={() => replace(navigation, 'RELOAD', { paramName, paramErrUrl: lastUrl.current })}
+        testID="webparameter-view"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** Covers the web view until its first page has loaded. */
+export function Spinner() {
+  return (
+    <View style={styles.layer} testID="web-loading">
+      <Text style={styles.text}>Loading..</Text>
+      <ActivityIndicator size="large" color="#5040ff" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginBottom: 10, fontSize: 16 },
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { goTo } from '../../../app/navigation';
+import { navigationRef } from '../../../app/navigationRef';
+import { serviceOrigin } from '../../../app/settings';
+import { pressDeviceBack, renderApp, settle, stack } from '../../../jest/renderApp';
+
+const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  goBack.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('website', () => {
+  test("shows the service's root with its settings and a loading overlay", async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-website'));
+    await settle();
+    const view = screen.getByTestId('website-view');
+    expect(view.props.source).toEqual({ uri: `${serviceOrigin}/` });
+    expect(view.props).toMatchObject({
+      bounces: false,
+      startInLoadingState: true,
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+      originWhitelist: ['*'],
+    });
+    render(view.props.renderLoading());
+    expect(screen.getByText('Loading..')).toBeTruthy();
+  });
+
+  test('the back key steps back in the page and never closes the screen', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-website'));
+    await settle();
+    await pressDeviceBack();
+    await pressDeviceBack();
+    expect(goBack).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual(['HOME', 'WEBSITE']);
+  });
+});
+
+describe('service web page', () => {
+  const params = { paramKey: `${serviceOrigin}/halaman/skck`, paramName: 'SKCK Online' };
+
+  test('shows the link under its title; the back key closes it', async () => {
+    await renderApp();
+    act(() => goTo(navigationRef as never, 'WEBPARAMETER', params));
+    await settle();
+    expect(screen.getAllByText('SKCK Online').length).toBeGreaterThan(0);
+    const view = screen.getByTestId('webparameter-view');
+    expect(view.props.source).toEqual({ uri: params.paramKey });
+    expect(view.props).toMatchObject({
+      setSupportMultipleWindows: false,
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      domStorageEnabled: true,
+      sharedCookiesEnabled: true,
+      thirdPartyCookiesEnabled: true,
+    });
+    await pressDeviceBack();
+    expect(stack()).toEqual(['HOME']);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  test('a failed load asks for a page that does not exist, so the screen stays', async () => {
+    await renderApp();
+    act(() => goTo(navigationRef as never, 'WEBPARAMETER', params));
+    await settle();
+    const view = screen.getByTestId('webparameter-view');
+    act(() => view.props.onNavigationStateChange({ url: `${serviceOrigin}/halaman/lain` }));
+    act(() => view.props.onError({ nativeEvent: { description: 'net::ERR' } }));
+    await settle();
+    expect(stack()).toEqual(['HOME', 'WEBPARAMETER']);
+  });
+});
