@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act } from '@testing-library/react-native';
@@ -6,13 +6,18 @@ import { act } from '@testing-library/react-native';
 import { serviceOrigin } from '../app/settings';
 
 export type Call = {
+  method: string;
   endpoint: string;
   query: Record<string, string>;
   rawUrl: string;
+  headers: IncomingHttpHeaders;
+  rawBody: string;
   body: unknown;
 };
-export type Reply = { status?: number; json?: unknown; text?: string };
+export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string };
 type Handler = (call: Call) => Reply | Promise<Reply>;
+
+const UNKNOWN: Handler = () => ({ status: 404, json: { details: 'unknown' } });
 
 function parseQuery(search: string): Record<string, string> {
   const query: Record<string, string> = {};
@@ -24,43 +29,53 @@ function parseQuery(search: string): Record<string, string> {
   return query;
 }
 
+function parseBody(text: string): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A stand-in for the unit's service on the loopback port the app is configured with, so
- * screens are exercised through their real client and HTTP stack.
+ * screens and the client are exercised through the real HTTP stack. It records every request.
  */
-export async function startFakeService() {
+export function createFakeService() {
   const calls: Call[] = [];
   const handlers = new Map<string, Handler>();
+  let fallback = UNKNOWN;
   const port = Number(new URL(serviceOrigin).port);
   let server: Server | null = null;
 
-  const listen = async () => {
-    server = createServer((req, res) => {
+  const start = async () => {
+    const listening = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
       req.on('end', async () => {
         const rawUrl = req.url ?? '';
         const [path, search = ''] = rawUrl.split('?');
-        const endpoint = path.replace('/app/kelvora/', '');
-        const text = Buffer.concat(chunks).toString('utf8');
+        const rawBody = Buffer.concat(chunks).toString('utf8');
         const call: Call = {
-          endpoint,
+          method: req.method ?? '',
+          endpoint: path.replace('/app/kelvora/', ''),
           query: parseQuery(search),
           rawUrl,
-          body: text ? JSON.parse(text) : undefined,
+          headers: req.headers,
+          rawBody,
+          body: parseBody(rawBody),
         };
         calls.push(call);
-        const handler = handlers.get(endpoint);
-        const reply: Reply = handler
-          ? await handler(call)
-          : { status: 404, json: { details: 'unknown' } };
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        const reply = await (handlers.get(call.endpoint) ?? fallback)(call);
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json',
+        });
         res.end(reply.text ?? JSON.stringify(reply.json));
       });
     });
-    await new Promise<void>((resolve) => server!.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => listening.listen(port, '127.0.0.1', resolve));
+    server = listening;
   };
-  await listen();
 
   return {
     calls,
@@ -68,17 +83,33 @@ export async function startFakeService() {
     on(endpoint: string, handler: Handler) {
       handlers.set(endpoint, handler);
     },
+    /** The answer of every endpoint without a handler of its own. */
+    otherwise(handler: Handler) {
+      fallback = handler;
+    },
+    reset() {
+      calls.length = 0;
+      handlers.clear();
+      fallback = UNKNOWN;
+    },
+    start,
     /** Closes the port, as when the service is unreachable. */
     async stop() {
       const s = server;
       server = null;
       if (s) await new Promise<void>((resolve) => s.close(() => resolve()));
     },
-    start: listen,
   };
 }
 
-export type FakeService = Awaited<ReturnType<typeof startFakeService>>;
+/** The fake service for one test file: listening for its tests, emptied before each. */
+export function fakeServiceForFile() {
+  const service = createFakeService();
+  beforeAll(() => service.start());
+  afterAll(() => service.stop());
+  beforeEach(() => service.reset());
+  return service;
+}
 
 /** A reply that waits until the test lets it go. */
 export function held(reply: Reply) {

@@ -1,31 +1,17 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootForFile } from '../../jest/domRoot';
 import { alert } from '../alert';
 import { AlertHost } from '../AlertHost';
 
-// The browser build renders through react-dom, so this layer is checked in the DOM itself.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const dom = domRootForFile();
+beforeEach(() => dom.render(<AlertHost />));
 
-let container: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-  act(() => root.render(<AlertHost />));
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const dialog = () => container.querySelector('[data-testid="alert-dialog"]');
-const message = () => container.querySelector('[data-testid="alert-message"]')?.textContent;
+const dialog = () => dom.container().querySelector('[data-testid="alert-dialog"]');
+const message = () => dom.container().querySelector('[data-testid="alert-message"]')?.textContent;
 const pressOk = () =>
   act(() => {
-    (container.querySelector('[data-testid="alert-ok"]') as HTMLElement).click();
+    (dom.container().querySelector('[data-testid="alert-ok"]') as HTMLElement).click();
   });
 
 describe('web alert', () => {

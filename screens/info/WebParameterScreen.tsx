@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { replace, type ScreenProps } from '../../app/navigation';
-import { Spinner } from './Spinner';
 import { WebPage } from './WebPage';
+import { commonWebSettings } from './webSettings';
 
 export default function WebParameterScreen({ navigation, route }: ScreenProps<'WEBPARAMETER'>) {
   const { paramKey, paramName } = route.params;
@@ -14,12 +14,7 @@ export default function WebParameterScreen({ navigation, route }: ScreenProps<'W
       <WebPage
         source={{ uri: paramKey }}
         style={styles.page}
-        bounces={false}
-        overScrollMode="never"
-        startInLoadingState
-        renderLoading={() => <Spinner />}
-        sharedCookiesEnabled
-        thirdPartyCookiesEnabled
+        {...commonWebSettings}
         setSupportMultipleWindows={false}
         javaScriptEnabled
         javaScriptCanOpenWindowsAutomatically

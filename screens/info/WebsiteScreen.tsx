@@ -3,8 +3,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 
 import { serviceOrigin } from '../../app/settings';
-import { Spinner } from './Spinner';
 import { WebPage } from './WebPage';
+import { commonWebSettings } from './webSettings';
 
 export default function WebsiteScreen() {
   const webview = useRef<WebView>(null);
@@ -26,12 +26,7 @@ export default function WebsiteScreen() {
         ref={webview}
         source={{ uri: `${serviceOrigin}/` }}
         style={styles.page}
-        bounces={false}
-        overScrollMode="never"
-        startInLoadingState
-        renderLoading={() => <Spinner />}
-        sharedCookiesEnabled
-        thirdPartyCookiesEnabled
+        {...commonWebSettings}
         originWhitelist={['*']}
         testID="website-view"
       />

@@ -1,18 +1,13 @@
-import { startRecordingServer } from '../../jest/recordingServer';
+import { serviceOrigin } from '../../app/settings';
+import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
 import { ServiceClient } from '../ServiceClient';
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
-let client: ServiceClient;
+const server = fakeServiceForFile();
+const client = new ServiceClient(serviceOrigin);
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  client = new ServiceClient(server.origin);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer({ body: '[]' });
-});
+const answer = (reply: Reply) => server.otherwise(() => reply);
+
+beforeEach(() => answer({ text: '[]' }));
 
 const API = '/app/kelvora/';
 
@@ -44,11 +39,11 @@ describe('requests on the wire', () => {
 
   test.each(gets)('%s is a bare GET', async (_name, call, path) => {
     await call(client);
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(server.calls).toHaveLength(1);
+    const [request] = server.calls;
     expect(request.method).toBe('GET');
-    expect(request.url).toBe(API + path);
-    expect(request.body).toBe('');
+    expect(request.rawUrl).toBe(API + path);
+    expect(request.rawBody).toBe('');
     expect(request.headers['content-type']).toBeUndefined();
   });
 
@@ -124,14 +119,14 @@ describe('requests on the wire', () => {
   ];
 
   test.each(posts)('%s is a compact JSON POST', async (name, call, body) => {
-    server.answer({ body: '{"action":"success","loginCodes":"success","details":[]}' });
+    answer({ text: '{"action":"success","loginCodes":"success","details":[]}' });
     await call(client);
-    const [request] = server.requests;
+    const [request] = server.calls;
     expect(request.method).toBe('POST');
-    expect(request.url).toBe(API + name.split(' ')[0]);
+    expect(request.rawUrl).toBe(API + name.split(' ')[0]);
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['content-type']).toBe('application/json');
-    expect(request.body).toBe(body);
+    expect(request.rawBody).toBe(body);
   });
 });
 
@@ -168,23 +163,23 @@ describe('answers', () => {
       { success: false, message: 'x' },
     ],
   ])('%s', async (_name, body, expected) => {
-    server.answer({ body: body.replace('USER', JSON.stringify(user)) });
+    answer({ text: body.replace('USER', JSON.stringify(user)) });
     const result = await client.login('3171', '0812');
     expect(result).toEqual({ ok: true, value: expected });
   });
 
   test('a list is decoded and a non-list answer is told apart from a failure', async () => {
-    server.answer({ body: '[{"id_app":1,"token_code":"T","label_lapor":"L","keterangan":"k"}]' });
+    answer({ text: '[{"id_app":1,"token_code":"T","label_lapor":"L","keterangan":"k"}]' });
     expect(await client.lapor_Kld()).toEqual({
       ok: true,
       value: [{ id_app: 1, token_code: 'T', label_lapor: 'L', keterangan: 'k' }],
     });
-    server.answer({ body: '{"message":"no"}' });
+    answer({ text: '{"message":"no"}' });
     expect(await client.lapor_Kld()).toEqual({ ok: true, value: null });
   });
 
   test('a details object without its array decodes as no list', async () => {
-    server.answer({ body: '{"details":"kosong"}' });
+    answer({ text: '{"details":"kosong"}' });
     expect(await client.chatList({ ref: 'T', id: '', ktp: '', page: 1, method: 0 })).toEqual({
       ok: true,
       value: null,
@@ -192,7 +187,7 @@ describe('answers', () => {
   });
 
   test('HTTP 500 with JSON is an answer like any other', async () => {
-    server.answer({ status: 500, body: '{"action":"failed","details":"Server sibuk"}' });
+    answer({ status: 500, text: '{"action":"failed","details":"Server sibuk"}' });
     expect(await client.chatMobile({} as never)).toEqual({
       ok: true,
       value: { success: false, message: 'Server sibuk' },
@@ -202,20 +197,19 @@ describe('answers', () => {
   test.each([
     [
       'an HTML page',
-      { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+      { status: 502, text: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
     ],
-    ['an empty body', { status: 200, body: '' }],
+    ['an empty body', { status: 200, text: '' }],
   ])('%s is a failure with a description', async (_name, reply) => {
-    server.answer(reply);
+    answer(reply);
     const result = await client.berita(1);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.description).not.toBe('');
   });
 
   test('no connection is a failure with a description', async () => {
-    const gone = await startRecordingServer();
-    await gone.close();
-    const result = await new ServiceClient(gone.origin).lapor_Kld();
+    await server.stop();
+    const result = await client.lapor_Kld().finally(() => server.start());
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.description.length).toBeGreaterThan(0);
   });

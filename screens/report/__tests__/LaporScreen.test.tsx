@@ -1,19 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { eventually, startFakeService, type FakeService } from '../../../jest/fakeService';
+import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { channels, resident } from '../../../jest/reportFixtures';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
-let service: FakeService;
+const service = fakeServiceForFile();
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(() => service.stop());
 beforeEach(async () => {
   jest.useFakeTimers();
-  service.calls.length = 0;
   service.on('lapor_Kld', () => ({ json: channels }));
   service.on('chatList', () => ({ json: { details: [] } }));
   await localStore.clear();

@@ -3,22 +3,17 @@ import { StyleSheet } from 'react-native';
 
 import { goTo } from '../../../app/navigation';
 import { navigationRef } from '../../../app/navigationRef';
-import { eventually, startFakeService, type FakeService } from '../../../jest/fakeService';
+import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../service/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
-let service: FakeService;
+const service = fakeServiceForFile();
 let pages: Record<number, ChatMessage[] | 'fail'>;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(() => service.stop());
 beforeEach(async () => {
   jest.useFakeTimers();
-  service.calls.length = 0;
   pages = {};
   service.on('chatList', ({ query }) => {
     const answer = pages[Number(query.page)] ?? [];

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { goTo } from '../../../app/navigation';
 import { navigationRef } from '../../../app/navigationRef';
-import { eventually, held, startFakeService, type FakeService } from '../../../jest/fakeService';
+import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../service/records';
@@ -24,19 +24,14 @@ const photoAnswer = (base64: string) => ({
   assets: [{ uri: 'file:///a.jpg', base64, width: 10, height: 6 }],
 });
 
-let service: FakeService;
+const service = fakeServiceForFile();
 let conversation: ChatMessage[];
 let alertSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  service = await startFakeService();
-});
-afterAll(() => service.stop());
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  service.calls.length = 0;
   conversation = messagesFrom(12, 10);
   service.on('chatList', ({ query }) => ({
     json: {
