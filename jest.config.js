@@ -1,4 +1,4 @@
-const appDirs = '<rootDir>/{app,service,storage,media,screens}/**/__tests__/**';
+const appDirs = '<rootDir>/{app,ground,kit,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],

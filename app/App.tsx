@@ -5,10 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from './AlertHost';
-import { navigationRef } from './navigationRef';
-import { palette } from './palette';
-import { ROUTE_NAMES, type RootParams } from './routes';
+import { AlertHost } from '../kit/AlertHost';
+import { navigationRef } from '../kit/navigationRef';
+import { palette } from '../kit/palette';
+import { ROUTE_NAMES, type RootParams } from '../kit/routes';
 import { optionsFor, SCREENS } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();

@@ -15,7 +15,7 @@ import WebParameterScreen from '../screens/info/WebParameterScreen';
 import WebsiteScreen from '../screens/info/WebsiteScreen';
 import LaporScreen from '../screens/report/LaporScreen';
 import LaporViewScreen from '../screens/report/LaporViewScreen';
-import type { RootParams, RouteName } from './routes';
+import type { RootParams, RouteName } from '../kit/routes';
 
 type Entry<R extends RouteName> = {
   component: ComponentType<any>;

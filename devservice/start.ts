@@ -13,19 +13,26 @@ const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 /** Written into the build folder: the service origin that was inlined into its bundle. */
 const STAMP = '.veskari-build.json';
-const SOURCES = [
-  'app',
-  'screens',
-  'service',
-  'storage',
-  'media',
-  'images',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'package.json',
-  'package-lock.json',
-];
+// Everything at the top of the project feeds the bundle unless it is listed here, so a
+// folder added later counts without anyone having to remember this file.
+const NOT_APP_SOURCES = new Set([
+  'node_modules',
+  'dist',
+  'web-build',
+  'coverage',
+  'devservice',
+  'e2e',
+  'jest',
+]);
+
+/** The top-level entries of the project whose changes can change the web build. */
+export function appSources(root: string): string[] {
+  return fs
+    .readdirSync(root)
+    .filter((entry) => !entry.startsWith('.') && !NOT_APP_SOURCES.has(entry))
+    .filter((entry) => !/\.md$/i.test(entry))
+    .filter((entry) => !/^(jest|eslint)\.config\.js$/.test(entry));
+}
 
 function newestChange(entry: string): number {
   let stat: fs.Stats;
@@ -62,7 +69,7 @@ export function staleReason(
   root: string,
   dist: string,
   origin: string,
-  sources: string[] = SOURCES,
+  sources: string[] = appSources(root),
 ): string | null {
   const index = path.join(dist, 'index.html');
   if (!fs.existsSync(index)) return 'belum ada build web';

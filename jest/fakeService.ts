@@ -3,7 +3,7 @@ import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act } from '@testing-library/react-native';
 
-import { serviceOrigin } from '../app/settings';
+import { addresses } from '../ground/addresses';
 
 export type Call = {
   method: string;
@@ -45,7 +45,7 @@ export function createFakeService() {
   const calls: Call[] = [];
   const handlers = new Map<string, Handler>();
   let fallback = UNKNOWN;
-  const port = Number(new URL(serviceOrigin).port);
+  const port = Number(new URL(addresses.origin).port);
   let server: Server | null = null;
 
   const start = async () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import App from '../app/App';
-import { navigationRef } from '../app/navigationRef';
+import { navigationRef } from '../kit/navigationRef';
 
 /** Let the JS stack's transitions and pending store reads settle. */
 export async function settle(ms = 1000) {

@@ -49,8 +49,10 @@ jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
 
-// Each Jest worker gets its own loopback port for the fake service the screens talk to.
-process.env.EXPO_PUBLIC_SERVICE_ORIGIN = `http://127.0.0.1:${18700 + Number(process.env.JEST_WORKER_ID ?? 1)}`;
+// Each Jest worker gets its own loopback port for the fake service the screens talk to;
+// VESKARI_TEST_PORT_BASE moves the range, so two checkouts can run their tests side by side.
+const portBase = Number(process.env.VESKARI_TEST_PORT_BASE) || 18700;
+process.env.EXPO_PUBLIC_SERVICE_ORIGIN = `http://127.0.0.1:${portBase + Number(process.env.JEST_WORKER_ID ?? 1)}`;
 
 // Replies from the loopback service land between act() scopes by nature; the tests wait for
 // what a resident would see instead, so these two notices are only noise here.

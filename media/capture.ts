@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { log } from '../app/log';
-import { describeError } from '../service/result';
+import { log } from '../ground/log';
+import { describeError } from '../ground/result';
 import { reencode } from './reencode';
 
 export type CaptureUse = 'registration' | 'identityUpdate' | 'report';

@@ -1,12 +1,11 @@
-// No imports here: the browser tests load this file into a page as it is.
+// Only type imports here: the browser tests load this file into a page as it is.
+import type { Reencode } from './reencode.types';
 
 /**
  * Brings a picked image to the given JPEG quality and returns it as bare base64. Browsers hand
  * over the file as chosen, whatever quality the picker was asked for, so it is encoded again.
  */
-export function reencode(source: string, quality: number): Promise<string> {
-  return reencodeInBrowser(source, quality);
-}
+export const reencode: Reencode = (source, quality) => reencodeInBrowser(source, quality);
 
 /**
  * `source` is an address (data:, blob:, http:) or bare base64; the image is drawn at its natural

@@ -1,4 +1,5 @@
-import { serviceOrigin } from '../app/settings';
+import { addresses, addressesFor } from '../ground/addresses';
+import { describeError, failure, ok, type Result } from '../ground/result';
 import type {
   ChatMessage,
   Envelope,
@@ -9,7 +10,6 @@ import type {
   UserRecord,
   WireValue,
 } from './records';
-import { describeError, failure, ok, type Result } from './result';
 
 /** A decoded list answer: the records, or null when the answer decoded but held no array. */
 export type ListAnswer<T> = T[] | null;
@@ -102,8 +102,8 @@ function firstRecord<T>(details: unknown): T | null {
 export class ServiceClient {
   private readonly base: string;
 
-  constructor(origin: string = serviceOrigin) {
-    this.base = `${origin.replace(/\/+$/, '')}/app/kelvora/`;
+  constructor(origin?: string) {
+    this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
   }
 
   /** The full address of an endpoint with its query, as sent. */

@@ -1,7 +1,9 @@
 // Wire records, keyed exactly as the service spells them. Extra fields the service sends
 // are kept untouched, hence the index signatures.
 
-export type WireValue = string | number | boolean | null;
+import type { WireValue } from '../ground/wire';
+
+export type { WireValue };
 
 export interface UserRecord {
   account_id: WireValue;
@@ -55,3 +57,34 @@ export interface ChatMessage {
 
 /** A status-carrying answer: `details` is the payload on success, a message otherwise. */
 export type Envelope<T> = { success: true; details: T } | { success: false; message: string };
+
+/** The sender fields of a report, as `chatMobile` names them. */
+export type ReportIdentity = {
+  account_id: WireValue;
+  nama_lengkap: string;
+  no_identitas: string;
+  email_user: string;
+  no_hp: string;
+  jenis_kelamin: string;
+};
+
+export const NO_REPORT_IDENTITY: ReportIdentity = {
+  account_id: '',
+  nama_lengkap: '',
+  no_identitas: '',
+  email_user: '',
+  no_hp: '',
+  jenis_kelamin: '',
+};
+
+/** The session's account fields under the report's wire keys. */
+export function reportIdentityOf(user: UserRecord): ReportIdentity {
+  return {
+    account_id: user.account_id,
+    nama_lengkap: user.namaLengkap,
+    no_identitas: user.noIdentitas,
+    email_user: user.email,
+    no_hp: user.noHp,
+    jenis_kelamin: user.jenisKelamin,
+  };
+}

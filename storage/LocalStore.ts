@@ -1,6 +1,4 @@
-import { alert } from '../app/alert';
-import { log } from '../app/log';
-import { describeError, failure, ok, type Result } from '../service/result';
+import { describeError, failure, ok, type Result } from '../ground/result';
 import { asyncBackend } from './asyncBackend';
 import type { Backend } from './backend';
 import { secureBackend } from './secureBackend';
@@ -17,9 +15,6 @@ export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
 // The session is the resident's login (identity and phone number), so it lives in secure storage.
 const SECURE_KEYS: readonly string[] = [StoreKey.session];
-
-// Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
-const ALERTED_WRITES: readonly string[] = [StoreKey.appList, StoreKey.infoList];
 
 export class LocalStore {
   private tail: Promise<unknown> = Promise.resolve();
@@ -49,13 +44,9 @@ export class LocalStore {
     return this.enqueue(() => this.backendFor(key).get(key));
   }
 
-  async set(key: StoreKeyName, text: string): Promise<Result<void>> {
-    const result = await this.enqueue(() => this.backendFor(key).set(key, text));
-    if (!result.ok) {
-      if (ALERTED_WRITES.includes(key)) alert(result.description);
-      else log(result.description);
-    }
-    return result;
+  /** A failed write comes back as a failure; the caller decides who hears of it. */
+  set(key: StoreKeyName, text: string): Promise<Result<void>> {
+    return this.enqueue(() => this.backendFor(key).set(key, text));
   }
 
   remove(key: StoreKeyName): Promise<Result<void>> {

@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { Backend } from './backend';
+import type { SecureBackendFactory } from './secureBackend.types';
 
 // The secure store cannot enumerate its keys, so it is told which ones it holds.
-export function secureBackend(keys: readonly string[]): Backend {
+export const secureBackend: SecureBackendFactory = (keys) => {
   return {
     get: (key) => SecureStore.getItemAsync(key),
     set: (key, value) => SecureStore.setItemAsync(key, value),
@@ -12,4 +12,4 @@ export function secureBackend(keys: readonly string[]): Backend {
       for (const key of keys) await SecureStore.deleteItemAsync(key);
     },
   };
-}
+};

@@ -1,8 +1,8 @@
-import type { Backend } from './backend';
+import type { SecureBackendFactory } from './secureBackend.types';
 
 // Browsers have no secure store; the web build is for development and tests only,
 // so the session falls back to the page's local storage.
-export function secureBackend(keys: readonly string[]): Backend {
+export const secureBackend: SecureBackendFactory = (keys) => {
   const storage = () => globalThis.localStorage;
   return {
     get: async (key) => storage().getItem(key),
@@ -12,4 +12,4 @@ export function secureBackend(keys: readonly string[]): Backend {
       for (const key of keys) storage().removeItem(key);
     },
   };
-}
+};

@@ -1,7 +1,5 @@
-import { log } from '../app/log';
-import { replace, type Navigator } from '../app/navigation';
+import { failure, ok, type Result } from '../ground/result';
 import type { UserRecord } from '../service/records';
-import { failure, ok, type Result } from '../service/result';
 import { localStore, StoreKey } from './LocalStore';
 
 /** The signed-in resident, or null when nobody is; a failure when the store could not be read. */
@@ -25,17 +23,9 @@ export function saveSession(user: UserRecord): Promise<Result<void>> {
   return localStore.set(StoreKey.session, JSON.stringify(user));
 }
 
-/** Forget the session, then everything else, then show the login form. */
-export async function signOut(nav: Navigator): Promise<void> {
+/** Forget the session, then everything else; stops at the first step that fails. */
+export async function signOut(): Promise<Result<void>> {
   const removed = await localStore.remove(StoreKey.session);
-  if (!removed.ok) {
-    log(removed.description);
-    return;
-  }
-  const cleared = await localStore.clear();
-  if (!cleared.ok) {
-    log(cleared.description);
-    return;
-  }
-  replace(nav, 'Login');
+  if (!removed.ok) return removed;
+  return localStore.clear();
 }

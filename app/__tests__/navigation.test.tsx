@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pressDeviceBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
-import { goTo, replace } from '../navigation';
-import { navigationRef } from '../navigationRef';
+import { goTo, replace, requestMissingRoute } from '../../kit/navigation';
+import { navigationRef } from '../../kit/navigationRef';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -114,19 +114,30 @@ describe('stack semantics', () => {
     expect(backControls()).toHaveLength(0);
   });
 
-  test.each(['Policy', 'RELOAD'])('a request for %s changes nothing', async (name) => {
-    await renderApp();
-    const nav = navigationRef as never;
-    await run(() => goTo(nav, 'News'));
-    await run(() => goTo(nav, name));
-    await run(() => replace(nav, name, { paramName: 'x', paramErrUrl: 'y' }));
-    expect(stack()).toEqual(['HOME', 'News']);
-  });
+  test.each(['Policy', 'RELOAD'] as const)(
+    'a request for %s changes nothing, logs, and the navigator prints no warning',
+    async (name) => {
+      const printed = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      await renderApp();
+      const nav = navigationRef as never;
+      await run(() => goTo(nav, 'News'));
+      await run(() => requestMissingRoute(name));
+      await run(() => requestMissingRoute(name, { paramName: 'x', paramErrUrl: 'y' }));
+      expect(stack()).toEqual(['HOME', 'News']);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining(name));
+      for (const spy of printed) expect(spy).not.toHaveBeenCalled();
+      jest.restoreAllMocks();
+    },
+  );
 
   test('the footer asks for the policy page, which changes nothing', async () => {
+    const printed = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
     await renderApp();
     fireEvent.press(screen.getByTestId('footer'));
     await settle();
     expect(stack()).toEqual(['HOME']);
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 });

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Result } from '../../service/result';
+import type { Result } from '../../ground/result';
 import { ServiceClient } from '../../service/ServiceClient';
 import { startService, type RunningService, type ServiceOptions } from '../server';
 

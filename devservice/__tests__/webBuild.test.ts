@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { readSettings } from '../config';
-import { staleReason, writeStamp } from '../start';
+import { appSources, staleReason, writeStamp } from '../start';
 import { startStaticServer, type StaticServer } from '../static';
 import { rawGet } from './support';
 
@@ -71,6 +71,16 @@ describe('web build freshness', () => {
     const future = new Date(Date.now() + 60_000);
     await utimes(path.join(source, 'App.tsx'), future, future);
     expect(staleReason(work, dist, origin, ['src'])).not.toBeNull();
+  });
+
+  test('a folder added at the top of the project counts as a source without being listed', async () => {
+    const root = path.join(work, 'project');
+    for (const folder of ['ground', 'node_modules', 'e2e', 'dist']) {
+      await mkdir(path.join(root, folder), { recursive: true });
+    }
+    await writeFile(path.join(root, 'README.md'), '# notes');
+    await writeFile(path.join(root, 'index.ts'), 'export {}');
+    expect(appSources(root).sort()).toEqual(['ground', 'index.ts']);
   });
 
   test('no build at all is stale', () => {

@@ -1,32 +1,19 @@
-import { Icon } from '../../app/Icon';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { goTo, replace, type Navigator } from '../../app/navigation';
-import { palette } from '../../app/palette';
-import { readSession } from '../../storage/session';
+import { Icon } from '../../kit/Icon';
+import { goTo, replace, type Navigator } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { useSession } from '../../kit/useSession';
 
 type Cell = { icon: string; label: string; color: string; onPress: () => void; testID: string };
 
 export function BottomScreen() {
   const navigation = useNavigation<Navigator>();
   const insets = useSafeAreaInsets();
-  const [signedIn, setSignedIn] = useState(false);
-
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
-  useEffect(() => {
-    let live = true;
-    const getSessionCheck = async () => {
-      const session = await readSession();
-      if (live && session.ok && session.value !== null) setSignedIn(true);
-    };
-    void getSessionCheck();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const signedIn = useSession().session !== null;
 
   const cells: Cell[] = [
     {
@@ -54,7 +41,7 @@ export function BottomScreen() {
       : {
           icon: 'sign',
           label: 'Login',
-          color: 'yellow',
+          color: palette.signIn,
           onPress: () => replace(navigation, 'Login'),
           testID: 'bar-account',
         },
@@ -67,6 +54,8 @@ export function BottomScreen() {
           key={cell.testID}
           style={styles.cell}
           onPress={cell.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={cell.label}
           testID={cell.testID}
         >
           <Icon name={cell.icon} size={20} color={cell.color} solid />

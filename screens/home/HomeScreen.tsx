@@ -1,14 +1,13 @@
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../kit/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, type ScreenProps } from '../../app/navigation';
-import { openUrl } from '../../app/openUrl';
-import { palette } from '../../app/palette';
-import { hotlinePhone, serviceOrigin } from '../../app/settings';
+import { addresses } from '../../ground/addresses';
+import { hotlinePhone } from '../../ground/settings';
+import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
+import { openUrl } from '../../kit/openUrl';
+import { palette } from '../../kit/palette';
 import { BottomScreen } from './BottomScreen';
 import { SlideScreen } from './SlideScreen';
-
-const SLIDES = [1, 2, 3, 4].map((n) => `${serviceOrigin}/assets/android/${n}.jpg`);
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
 export function hotlineLink(phone: string = hotlinePhone): string {
@@ -25,12 +24,19 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
         <Text style={styles.title}>VESKARI </Text>
         <Text style={styles.title}>POLRESTA KALDORA PRESISI</Text>
         <View style={styles.band}>
-          <SlideScreen images={SLIDES} height={150} delay={20} closeIconColor={palette.white} />
+          <SlideScreen
+            images={addresses.carousel}
+            height={150}
+            delay={20}
+            closeIconColor={palette.white}
+          />
         </View>
         <View style={styles.menu}>
           <Pressable
             style={[styles.button, styles.report]}
             onPress={() => goTo(navigation, 'LAPOR')}
+            accessibilityRole="button"
+            accessibilityLabel="LAPOR VUVOVUZORO"
             testID="menu-lapor"
           >
             <Icon name="envelope" size={30} color={palette.white} solid />
@@ -41,6 +47,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           <Pressable
             style={[styles.button, styles.tile]}
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'INOVASI' })}
+            accessibilityRole="button"
+            accessibilityLabel="INOVASI"
             testID="menu-inovasi"
           >
             <Text style={[styles.buttonText, styles.bold]}>INOVASI</Text>
@@ -48,6 +56,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           <Pressable
             style={[styles.button, styles.tile]}
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'LAYANAN' })}
+            accessibilityRole="button"
+            accessibilityLabel="LAYANAN"
             testID="menu-layanan"
           >
             <Text style={[styles.buttonText, styles.bold]}>LAYANAN</Text>
@@ -55,16 +65,29 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           <Pressable
             style={[styles.button, styles.tile]}
             onPress={() => goTo(navigation, 'WEBSITE')}
+            accessibilityRole="button"
+            accessibilityLabel="WEBSITE"
             testID="menu-website"
           >
             <Text style={[styles.buttonText, styles.bold]}>WEBSITE</Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.hotline]} onPress={btnWa} testID="menu-hotline">
+          <Pressable
+            style={[styles.button, styles.hotline]}
+            onPress={btnWa}
+            accessibilityRole="link"
+            accessibilityLabel="CURHAT PAK VUVOVUZORO KALDORA"
+            testID="menu-hotline"
+          >
             <Text style={styles.buttonText}>CURHAT PAK VUVOVUZORO KALDORA </Text>
           </Pressable>
         </View>
         {/* The policy page has no route yet, so this touch changes nothing. */}
-        <Pressable onPress={() => goTo(navigation, 'Policy')} testID="footer">
+        <Pressable
+          onPress={() => requestMissingRoute('Policy')}
+          accessibilityRole="link"
+          accessibilityLabel="Kebijakan POLRESTA KALDORA"
+          testID="footer"
+        >
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
         </Pressable>
       </ScrollView>
@@ -77,7 +100,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingTop: 10, paddingBottom: 10 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
-  band: { width: '100%', height: 150, backgroundColor: '#ccc', marginVertical: 10 },
+  band: { width: '100%', height: 150, backgroundColor: palette.carouselBand, marginVertical: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   button: {
     backgroundColor: palette.brand,

@@ -1,4 +1,4 @@
-import { Icon } from '../../app/Icon';
+import { Icon } from '../../kit/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette } from '../../app/palette';
+import { palette } from '../../kit/palette';
 
 type Props = {
   images: readonly string[];
@@ -56,7 +56,13 @@ export function SlideScreen({ images, height, delay, closeIconColor = palette.wh
         onMomentumScrollEnd={onSwiped}
       >
         {images.map((uri, i) => (
-          <Pressable key={uri} onPress={() => setEnlarged(uri)} testID={`carousel-slide-${i}`}>
+          <Pressable
+            key={uri}
+            onPress={() => setEnlarged(uri)}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={`Perbesar gambar ${i + 1}`}
+            testID={`carousel-slide-${i}`}
+          >
             <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
           </Pressable>
         ))}
@@ -73,7 +79,13 @@ export function SlideScreen({ images, height, delay, closeIconColor = palette.wh
         onRequestClose={() => setEnlarged(null)}
       >
         <View style={styles.enlarged}>
-          <Pressable style={styles.close} onPress={() => setEnlarged(null)} testID="carousel-close">
+          <Pressable
+            style={styles.close}
+            onPress={() => setEnlarged(null)}
+            accessibilityRole="button"
+            accessibilityLabel="Tutup gambar"
+            testID="carousel-close"
+          >
             <Icon name="times" size={26} color={closeIconColor} solid />
           </Pressable>
           {enlarged !== null && (
@@ -99,10 +111,10 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     marginHorizontal: 3,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: palette.dotIdle,
   },
   dotActive: { backgroundColor: palette.white },
-  enlarged: { flex: 1, backgroundColor: 'rgba(0,0,0,0.9)', justifyContent: 'center' },
+  enlarged: { flex: 1, backgroundColor: palette.shade, justifyContent: 'center' },
   close: { position: 'absolute', top: 30, right: 20, padding: 8, zIndex: 1 },
   enlargedImage: { width: '100%', height: '70%' },
 });

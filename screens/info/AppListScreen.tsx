@@ -1,4 +1,4 @@
-import { Placeholder } from '../../app/Placeholder';
+import { Placeholder } from '../../kit/Placeholder';
 
 // Placeholder until this screen is built.
 export default function AppListScreen() {

@@ -1,4 +1,4 @@
-import { Placeholder } from '../../app/Placeholder';
+import { Placeholder } from '../../kit/Placeholder';
 import { BottomScreen } from '../home/BottomScreen';
 
 // Placeholder until the news list is built; the bottom bar already stands at its foot.

@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '../../kit/palette';
+
 /** Covers the web view until its first page has loaded. */
 export function Spinner() {
   return (
     <View style={styles.layer} testID="web-loading">
       <Text style={styles.text}>Loading..</Text>
-      <ActivityIndicator size="large" color="#5040ff" />
+      <ActivityIndicator size="large" color={palette.loading} />
     </View>
   );
 }
@@ -17,7 +19,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

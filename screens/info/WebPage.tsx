@@ -1,2 +1,6 @@
+import { WebView } from 'react-native-webview';
+
+import type { WebPageComponent } from './WebPage.types';
+
 // The phone uses the platform web view; the browser build has its own layer beside this file.
-export { WebView as WebPage } from 'react-native-webview';
+export const WebPage: WebPageComponent = WebView;

@@ -1,43 +1,36 @@
-import { forwardRef, useImperativeHandle, useState, type ReactElement } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebPageComponent, WebPageHandle, WebPageProps } from './WebPage.types';
 
 // react-native-webview has no browser side, so the web build shows the page in an iframe.
 // The frame's history and its navigations are out of reach across origins, so `goBack` does
 // nothing here and navigation events only report the first address. Settings meant for the
 // native view (cookies, scripts, windows) are the browser's own business and are ignored.
 
-type Props = {
-  source: { uri: string };
-  style?: StyleProp<ViewStyle>;
-  startInLoadingState?: boolean;
-  renderLoading?: () => ReactElement;
-  onNavigationStateChange?: (state: { url: string }) => void;
-  testID?: string;
-};
+export const WebPage: WebPageComponent = forwardRef<WebPageHandle, WebPageProps>(
+  function WebPage(props, ref) {
+    const { source, style, startInLoadingState, renderLoading, onNavigationStateChange, testID } =
+      props;
+    const [loaded, setLoaded] = useState(false);
+    useImperativeHandle(ref, () => ({ goBack: () => {} }), []);
 
-export type WebPageHandle = { goBack: () => void };
-
-export const WebPage = forwardRef<WebPageHandle, Props>(function WebPage(props, ref) {
-  const { source, style, startInLoadingState, renderLoading, onNavigationStateChange, testID } =
-    props;
-  const [loaded, setLoaded] = useState(false);
-  useImperativeHandle(ref, () => ({ goBack: () => {} }), []);
-
-  return (
-    <View style={[styles.frame, style]} testID={testID}>
-      <iframe
-        src={source.uri}
-        title={source.uri}
-        style={{ border: 0, width: '100%', height: '100%' }}
-        onLoad={() => {
-          setLoaded(true);
-          onNavigationStateChange?.({ url: source.uri });
-        }}
-      />
-      {startInLoadingState && !loaded && renderLoading?.()}
-    </View>
-  );
-});
+    return (
+      <View style={[styles.frame, style]} testID={testID}>
+        <iframe
+          src={source.uri}
+          title={source.uri}
+          style={{ border: 0, width: '100%', height: '100%' }}
+          onLoad={() => {
+            setLoaded(true);
+            onNavigationStateChange?.({ url: source.uri });
+          }}
+        />
+        {startInLoadingState && !loaded && renderLoading?.()}
+      </View>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { replace, type ScreenProps } from '../../app/navigation';
+import { requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { WebPage } from './WebPage';
 import { commonWebSettings } from './webSettings';
 
-export default function WebParameterScreen({ navigation, route }: ScreenProps<'WEBPARAMETER'>) {
+export default function WebParameterScreen({ route }: ScreenProps<'WEBPARAMETER'>) {
   const { paramKey, paramName } = route.params;
   const lastUrl = useRef('');
 
@@ -23,7 +23,7 @@ export default function WebParameterScreen({ navigation, route }: ScreenProps<'W
           if (state.url !== lastUrl.current) lastUrl.current = state.url;
         }}
         // No route answers RELOAD, so the web view's own error page stays in view.
-        onError={() => replace(navigation, 'RELOAD', { paramName, paramErrUrl: lastUrl.current })}
+        onError={() => requestMissingRoute('RELOAD', { paramName, paramErrUrl: lastUrl.current })}
         testID="webparameter-view"
       />
     </View>

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import type { WebView } from 'react-native-webview';
 
-import { serviceOrigin } from '../../app/settings';
+import { addresses } from '../../ground/addresses';
 import { WebPage } from './WebPage';
+import type { WebPageHandle } from './WebPage.types';
 import { commonWebSettings } from './webSettings';
+import { palette } from '../../kit/palette';
 
 export default function WebsiteScreen() {
-  const webview = useRef<WebView>(null);
+  const webview = useRef<WebPageHandle>(null);
 
   // The back key steps back in the site's own history and never closes the screen;
   // only the header's back control does.
@@ -24,7 +25,7 @@ export default function WebsiteScreen() {
     <View style={styles.screen}>
       <WebPage
         ref={webview}
-        source={{ uri: `${serviceOrigin}/` }}
+        source={{ uri: addresses.websiteRoot }}
         style={styles.page}
         {...commonWebSettings}
         originWhitelist={['*']}
@@ -35,6 +36,6 @@ export default function WebsiteScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#121212' },
+  screen: { flex: 1, backgroundColor: palette.nearBlack },
   page: { flex: 1 },
 });

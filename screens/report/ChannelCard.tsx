@@ -1,10 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../app/Icon';
-import { palette } from '../../app/palette';
-import { serviceOrigin } from '../../app/settings';
-
-export const LOGO = `${serviceOrigin}/assets/android/logo.png`;
+import { addresses } from '../../ground/addresses';
+import { Icon } from '../../kit/Icon';
+import { palette } from '../../kit/palette';
 
 type Props = { label: string; description: string; arrow?: boolean };
 
@@ -13,7 +11,7 @@ export function ChannelCard({ label, description, arrow = false }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.logoCell}>
-        <Image source={{ uri: LOGO }} style={styles.logo} resizeMode="contain" />
+        <Image source={{ uri: addresses.channelLogo }} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.textCell}>
         <Text style={styles.label}>{label}</Text>

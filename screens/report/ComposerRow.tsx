@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '../../app/Icon';
-import { palette } from '../../app/palette';
+import { Icon } from '../../kit/Icon';
+import { palette } from '../../kit/palette';
 import type { Composer } from './conversation';
 
 type Props = {
@@ -22,8 +22,14 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
           resizeMode="contain"
           testID="composer-preview"
         />
-        <Pressable onPress={cancelFoto} style={styles.tool} testID="composer-remove">
-          <Icon name="trash" size={25} color="red" solid />
+        <Pressable
+          onPress={cancelFoto}
+          style={styles.tool}
+          accessibilityRole="button"
+          accessibilityLabel="Hapus foto"
+          testID="composer-remove"
+        >
+          <Icon name="trash" size={25} color={palette.danger} solid />
         </Pressable>
       </View>
     );
@@ -40,11 +46,23 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
         testID="composer-input"
       />
       <View style={styles.tools}>
-        <Pressable onPress={snap} style={styles.tool} testID="composer-camera">
+        <Pressable
+          onPress={snap}
+          style={styles.tool}
+          accessibilityRole="button"
+          accessibilityLabel="Camera"
+          testID="composer-camera"
+        >
           <Icon name="camera" size={25} color={palette.black} solid />
           <Text style={styles.toolLabel}>Camera</Text>
         </Pressable>
-        <Pressable onPress={pickImageAsync} style={styles.tool} testID="composer-gallery">
+        <Pressable
+          onPress={pickImageAsync}
+          style={styles.tool}
+          accessibilityRole="button"
+          accessibilityLabel="Gallery"
+          testID="composer-gallery"
+        >
           <Icon name="file-upload" size={25} color={palette.black} solid />
           <Text style={styles.toolLabel}>Gallery</Text>
         </Pressable>

@@ -1,36 +1,28 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../app/log';
-import { goTo, type ScreenProps } from '../../app/navigation';
-import { palette } from '../../app/palette';
-import type { ReportChannel, WireValue } from '../../service/records';
+import { log } from '../../ground/log';
+import { goTo, type ScreenProps } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { useSession } from '../../kit/useSession';
+import type { ReportChannel } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { readSession } from '../../storage/session';
 import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const [ready, setReady] = useState(false);
   const [items, setItems] = useState<ReportChannel[]>([]);
-  const [accountId, setAccountId] = useState<WireValue>('');
-  const [identityNumber, setIdentityNumber] = useState('');
+  // Read once, when the list is created; until then the cards hand over empty values.
+  const { session } = useSession();
 
   useEffect(() => {
-    const getSession = async () => {
-      const session = await readSession();
-      if (session.ok && session.value) {
-        setAccountId(session.value.account_id);
-        setIdentityNumber(session.value.noIdentitas);
-      }
-    };
     const getApp_list = async () => {
       const answer = await serviceClient.lapor_Kld();
       if (!answer.ok) log(answer.description);
       else if (answer.value) setItems(answer.value);
       setReady(true);
     };
-    void getSession();
     void getApp_list();
   }, []);
 
@@ -39,8 +31,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
       paramToken: channel.token_code,
       paramLabel: channel.label_lapor,
       paramKet: channel.keterangan,
-      paramID: accountId,
-      paramKTP: identityNumber,
+      paramID: session?.account_id ?? '',
+      paramKTP: session?.noIdentitas ?? '',
     });
 
   return (
@@ -53,7 +45,12 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
             data={items}
             keyExtractor={(item) => String(item.id_app)}
             renderItem={({ item }) => (
-              <Pressable onPress={() => open(item)} testID={`lapor-card-${item.id_app}`}>
+              <Pressable
+                onPress={() => open(item)}
+                accessibilityRole="button"
+                accessibilityLabel={item.label_lapor}
+                testID={`lapor-card-${item.id_app}`}
+              >
                 <ChannelCard label={item.label_lapor} description={item.keterangan} arrow />
               </Pressable>
             )}

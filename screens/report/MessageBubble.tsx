@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../app/palette';
+import { palette } from '../../kit/palette';
 import type { ChatMessage } from '../../service/records';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
@@ -17,6 +17,8 @@ export function MessageBubble({ message, onOpenImage }: Props) {
         style={[styles.bubble, mine ? styles.mine : styles.theirs]}
         onPress={isText ? undefined : () => onOpenImage(message.chat_text)}
         disabled={isText}
+        accessibilityRole={isText ? 'text' : 'imagebutton'}
+        accessibilityLabel={isText ? undefined : 'Buka foto'}
         testID={`bubble-${message.chatId}`}
       >
         {isText ? (
@@ -49,8 +51,8 @@ const styles = StyleSheet.create({
     padding: 10,
     justifyContent: 'center',
   },
-  mine: { backgroundColor: '#128c7e' },
-  theirs: { backgroundColor: '#fff' },
+  mine: { backgroundColor: palette.bubbleMine },
+  theirs: { backgroundColor: palette.white },
   textMine: { color: palette.white },
   textTheirs: { color: palette.black },
   image: { width: '100%', height: 200 },

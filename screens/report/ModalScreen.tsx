@@ -1,6 +1,6 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../app/palette';
+import { palette } from '../../kit/palette';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 
@@ -19,7 +19,12 @@ export function ModalScreen({ visible, image, onClose }: Props) {
             />
           )}
         </View>
-        <Pressable onPress={onClose} testID="viewer-close">
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="CLOSE"
+          testID="viewer-close"
+        >
           <Text style={styles.close}>CLOSE</Text>
         </Pressable>
       </View>

@@ -1,4 +1,4 @@
-import { serviceOrigin } from '../../app/settings';
+import { serviceOrigin } from '../../ground/settings';
 import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
 import { ServiceClient } from '../ServiceClient';
 

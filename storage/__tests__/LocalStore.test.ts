@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 
+import { failingBackend } from '../../jest/backends';
+import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
 import { LocalStore, localStore, StoreKey } from '../LocalStore';
 import { readSession, signOut } from '../session';
@@ -20,13 +21,6 @@ function memoryBackend(delayMs: number, done: string[], name: string): Backend {
     remove: (key) => later(`remove ${key}`, () => void values.delete(key)),
     clear: () => later('clear', () => values.clear()),
   };
-}
-
-function failingBackend(): Backend {
-  const fail = async (): Promise<never> => {
-    throw new Error('disk full');
-  };
-  return { get: fail, set: fail, remove: fail, clear: fail };
 }
 
 beforeEach(async () => {
@@ -64,30 +58,12 @@ describe('ordering', () => {
     const store = new LocalStore(memoryBackend(1, done, 'plain'), failingBackend());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const [write, read] = await Promise.all([
-      store.set(StoreKey.session, 'x'),
+      remember(StoreKey.session, 'x', store),
       store.get(StoreKey.appList),
     ]);
     expect(write).toEqual({ ok: false, description: 'disk full' });
     expect(read).toEqual({ ok: true, value: null });
     expect(log).toHaveBeenCalledWith('disk full');
-  });
-});
-
-describe('failed writes', () => {
-  test.each([
-    [StoreKey.appList, 'alert'],
-    [StoreKey.infoList, 'alert'],
-    [StoreKey.session, 'log'],
-    [StoreKey.ktpUser, 'log'],
-    [StoreKey.regKeydata, 'log'],
-  ] as const)('%s is reported by %s', async (key, channel) => {
-    const store = new LocalStore(failingBackend(), failingBackend());
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await store.set(key, 'value');
-    expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
-    expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
-    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('disk full');
   });
 });
 
@@ -118,43 +94,22 @@ describe('session', () => {
   });
 });
 
-describe('signOut', () => {
-  const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
-
-  test('removes the session, clears every key of both stores, then shows Login', async () => {
-    await localStore.set(StoreKey.session, '{"account_id":5}');
-    await localStore.set(StoreKey.appList, '[]');
-    await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
-    const navigation = nav();
-    await signOut(navigation);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
-    expect(await readSession()).toEqual({ ok: true, value: null });
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'REPLACE',
-        payload: expect.objectContaining({ name: 'Login' }),
-      }),
-    );
-  });
-
-  test('a failed removal is logged and the screen stays', async () => {
+describe('signing out in the store', () => {
+  test('stops at a failed removal and reports it, leaving the other keys', async () => {
     const secureStore = jest.requireMock('expo-secure-store');
     jest.spyOn(secureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.setItem('appList', '[]');
-    const navigation = nav();
-    await signOut(navigation);
-    expect(log).toHaveBeenCalledWith('locked');
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await signOut()).toEqual({ ok: false, description: 'locked' });
     expect(await AsyncStorage.getItem('appList')).toBe('[]');
   });
 
-  test('a failed clear is logged and the screen stays', async () => {
-    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('io'));
+  test('a failed write is answered as a failure and shows nothing', async () => {
+    const store = new LocalStore(failingBackend(), failingBackend());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const navigation = nav();
-    await signOut(navigation);
-    expect(log).toHaveBeenCalledWith('io');
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await store.set(StoreKey.appList, '[]')).toEqual({
+      ok: false,
+      description: 'disk full',
+    });
+    expect(log).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
-import { serviceOrigin } from '../../../app/settings';
+import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { goTo } from '../../../app/navigation';
-import { navigationRef } from '../../../app/navigationRef';
-import { serviceOrigin } from '../../../app/settings';
+import { goTo } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
+import { serviceOrigin } from '../../../ground/settings';
 import { pressDeviceBack, renderApp, settle, stack } from '../../../jest/renderApp';
 
 const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
@@ -11,7 +11,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   goBack.mockClear();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('website', () => {
   test("shows the service's root with its settings and a loading overlay", async () => {
@@ -71,8 +74,10 @@ describe('service web page', () => {
     await settle();
     const view = screen.getByTestId('webparameter-view');
     act(() => view.props.onNavigationStateChange({ url: `${serviceOrigin}/halaman/lain` }));
+    const printed = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
     act(() => view.props.onError({ nativeEvent: { description: 'net::ERR' } }));
     await settle();
     expect(stack()).toEqual(['HOME', 'WEBPARAMETER']);
+    for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { goTo } from '../../../app/navigation';
-import { navigationRef } from '../../../app/navigationRef';
+import { goTo } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { goTo } from '../../../app/navigation';
-import { navigationRef } from '../../../app/navigationRef';
+import { goTo } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
 import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';

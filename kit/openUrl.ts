@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from './log';
+import { log } from '../ground/log';
 
 /** Hands a link to whichever app takes it; when none does, nothing changes on screen. */
 export async function openUrl(url: string): Promise<void> {

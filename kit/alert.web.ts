@@ -1,6 +1,7 @@
+import type { ShowAlert } from './alert.types';
 import { alertQueue } from './alertQueue';
 
 // react-native-web's Alert does nothing, so the web build shows its own dialog (AlertHost).
-export function alert(message: string): void {
+export const alert: ShowAlert = (message) => {
   alertQueue.push(message);
-}
+};

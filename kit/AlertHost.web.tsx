@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { AlertHostComponent } from './AlertHost.types';
 import { alertQueue } from './alertQueue';
 import { palette } from './palette';
 
-export function AlertHost() {
+export const AlertHost: AlertHostComponent = () => {
   const messages = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
   if (messages.length === 0) return null;
   return (
@@ -13,13 +14,19 @@ export function AlertHost() {
         <Text style={styles.message} testID="alert-message">
           {messages[0]}
         </Text>
-        <Pressable onPress={alertQueue.dismiss} style={styles.button} testID="alert-ok">
+        <Pressable
+          onPress={alertQueue.dismiss}
+          style={styles.button}
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          testID="alert-ok"
+        >
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -28,7 +35,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

@@ -1,4 +1,4 @@
-import type { WireValue } from '../service/records';
+import type { WireValue } from '../ground/wire';
 
 /** Parameters of every route; `undefined` for a route that takes none. */
 export type RootParams = {

@@ -2,7 +2,8 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { isRouteName, type RootParams, type RouteName } from './routes';
+import { log } from '../ground/log';
+import type { RootParams, RouteName } from './routes';
 
 export type Navigator = Pick<NavigationProp<RootParams>, 'dispatch' | 'canGoBack' | 'goBack'>;
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootParams, R>;
@@ -12,18 +13,9 @@ type ParamArgs<R extends RouteName> = undefined extends RootParams[R]
   ? [params?: RootParams[R]]
   : [params: RootParams[R]];
 
-// A name outside the route table (the footer's `Policy`, the web page's `RELOAD`) is
-// dropped here, so it changes nothing instead of tripping the navigator's dev warning.
-function known(name: string): name is RouteName {
-  return isRouteName(name);
-}
-
 /** Return to the topmost route of that name (taking the new params), or push one. */
-export function goTo<R extends RouteName>(nav: Navigator, name: R, ...params: ParamArgs<R>): void;
-export function goTo(nav: Navigator, name: string, params?: object): void;
-export function goTo(nav: Navigator, name: string, params?: object): void {
-  if (!known(name)) return;
-  nav.dispatch(CommonActions.navigate(name, params, { pop: true }));
+export function goTo<R extends RouteName>(nav: Navigator, name: R, ...params: ParamArgs<R>): void {
+  nav.dispatch(CommonActions.navigate(name, params[0], { pop: true }));
 }
 
 /** Swap the top route for a new screen of that name. */
@@ -31,14 +23,22 @@ export function replace<R extends RouteName>(
   nav: Navigator,
   name: R,
   ...params: ParamArgs<R>
-): void;
-export function replace(nav: Navigator, name: string, params?: object): void;
-export function replace(nav: Navigator, name: string, params?: object): void {
-  if (!known(name)) return;
-  nav.dispatch(StackActions.replace(name, params));
+): void {
+  nav.dispatch(StackActions.replace(name, params[0]));
 }
 
 /** Drop the top route; with a single route there is nothing to go back to. */
 export function back(nav: Navigator): void {
   if (nav.canGoBack()) nav.goBack();
+}
+
+/** Screens the app asks for but does not have: the footer's policy page, the web page's reload. */
+export type MissingRoute = 'Policy' | 'RELOAD';
+
+/**
+ * A request for a screen the app does not have changes nothing. It never reaches the
+ * navigator, which would print a development warning for an unknown name.
+ */
+export function requestMissingRoute(name: MissingRoute, params?: Record<string, unknown>): void {
+  log('no screen for route', name, params ? JSON.stringify(params) : '');
 }

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Alert } from 'react-native';
+
+import { failingBackend } from '../../jest/backends';
+import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
+import { readSession } from '../../storage/session';
+import { remember } from '../remember';
+import { signOutToLogin } from '../signOut';
+
+beforeEach(async () => {
+  await localStore.clear();
+  jest.restoreAllMocks();
+});
+
+describe('failed writes', () => {
+  test.each([
+    [StoreKey.appList, 'alert'],
+    [StoreKey.infoList, 'alert'],
+    [StoreKey.session, 'log'],
+    [StoreKey.ktpUser, 'log'],
+    [StoreKey.regKeydata, 'log'],
+  ] as const)('%s is reported by %s', async (key, channel) => {
+    const store = new LocalStore(failingBackend(), failingBackend());
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await remember(key, 'value', store);
+    expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
+    expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
+    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('disk full');
+  });
+});
+
+describe('signOut', () => {
+  const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
+
+  test('removes the session, clears every key of both stores, then shows Login', async () => {
+    await localStore.set(StoreKey.session, '{"account_id":5}');
+    await localStore.set(StoreKey.appList, '[]');
+    await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
+    const navigation = nav();
+    await signOutToLogin(navigation);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await readSession()).toEqual({ ok: true, value: null });
+    expect(navigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: expect.objectContaining({ name: 'Login' }),
+      }),
+    );
+  });
+
+  test('a failed removal is logged and the screen stays', async () => {
+    const secureStore = jest.requireMock('expo-secure-store');
+    jest.spyOn(secureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await AsyncStorage.setItem('appList', '[]');
+    const navigation = nav();
+    await signOutToLogin(navigation);
+    expect(log).toHaveBeenCalledWith('locked');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('appList')).toBe('[]');
+  });
+
+  test('a failed clear is logged and the screen stays', async () => {
+    jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('io'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const navigation = nav();
+    await signOutToLogin(navigation);
+    expect(log).toHaveBeenCalledWith('io');
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,27 @@
+import type { ComponentType, ReactElement, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What the web page screens ask of a web view; the native-only settings a browser ignores. */
+export type WebPageProps = {
+  source: { uri: string };
+  style?: StyleProp<ViewStyle>;
+  startInLoadingState?: boolean;
+  renderLoading?: () => ReactElement;
+  onNavigationStateChange?: (state: { url: string }) => void;
+  onError?: (event: { nativeEvent: { description?: string } }) => void;
+  testID?: string;
+  bounces?: boolean;
+  overScrollMode?: 'always' | 'content' | 'never';
+  sharedCookiesEnabled?: boolean;
+  thirdPartyCookiesEnabled?: boolean;
+  originWhitelist?: string[];
+  setSupportMultipleWindows?: boolean;
+  javaScriptEnabled?: boolean;
+  javaScriptCanOpenWindowsAutomatically?: boolean;
+  domStorageEnabled?: boolean;
+};
+
+export type WebPageHandle = { goBack: () => void };
+
+/** Both the platform web view and the browser's frame layer must fit this. */
+export type WebPageComponent = ComponentType<WebPageProps & RefAttributes<WebPageHandle>>;

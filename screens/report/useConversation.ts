@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '../../ground/log';
+import type { WireValue } from '../../ground/wire';
+import type { SessionRead } from '../../kit/useSession';
+import type { ChatMessage } from '../../service/records';
+import { serviceClient } from '../../service/ServiceClient';
+import { appendOlder, prependNewest } from './conversation';
+
+type Options = {
+  token: string;
+  paramID: WireValue;
+  paramKTP: string;
+  /** Starts a new read of the session; every page asks for one. */
+  readSession: () => SessionRead;
+};
+
+const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The conversation's pages: loaded as the page number grows, merged without repeats. */
+export function useConversation({ token, paramID, paramKTP, readSession }: Options) {
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(0);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const pageRef = useRef(page);
+
+  useEffect(() => {
+    pageRef.current = page;
+  }, [page]);
+
+  // The channel list hands over empty values when it found no session; a resident who has
+  // signed in since then must still see their own conversation, so fall back to the session.
+  const requestIdentity = useCallback(
+    async (session: SessionRead): Promise<{ id: WireValue; ktp: string }> => {
+      if (!isBlank(paramID) || !isBlank(paramKTP)) return { id: paramID, ktp: paramKTP };
+      const read = await session;
+      if (read.ok && read.value) return { id: read.value.account_id, ktp: read.value.noIdentitas };
+      return { id: paramID ?? '', ktp: paramKTP ?? '' };
+    },
+    [paramID, paramKTP],
+  );
+
+  const loadChat = useCallback(
+    async (session: SessionRead, pageNumber: number, method: 0 | 1) => {
+      setLoading(0);
+      const who = await requestIdentity(session);
+      const answer = await serviceClient.chatList({
+        ref: token,
+        id: who.id,
+        ktp: who.ktp,
+        page: pageNumber,
+        method,
+      });
+      if (!answer.ok) log(answer.description);
+      else if (answer.value === null) log('chatList answered without details');
+      else {
+        const received = answer.value;
+        setMessages((current) =>
+          method === 0 ? appendOlder(current, received) : prependNewest(current, received),
+        );
+      }
+      setLoading(1);
+    },
+    [requestIdentity, token],
+  );
+
+  // Every page number, the first included, is fetched from the service as soon as it is set.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch
+    void loadChat(readSession(), page, 0);
+  }, [page, loadChat, readSession]);
+
+  const handleEndReached = useCallback(() => {
+    if (messages.length === 0) return;
+    setPage((current) => current + 1);
+  }, [messages.length]);
+
+  /** The newest messages up to the page reached, put at the bottom (`getChatList2`). */
+  const refreshNewest = useCallback(
+    (session: SessionRead) => loadChat(session, pageRef.current, 1),
+    [loadChat],
+  );
+
+  return { messages, loading, handleEndReached, refreshNewest };
+}
