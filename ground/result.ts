@@ -1,4 +1,8 @@
-export type Result<T> = { ok: true; value: T } | { ok: false; description: string };
+/** Why a request to the service failed: no connection, no answer in time, a broken server, or an answer that is not JSON. */
+export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable';
+
+export type Result<T> =
+  { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };
 
 export function ok<T>(value: T): Result<T> {
   return { ok: true, value };

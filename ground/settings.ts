@@ -12,3 +12,16 @@ export const serviceOrigin: string = origin(process.env.EXPO_PUBLIC_SERVICE_ORIG
 
 export const hotlinePhone: string =
   (process.env.EXPO_PUBLIC_HOTLINE_PHONE ?? '').trim() || DEFAULT_HOTLINE_PHONE;
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+function positiveMs(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
+/** How long a request may take before it ends as a failure (React Native's HTTP client never gives up). */
+export const requestTimeoutMs: number = positiveMs(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+);

@@ -14,7 +14,14 @@ export type Call = {
   rawBody: string;
   body: unknown;
 };
-export type Reply = { status?: number; json?: unknown; text?: string; contentType?: string };
+export type Reply = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  /** Send the status and the start of the body, then never finish it. */
+  stall?: boolean;
+};
 type Handler = (call: Call) => Reply | Promise<Reply>;
 
 const UNKNOWN: Handler = () => ({ status: 404, json: { details: 'unknown' } });
@@ -70,7 +77,9 @@ export function createFakeService() {
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json',
         });
-        res.end(reply.text ?? JSON.stringify(reply.json));
+        const body = reply.text ?? JSON.stringify(reply.json) ?? '';
+        if (reply.stall) res.write(body.slice(0, Math.ceil(body.length / 2)));
+        else res.end(body);
       });
     });
     await new Promise<void>((resolve) => listening.listen(port, '127.0.0.1', resolve));
@@ -97,7 +106,12 @@ export function createFakeService() {
     async stop() {
       const s = server;
       server = null;
-      if (s) await new Promise<void>((resolve) => s.close(() => resolve()));
+      if (s) {
+        const closed = new Promise<void>((resolve) => s.close(() => resolve()));
+        // A stalled answer would otherwise keep the port open for ever.
+        s.closeAllConnections();
+        await closed;
+      }
     },
   };
 }

@@ -1,19 +1,24 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertHostComponent } from './AlertHost.types';
 import { alertQueue } from './alertQueue';
 import { palette } from './palette';
 
+// Straight under <body>, fixed and above everything: a modal layer (the photo viewer) is a
+// later portal of its own and would otherwise cover the dialog.
 export const AlertHost: AlertHostComponent = () => {
   const messages = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (messages.length === 0) return null;
-  return (
+  if (messages.length === 0 || typeof document === 'undefined') return null;
+  return createPortal(
     <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
       <View style={styles.dialog}>
-        <Text style={styles.message} testID="alert-message">
-          {messages[0]}
-        </Text>
+        <ScrollView style={styles.scroll}>
+          <Text style={styles.message} testID="alert-message">
+            {messages[0]}
+          </Text>
+        </ScrollView>
         <Pressable
           onPress={alertQueue.dismiss}
           style={styles.button}
@@ -24,13 +29,15 @@ export const AlertHost: AlertHostComponent = () => {
           <Text style={styles.buttonText}>OK</Text>
         </Pressable>
       </View>
-    </View>
+    </View>,
+    document.body,
   );
 };
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
+    // 'fixed' is a web position; React Native's types only know the native ones.
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
@@ -38,7 +45,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.dim,
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: 2147483647,
   },
   dialog: {
     backgroundColor: palette.white,
@@ -46,8 +53,10 @@ const styles = StyleSheet.create({
     padding: 20,
     minWidth: 260,
     maxWidth: '85%',
+    maxHeight: '80%',
   },
-  message: { fontSize: 16, color: palette.black, marginBottom: 16 },
+  scroll: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
+  message: { fontSize: 16, color: palette.black },
   button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 12 },
   buttonText: { color: palette.brand, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,5 +1,6 @@
 import { addresses, addressesFor } from '../ground/addresses';
-import { describeError, failure, ok, type Result } from '../ground/result';
+import type { FailureKind } from '../ground/result';
+import { requestTimeoutMs } from '../ground/settings';
 import type {
   ChatMessage,
   Envelope,
@@ -10,6 +11,12 @@ import type {
   UserRecord,
   WireValue,
 } from './records';
+import { decodeList, decodeRecord, schemas } from './schemas';
+import { wellFormed } from './wellFormed';
+
+/** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
+export type ServiceResult<T> =
+  { ok: true; value: T } | { ok: false; description: string; kind: FailureKind };
 
 /** A decoded list answer: the records, or null when the answer decoded but held no array. */
 export type ListAnswer<T> = T[] | null;
@@ -63,13 +70,24 @@ const POST_HEADERS = { Accept: 'application/json', 'Content-type': 'application/
 // the service's own "&&" separator stays literal.
 function query(params: [string, QueryValue][]): string {
   return params
-    .map(([key, value]) => `${key}=${encodeURIComponent(value == null ? '' : String(value))}`)
+    .map(
+      ([key, value]) =>
+        `${key}=${encodeURIComponent(wellFormed(value == null ? '' : String(value)))}`,
+    )
     .join('&&');
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+// Residents read these in alerts, so they say what happened in plain words.
+const DESCRIPTIONS: Record<FailureKind, (seconds: number) => string> = {
+  offline: () => 'Tidak dapat terhubung ke layanan. Periksa koneksi internet Anda.',
+  timeout: (seconds) => `Layanan tidak menjawab dalam ${seconds} detik. Coba lagi nanti.`,
+  server: () => 'Layanan sedang mengalami gangguan. Coba lagi nanti.',
+  unreadable: () => 'Jawaban layanan tidak dapat dibaca.',
+};
 
 function messageOf(details: unknown): string {
   if (typeof details === 'string') return details;
@@ -87,23 +105,26 @@ function envelope<T>(
   return { success: false, message: messageOf(body.details) };
 }
 
-function listOf<T>(value: unknown): ListAnswer<T> {
-  return Array.isArray(value) ? (value as T[]) : null;
+function firstUser(details: unknown): UserRecord | null {
+  return Array.isArray(details) ? decodeRecord(schemas.user, details[0]) : null;
 }
 
-function detailsList<T>(answer: unknown): ListAnswer<T> {
-  return isRecord(answer) ? listOf<T>(answer.details) : null;
-}
-
-function firstRecord<T>(details: unknown): T | null {
-  return Array.isArray(details) && isRecord(details[0]) ? (details[0] as T) : null;
+function detailsOf(answer: unknown): unknown {
+  return isRecord(answer) ? answer.details : undefined;
 }
 
 export class ServiceClient {
   private readonly base: string;
 
-  constructor(origin?: string) {
+  private readonly timeoutMs: number;
+
+  constructor(origin?: string, timeoutMs: number = requestTimeoutMs) {
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
+    this.timeoutMs = timeoutMs;
+  }
+
+  private fail<T>(kind: FailureKind): ServiceResult<T> {
+    return { ok: false, kind, description: DESCRIPTIONS[kind](Math.round(this.timeoutMs / 1000)) };
   }
 
   /** The full address of an endpoint with its query, as sent. */
@@ -111,30 +132,40 @@ export class ServiceClient {
     return params.length ? `${this.base}${endpoint}?${query(params)}` : `${this.base}${endpoint}`;
   }
 
-  private async send(url: string, init?: RequestInit): Promise<Result<unknown>> {
+  // One attempt only: a report that timed out may still have been stored, so nothing is resent.
+  private async send(url: string, init?: RequestInit): Promise<ServiceResult<unknown>> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.timeoutMs);
     let text: string;
+    let status: number;
     try {
-      const response = await fetch(url, init);
+      const response = await fetch(url, { ...init, signal: abort.signal });
+      status = response.status;
       text = await response.text();
-    } catch (error) {
-      return failure(describeError(error));
+    } catch {
+      return this.fail(timedOut ? 'timeout' : 'offline');
+    } finally {
+      clearTimeout(timer);
     }
     try {
-      return ok(JSON.parse(text));
+      return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
-      return failure(
-        text.trim()
-          ? 'The service answered with something other than JSON'
-          : 'The service sent an empty answer',
-      );
+      return this.fail(status >= 500 ? 'server' : 'unreadable');
     }
   }
 
-  private get(endpoint: string, params: [string, QueryValue][] = []): Promise<Result<unknown>> {
+  private get(
+    endpoint: string,
+    params: [string, QueryValue][] = [],
+  ): Promise<ServiceResult<unknown>> {
     return this.send(this.url(endpoint, params));
   }
 
-  private post(endpoint: string, body: object): Promise<Result<unknown>> {
+  private post(endpoint: string, body: object): Promise<ServiceResult<unknown>> {
     return this.send(this.url(endpoint), {
       method: 'POST',
       headers: POST_HEADERS,
@@ -142,21 +173,19 @@ export class ServiceClient {
     });
   }
 
-  private static map<A, B>(result: Result<A>, decode: (answer: A) => B): Result<B> {
-    return result.ok ? ok(decode(result.value)) : result;
+  private static map<A, B>(result: ServiceResult<A>, decode: (answer: A) => B): ServiceResult<B> {
+    return result.ok ? { ok: true, value: decode(result.value) } : result;
   }
 
   async login(
     identityNumber: string,
     phoneNumber: string,
-  ): Promise<Result<Envelope<UserRecord | null>>> {
+  ): Promise<ServiceResult<Envelope<UserRecord | null>>> {
     const answer = await this.post('login', { userName: identityNumber, passWord: phoneNumber });
-    return ServiceClient.map(answer, (a) =>
-      envelope(a, 'loginCodes', (d) => firstRecord<UserRecord>(d)),
-    );
+    return ServiceClient.map(answer, (a) => envelope(a, 'loginCodes', firstUser));
   }
 
-  async register(form: RegisterForm): Promise<Result<Envelope<unknown>>> {
+  async register(form: RegisterForm): Promise<ServiceResult<Envelope<unknown>>> {
     const body: Record<string, string> = {
       namaLengkap: form.namaLengkap,
       noIdentitas: form.noIdentitas,
@@ -173,20 +202,22 @@ export class ServiceClient {
   async profile_detail(
     identityNumber: string,
     phoneNumber: string,
-  ): Promise<Result<Envelope<ListAnswer<ProfileRecord>>>> {
+  ): Promise<ServiceResult<Envelope<ListAnswer<ProfileRecord>>>> {
     const answer = await this.get('profile_detail', [
       ['ref1', identityNumber],
       ['ref2', phoneNumber],
     ]);
-    return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => listOf<ProfileRecord>(d)));
+    return ServiceClient.map(answer, (a) =>
+      envelope(a, 'action', (d) => decodeList(schemas.profile, d)),
+    );
   }
 
-  async profile_edit(accountId: WireValue): Promise<Result<ListAnswer<ProfileRecord>>> {
+  async profile_edit(accountId: WireValue): Promise<ServiceResult<ListAnswer<ProfileRecord>>> {
     const answer = await this.get('profile_edit', [['refID', accountId]]);
-    return ServiceClient.map(answer, (a) => detailsList<ProfileRecord>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.profile, detailsOf(a)));
   }
 
-  async profile_update(update: ProfileUpdate): Promise<Result<Envelope<UserRecord | null>>> {
+  async profile_update(update: ProfileUpdate): Promise<ServiceResult<Envelope<UserRecord | null>>> {
     const body: Record<string, unknown> = {
       idPengunjung: update.idPengunjung,
       namaLengkap: update.namaLengkap,
@@ -196,37 +227,38 @@ export class ServiceClient {
     };
     if (update.jenisKelamin !== undefined) body.jenisKelamin = update.jenisKelamin;
     const answer = await this.post('profile_update', body);
-    return ServiceClient.map(answer, (a) =>
-      envelope(a, 'loginCodes', (d) => firstRecord<UserRecord>(d)),
-    );
+    return ServiceClient.map(answer, (a) => envelope(a, 'loginCodes', firstUser));
   }
 
-  async profile_id_update(accountId: WireValue, photo: string): Promise<Result<Envelope<unknown>>> {
+  async profile_id_update(
+    accountId: WireValue,
+    photo: string,
+  ): Promise<ServiceResult<Envelope<unknown>>> {
     const answer = await this.post('profile_id_update', { paramKTP: accountId, paramImage: photo });
     return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => d));
   }
 
-  async layanan_list(category: string): Promise<Result<ListAnswer<ServiceItem>>> {
+  async layanan_list(category: string): Promise<ServiceResult<ListAnswer<ServiceItem>>> {
     const answer = await this.get('layanan_list', [['cat', category]]);
-    return ServiceClient.map(answer, (a) => listOf<ServiceItem>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.service, a));
   }
 
-  async berita(page: number): Promise<Result<ListAnswer<NewsItem>>> {
+  async berita(page: number): Promise<ServiceResult<ListAnswer<NewsItem>>> {
     const answer = await this.get('berita', [['page', page]]);
-    return ServiceClient.map(answer, (a) => listOf<NewsItem>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.news, a));
   }
 
-  async berita_read(id: WireValue): Promise<Result<ListAnswer<NewsItem>>> {
+  async berita_read(id: WireValue): Promise<ServiceResult<ListAnswer<NewsItem>>> {
     const answer = await this.get('berita_read', [['id', id]]);
-    return ServiceClient.map(answer, (a) => listOf<NewsItem>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.news, a));
   }
 
-  async lapor_Kld(): Promise<Result<ListAnswer<ReportChannel>>> {
+  async lapor_Kld(): Promise<ServiceResult<ListAnswer<ReportChannel>>> {
     const answer = await this.get('lapor_Kld');
-    return ServiceClient.map(answer, (a) => listOf<ReportChannel>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.channel, a));
   }
 
-  async chatList(q: ChatQuery): Promise<Result<ListAnswer<ChatMessage>>> {
+  async chatList(q: ChatQuery): Promise<ServiceResult<ListAnswer<ChatMessage>>> {
     const answer = await this.get('chatList', [
       ['ref', q.ref],
       ['id', q.id],
@@ -234,22 +266,24 @@ export class ServiceClient {
       ['page', q.page],
       ['method', q.method],
     ]);
-    return ServiceClient.map(answer, (a) => detailsList<ChatMessage>(a));
+    return ServiceClient.map(answer, (a) => decodeList(schemas.message, detailsOf(a)));
   }
 
-  async chatMobile(message: ChatMessageOut): Promise<Result<Envelope<unknown>>> {
-    // Rebuilt key by key so the body keeps the service's key order whatever the caller passed.
+  async chatMobile(message: ChatMessageOut): Promise<ServiceResult<Envelope<unknown>>> {
+    // Rebuilt key by key so the body keeps the service's key order whatever the caller passed;
+    // a field the session lacks still goes, as the empty text.
+    const field = (value: WireValue | undefined) => value ?? '';
     const body = {
-      account_id: message.account_id,
-      token_code: message.token_code,
-      no_identitas: message.no_identitas,
-      nama_lengkap: message.nama_lengkap,
-      email_user: message.email_user,
-      no_hp: message.no_hp,
-      jenis_kelamin: message.jenis_kelamin,
-      chat_text: message.chat_text,
-      chat_by: message.chat_by,
-      msgType: message.msgType,
+      account_id: field(message.account_id),
+      token_code: field(message.token_code),
+      no_identitas: field(message.no_identitas),
+      nama_lengkap: field(message.nama_lengkap),
+      email_user: field(message.email_user),
+      no_hp: field(message.no_hp),
+      jenis_kelamin: field(message.jenis_kelamin),
+      chat_text: field(message.chat_text),
+      chat_by: field(message.chat_by),
+      msgType: field(message.msgType),
     };
     const answer = await this.post('chatMobile', body);
     return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => d));

@@ -7,11 +7,12 @@ import { AlertHost } from '../AlertHost';
 const dom = domRootForFile();
 beforeEach(() => dom.render(<AlertHost />));
 
-const dialog = () => dom.container().querySelector('[data-testid="alert-dialog"]');
-const message = () => dom.container().querySelector('[data-testid="alert-message"]')?.textContent;
+// The dialog is a portal straight under <body>, above every other layer.
+const dialog = () => document.querySelector('[data-testid="alert-dialog"]');
+const message = () => document.querySelector('[data-testid="alert-message"]')?.textContent;
 const pressOk = () =>
   act(() => {
-    (dom.container().querySelector('[data-testid="alert-ok"]') as HTMLElement).click();
+    (document.querySelector('[data-testid="alert-ok"]') as HTMLElement).click();
   });
 
 describe('web alert', () => {
@@ -36,6 +37,16 @@ describe('web alert', () => {
     expect(message()).toBe('first');
     pressOk();
     expect(message()).toBe('second');
+    pressOk();
+    expect(dialog()).toBeNull();
+  });
+
+  test('a long text is cut with an ellipsis and its OK stays in reach', () => {
+    act(() => alert('x'.repeat(200_000)));
+    const shown = message() ?? '';
+    expect(shown.length).toBeLessThan(1000);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(dialog()?.parentElement).toBe(document.body);
     pressOk();
     expect(dialog()).toBeNull();
   });

@@ -26,7 +26,7 @@ describe('failed writes', () => {
     await remember(key, 'value', store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
     expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
-    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('disk full');
+    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('', 'disk full');
   });
 });
 

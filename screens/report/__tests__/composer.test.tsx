@@ -198,7 +198,7 @@ describe('sending', () => {
       await openConversation();
       typeText('Laporan penting');
       send();
-      await eventually(() => expect(alertSpy).toHaveBeenCalledWith(message));
+      await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', message));
       await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
       expect(input().props.value).toBe('Laporan penting');
       expect(service.callsTo('chatList').filter((c) => c.query.method === '1')).toHaveLength(0);
