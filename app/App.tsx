@@ -6,7 +6,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/AlertHost';
+import { replace } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
+import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
 import { ROUTE_NAMES, type RootParams } from '../kit/routes';
 import { optionsFor, SCREENS } from './screenTable';
@@ -25,7 +27,15 @@ export default function App() {
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName="HOME" screenOptions={header}>
+            <Stack.Navigator
+              initialRouteName="HOME"
+              screenOptions={header}
+              screenLayout={({ children, navigation }) => (
+                <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
+                  {children}
+                </ScreenBoundary>
+              )}
+            >
               {ROUTE_NAMES.map((name) => (
                 <Stack.Screen
                   key={name}

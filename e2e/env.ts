@@ -18,3 +18,6 @@ export function publishUrls(urls: { app: string; service: string }): void {
   process.env.VESKARI_E2E_APP_URL = urls.app;
   process.env.VESKARI_E2E_SERVICE_URL = urls.service;
 }
+
+/** The request time-out the build under test is made with. */
+export const REQUEST_TIMEOUT_MS = 8000;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
-import { publishUrls } from './env';
+import { publishUrls, REQUEST_TIMEOUT_MS } from './env';
 import { startStaticServer } from '../devservice/static';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -24,6 +24,8 @@ function exportWeb(outputDir: string, serviceOrigin: string, tmpDir: string): Pr
         ...process.env,
         CI: '1',
         EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin,
+        // Short enough for a test to watch a stalled request end, long enough for real ones.
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
         TMPDIR: tmpDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

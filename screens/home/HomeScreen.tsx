@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Icon } from '../../kit/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +16,8 @@ export function hotlineLink(phone: string = hotlinePhone): string {
 }
 
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
+  // A dashboard covered by another screen keeps its carousel still.
+  const onTop = useIsFocused();
   const btnWa = () => void openUrl(hotlineLink());
   const year = new Date().getFullYear();
 
@@ -29,6 +32,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
             height={150}
             delay={20}
             closeIconColor={palette.white}
+            running={onTop}
           />
         </View>
         <View style={styles.menu}>

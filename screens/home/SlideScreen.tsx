@@ -20,22 +20,30 @@ type Props = {
   /** Time each picture stays, in tenths of a second. */
   delay: number;
   closeIconColor?: string;
+  /** False while the screen is covered: the pictures then stay where they are. */
+  running?: boolean;
 };
 
 /** A paging carousel that advances by itself; touching a picture opens it large. */
-export function SlideScreen({ images, height, delay, closeIconColor = palette.white }: Props) {
+export function SlideScreen({
+  images,
+  height,
+  delay,
+  closeIconColor = palette.white,
+  running = true,
+}: Props) {
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const [enlarged, setEnlarged] = useState<string | null>(null);
 
   useEffect(() => {
-    if (width === 0 || images.length < 2) return;
+    if (!running || width === 0 || images.length < 2) return;
     const timer = setInterval(() => {
       setIndex((current) => (current + 1) % images.length);
     }, delay * 100);
     return () => clearInterval(timer);
-  }, [width, images.length, delay]);
+  }, [running, width, images.length, delay]);
 
   useEffect(() => {
     scroller.current?.scrollTo({ x: index * width, animated: true });

@@ -9,7 +9,7 @@ import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
 import { MessageBubble } from './MessageBubble';
 import { ModalScreen } from './ModalScreen';
-import { useConversation } from './useConversation';
+import { END_THRESHOLD, useConversation } from './useConversation';
 import { useReportSender } from './useReportSender';
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
@@ -41,8 +41,8 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           inverted
           keyExtractor={(message) => String(message.chatId)}
           renderItem={({ item }) => <MessageBubble message={item} onOpenImage={toggleModal} />}
-          onEndReached={chat.handleEndReached}
-          onEndReachedThreshold={0.1}
+          {...chat.paging}
+          onEndReachedThreshold={END_THRESHOLD}
           testID="message-list"
         />
       </View>

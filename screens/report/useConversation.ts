@@ -6,6 +6,10 @@ import type { SessionRead } from '../../kit/useSession';
 import type { ChatMessage } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { appendOlder, prependNewest } from './conversation';
+import { useEdgePaging } from './useEdgePaging';
+
+/** Older pages load when no more than a tenth of a view remains above the oldest message. */
+export const END_THRESHOLD = 0.1;
 
 type Options = {
   token: string;
@@ -70,10 +74,8 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
     void loadChat(readSession(), page, 0);
   }, [page, loadChat, readSession]);
 
-  const handleEndReached = useCallback(() => {
-    if (messages.length === 0) return;
-    setPage((current) => current + 1);
-  }, [messages.length]);
+  const handleEndReached = useCallback(() => setPage((current) => current + 1), []);
+  const paging = useEdgePaging(messages.length, END_THRESHOLD, handleEndReached);
 
   /** The newest messages up to the page reached, put at the bottom (`getChatList2`). */
   const refreshNewest = useCallback(
@@ -81,5 +83,5 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
     [loadChat],
   );
 
-  return { messages, loading, handleEndReached, refreshNewest };
+  return { messages, loading, paging, refreshNewest };
 }

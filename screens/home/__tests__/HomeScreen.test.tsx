@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
+import { navigationRef } from '../../../kit/navigationRef';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 beforeEach(async () => {
@@ -50,6 +51,26 @@ describe('dashboard', () => {
     if (scroller) scroller.scrollTo = scrollTo;
     await settle(2100);
     expect(scrollTo).toHaveBeenCalledWith({ x: 360, animated: true });
+  });
+
+  test('the carousel stands still while another screen covers the dashboard', async () => {
+    await renderApp();
+    fireEvent(screen.getByTestId('carousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 150 } },
+    });
+    const scrollTo = jest.fn();
+    const scroller = screen.UNSAFE_getByProps({ pagingEnabled: true }).instance as {
+      scrollTo: unknown;
+    } | null;
+    if (scroller) scroller.scrollTo = scrollTo;
+    fireEvent.press(screen.getByTestId('menu-website'));
+    await settle(500);
+    scrollTo.mockClear();
+    await settle(6000);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => navigationRef.goBack());
+    await settle(2100);
+    expect(scrollTo).toHaveBeenCalled();
   });
 
   test('the hotline hands WhatsApp the link exactly as written', async () => {
