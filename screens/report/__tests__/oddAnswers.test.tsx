@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
+import { oddReplies } from '../../../jest/oddReplies';
+import { renderApp, stack } from '../../../jest/renderApp';
+import { goTo } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
+import { localStore } from '../../../storage/LocalStore';
+
+const service = fakeServiceForFile();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await localStore.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Past the request time-out, so a stalled answer ends as a failure. */
+async function outwaitTimeout() {
+  await act(() => jest.advanceTimersByTimeAsync(31_000));
+}
+
+const channel = { id_app: 5, token_code: 'TKN', label_lapor: 'Saluran Utuh', keterangan: 'ket' };
+
+describe('the channel list survives odd answers', () => {
+  test.each(oddReplies((list) => list, channel, 'id_app'))('%s', async (name, reply, showsGood) => {
+    service.on('lapor_Kld', () => reply);
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-lapor'));
+    await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR']));
+    if (reply.stall) await outwaitTimeout();
+    await eventually(() => expect(screen.queryByTestId('lapor-loading')).toBeNull());
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+    if (showsGood) expect(screen.getByText('Saluran Utuh')).toBeTruthy();
+    if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('lapor-list')).toBeTruthy();
+  });
+});
+
+const message = {
+  chatId: 8,
+  chat_by: 'admin',
+  msgType: 'text',
+  chat_text: 'Pesan utuh',
+  create_at: '10:08',
+};
+
+describe('the conversation survives odd answers', () => {
+  test.each(oddReplies((list) => ({ details: list }), message, 'chatId'))(
+    '%s',
+    async (name, reply, showsGood) => {
+      service.on('chatList', ({ query }) =>
+        query.page === '1' ? reply : { json: { details: [] } },
+      );
+      await renderApp();
+      act(() =>
+        goTo(navigationRef as never, 'LAPOR_VIEW', {
+          paramToken: 'TKN',
+          paramLabel: 'Saluran',
+          paramKet: 'ket',
+          paramID: '',
+          paramKTP: '',
+        }),
+      );
+      await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+      if (reply.stall) await outwaitTimeout();
+      await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+      expect(screen.queryByTestId('screen-failed')).toBeNull();
+      if (showsGood) expect(screen.getByText('Pesan utuh')).toBeTruthy();
+      if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
+      expect(screen.getByText('ANDA BELUM LOGIN')).toBeTruthy();
+    },
+  );
+});
