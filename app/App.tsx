@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/AlertHost';
@@ -11,6 +10,7 @@ import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
 import { ROUTE_NAMES, type RootParams } from '../kit/routes';
+import { GestureRoot } from './GestureRoot';
 import { optionsFor, SCREENS } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -23,7 +23,7 @@ const header: StackNavigationOptions = {
 
 export default function App() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef}>
@@ -31,9 +31,11 @@ export default function App() {
               initialRouteName="HOME"
               screenOptions={header}
               screenLayout={({ children, navigation }) => (
-                <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
-                  {children}
-                </ScreenBoundary>
+                <View style={styles.frame}>
+                  <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
+                    {children}
+                  </ScreenBoundary>
+                </View>
               )}
             >
               {ROUTE_NAMES.map((name) => (
@@ -50,10 +52,13 @@ export default function App() {
         </View>
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // In the browser the stack's card only has a minimum height, so a screen in its flow would
+  // grow with its content (lists then never scroll or virtualize): pin it to the card instead.
+  frame: Platform.OS === 'web' ? StyleSheet.absoluteFill : { flex: 1 },
 });
