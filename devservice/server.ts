@@ -6,7 +6,15 @@ import path from 'node:path';
 import { endpoint, errorBody, type ApiContext } from './api';
 import { DEFAULT_BODY_LIMIT, DEFAULT_HOST, originFor } from './config';
 import { Store } from './db';
-import { HttpError, parseQuery, PREFLIGHT_HEADERS, readBody, sendContent, sendJson } from './http';
+import {
+  HttpError,
+  parseQuery,
+  PREFLIGHT_HEADERS,
+  readBody,
+  redactedTarget,
+  sendContent,
+  sendJson,
+} from './http';
 import { isPictureName, renderPicture, type Picture } from './images';
 import { UploadFolder } from './photos';
 import { seedIfEmpty } from './seed';
@@ -164,11 +172,8 @@ export function createServer(ctx: ServerContext): http.Server {
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
     const search = q < 0 ? '' : url.slice(q + 1);
-    res.on('finish', () =>
-      ctx.log?.(
-        `${req.method} ${url.length > 200 ? url.slice(0, 200) + '…' : url} ${res.statusCode}`,
-      ),
-    );
+    // Bodies are never logged, and queries only by their parameter names.
+    res.on('finish', () => ctx.log?.(`${req.method} ${redactedTarget(url)} ${res.statusCode}`));
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT_HEADERS);
