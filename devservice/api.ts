@@ -2,8 +2,9 @@
 // bare arrays, login envelopes (loginCodes), action envelopes (action) and details objects.
 import type { AccountRow, ChannelRow, MessageRow, NewsRow, ServiceRow, Store } from './db';
 import { timestamp } from './db';
-import { HttpError } from './http';
+import { HttpError, Refusal } from './http';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
+import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
 
@@ -31,10 +32,14 @@ interface Endpoint {
 }
 
 /** The body of an answer that tells what went wrong: "error" for a malformed request. */
-export function errorBody(kind: Kind | undefined, message: string): unknown {
+export function errorBody(
+  kind: Kind | undefined,
+  message: string,
+  outcome: 'error' | 'failed' = 'error',
+): unknown {
   return kind === 'login'
-    ? { loginCodes: 'error', details: message }
-    : { action: 'error', details: message };
+    ? { loginCodes: outcome, details: message }
+    : { action: outcome, details: message };
 }
 
 /** A well-formed request the service turns down: "failed", with the reason for the resident. */
@@ -73,7 +78,13 @@ function field(req: ApiRequest, key: string): string {
   const value = req.body[key];
   if (value === undefined) throw new HttpError(400, `Kolom "${key}" wajib ada`);
   if (typeof value !== 'string') throw new HttpError(400, `Kolom "${key}" harus berupa teks`);
+  const limit = Object.hasOwn(FIELD_LIMITS, key) ? FIELD_LIMITS[key] : undefined;
+  if (limit !== undefined && value.length > limit) throw tooLong(key, limit);
   return value;
+}
+
+function tooLong(key: string, limit: number): Refusal {
+  return new Refusal(422, `Kolom "${key}" terlalu panjang (paling banyak ${limit} karakter)`);
 }
 
 function optionalField(req: ApiRequest, key: string): string | undefined {
@@ -179,7 +190,13 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'POST',
     kind: 'login',
     handle(ctx, req) {
-      const account = ctx.store.accountByLogin(field(req, 'userName'), field(req, 'passWord'));
+      const userName = field(req, 'userName');
+      const passWord = field(req, 'passWord');
+      // No account holds values this long: a wrong login like any other.
+      const account =
+        userName.length <= FIELD_LIMITS.noIdentitas && passWord.length <= FIELD_LIMITS.noHp
+          ? ctx.store.accountByLogin(normalizeIdentity(userName), passWord)
+          : undefined;
       if (!account) {
         return refused('login', 401, 'Login gagal: nomor identitas atau nomor HP tidak terdaftar');
       }
@@ -192,7 +209,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     kind: 'action',
     handle(ctx, req) {
       const namaLengkap = field(req, 'namaLengkap');
-      const noIdentitas = field(req, 'noIdentitas');
+      const noIdentitas = normalizeIdentity(field(req, 'noIdentitas'));
       const email = field(req, 'email');
       const noHp = field(req, 'noHp');
       const tanggalLahir = field(req, 'tanggalLahir');
@@ -228,7 +245,10 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'GET',
     kind: 'action',
     handle(ctx, req) {
-      const account = ctx.store.accountByLogin(param(req, 'ref1'), param(req, 'ref2'));
+      const account = ctx.store.accountByLogin(
+        normalizeIdentity(param(req, 'ref1')),
+        param(req, 'ref2'),
+      );
       if (!account)
         return refused('action', 404, 'Data akun tidak ditemukan, silakan login kembali');
       return ok({ action: 'success', details: [profileRecord(ctx, account)] });
@@ -342,7 +362,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const token = param(req, 'ref');
       const idText = param(req, 'id');
-      const identity = param(req, 'ktp');
+      const identity = normalizeIdentity(param(req, 'ktp'));
       const page = positiveInt(req, 'page');
       const method = param(req, 'method');
       if (method !== '0' && method !== '1') {
@@ -376,7 +396,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const id = accountIdField(req, 'account_id');
       const token = field(req, 'token_code');
-      const identity = field(req, 'no_identitas');
+      const identity = normalizeIdentity(field(req, 'no_identitas'));
       const text = field(req, 'chat_text');
       const by = field(req, 'chat_by');
       const type = field(req, 'msgType');
@@ -401,6 +421,13 @@ const ENDPOINTS: Record<string, Endpoint> = {
       if (type === '')
         return refused('action', 422, 'Laporan ditolak: jenis pesan (msgType) kosong');
       if (text === '') return refused('action', 422, 'Laporan ditolak: pesan kosong');
+      if (type === 'text' && text.length > TEXT_MESSAGE_LIMIT) {
+        return refused(
+          'action',
+          422,
+          `Laporan ditolak: pesan terlalu panjang (paling banyak ${TEXT_MESSAGE_LIMIT} karakter)`,
+        );
+      }
 
       const row = {
         id_app: channel.id_app,

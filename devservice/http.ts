@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A request the service cannot take as it is; answered as JSON with this status. */
 export class HttpError extends Error {
+  /** "error" for a malformed request, "failed" for a well-formed one turned down. */
+  readonly outcome: 'error' | 'failed' = 'error';
+
   constructor(
     readonly status: number,
     message: string,
@@ -9,6 +12,11 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A well-formed request turned down, with the reason for the resident. */
+export class Refusal extends HttpError {
+  override readonly outcome = 'failed';
 }
 
 export const CORS_HEADERS = {

@@ -111,7 +111,12 @@ async function answerApi(
     sendJson(res, answer.status, answer.body);
   } catch (error) {
     if (error instanceof HttpError) {
-      sendJson(res, error.status, errorBody(target?.kind, error.message), error.headers);
+      sendJson(
+        res,
+        error.status,
+        errorBody(target?.kind, error.message, error.outcome),
+        error.headers,
+      );
       return;
     }
     ctx.log?.(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
