@@ -3,6 +3,7 @@
 import type { AccountRow, ChannelRow, MessageRow, NewsRow, ServiceRow, Store } from './db';
 import { timestamp } from './db';
 import { HttpError, Refusal } from './http';
+import type { LoginGuard } from './logins';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
 import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
 
@@ -11,13 +12,14 @@ export const PAGE_SIZE = 10;
 /** Which envelope an endpoint answers with, and so which shape its errors take. */
 type Kind = 'login' | 'action' | 'list' | 'details';
 
-export type Answer = { status: number; body: unknown };
+export type Answer = { status: number; body: unknown; headers?: Record<string, string> };
 
 export interface ApiContext {
   store: Store;
   uploads: UploadFolder;
   /** The public origin that URLs in answers start with. */
   origin: string;
+  logins: LoginGuard;
 }
 
 export interface ApiRequest {
@@ -54,6 +56,48 @@ function refused(kind: 'login' | 'action' | 'details', status: number, message: 
 }
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
+
+/**
+ * A login by identity number and phone number, as `login` and `profile_detail` take it, with
+ * wrong attempts counted per identity number. A locked number is refused even with the right
+ * phone number, or the lock would only tell the guesser when to stop.
+ */
+function checkLogin(
+  ctx: ApiContext,
+  kind: 'login' | 'action',
+  identityText: string,
+  phone: string,
+): { account: AccountRow } | { refusal: Answer } {
+  const wrong = refused(
+    kind,
+    kind === 'login' ? 401 : 404,
+    kind === 'login'
+      ? 'Login gagal: nomor identitas atau nomor HP tidak terdaftar'
+      : 'Data akun tidak ditemukan, silakan login kembali',
+  );
+  // No account holds values this long: a wrong login, and not one worth remembering.
+  if (identityText.length > FIELD_LIMITS.noIdentitas || phone.length > FIELD_LIMITS.noHp) {
+    return { refusal: wrong };
+  }
+  const identity = normalizeIdentity(identityText);
+  const wait = ctx.logins.lockedFor(identity);
+  if (wait > 0) {
+    const minutes = Math.ceil(wait / 60_000);
+    const answer = refused(
+      kind,
+      429,
+      `Terlalu banyak percobaan login yang gagal untuk nomor identitas ini. Silakan coba lagi dalam ${minutes} menit.`,
+    );
+    return { refusal: { ...answer, headers: { 'Retry-After': String(Math.ceil(wait / 1000)) } } };
+  }
+  const account = ctx.store.accountByLogin(identity, phone);
+  if (!account) {
+    ctx.logins.failed(identity);
+    return { refusal: wrong };
+  }
+  ctx.logins.succeeded(identity);
+  return { account };
+}
 
 // Reading requests
 
@@ -190,17 +234,9 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'POST',
     kind: 'login',
     handle(ctx, req) {
-      const userName = field(req, 'userName');
-      const passWord = field(req, 'passWord');
-      // No account holds values this long: a wrong login like any other.
-      const account =
-        userName.length <= FIELD_LIMITS.noIdentitas && passWord.length <= FIELD_LIMITS.noHp
-          ? ctx.store.accountByLogin(normalizeIdentity(userName), passWord)
-          : undefined;
-      if (!account) {
-        return refused('login', 401, 'Login gagal: nomor identitas atau nomor HP tidak terdaftar');
-      }
-      return ok({ loginCodes: 'success', details: [userRecord(account)] });
+      const login = checkLogin(ctx, 'login', field(req, 'userName'), field(req, 'passWord'));
+      if ('refusal' in login) return login.refusal;
+      return ok({ loginCodes: 'success', details: [userRecord(login.account)] });
     },
   },
 
@@ -245,13 +281,9 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'GET',
     kind: 'action',
     handle(ctx, req) {
-      const account = ctx.store.accountByLogin(
-        normalizeIdentity(param(req, 'ref1')),
-        param(req, 'ref2'),
-      );
-      if (!account)
-        return refused('action', 404, 'Data akun tidak ditemukan, silakan login kembali');
-      return ok({ action: 'success', details: [profileRecord(ctx, account)] });
+      const login = checkLogin(ctx, 'action', param(req, 'ref1'), param(req, 'ref2'));
+      if ('refusal' in login) return login.refusal;
+      return ok({ action: 'success', details: [profileRecord(ctx, login.account)] });
     },
   },
 

@@ -16,6 +16,7 @@ import {
   sendJson,
 } from './http';
 import { isPictureName, renderPicture, type Picture } from './images';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './logins';
 import { UploadFolder } from './photos';
 import { seedIfEmpty } from './seed';
 import { homePage, infoPage, notFoundPage, PAGE_SLUG } from './website';
@@ -30,6 +31,10 @@ export interface ServiceOptions {
   /** Origin written into URLs; by default the address the service listens on. */
   publicOrigin?: string;
   bodyLimit?: number;
+  /** Wrong logins that lock an identity number, and for how long. */
+  loginLimits?: Partial<LoginLimits>;
+  /** The time for the login limits; the system clock when not given. */
+  clock?: () => number;
   /** One line per request; silent when not given. */
   log?: (line: string) => void;
 }
@@ -108,7 +113,7 @@ async function answerApi(
       body = parsed as Record<string, unknown>;
     }
     const answer = target.handle(ctx, { query, body });
-    sendJson(res, answer.status, answer.body);
+    sendJson(res, answer.status, answer.body, answer.headers);
   } catch (error) {
     if (error instanceof HttpError) {
       sendJson(
@@ -217,6 +222,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploads: new UploadFolder(path.join(dataDir, 'uploads')),
     pictures: new PictureFolder(path.join(dataDir, 'pictures')),
     origin: '',
+    logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, options.clock),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     log: options.log,
   };

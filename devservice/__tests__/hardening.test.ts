@@ -277,3 +277,98 @@ describe('limits and identity numbers', () => {
     expect(seen?.[0]).toMatchObject({ chat_by: 'user', chat_text: 'Laporan dari paspor' });
   });
 });
+
+describe('wrong logins', () => {
+  let service: TestService;
+  let now = 1_700_000_000_000;
+  const MINUTE = 60_000;
+  const { noIdentitas, noHp } = DEMO_ACCOUNT;
+  const other = { noIdentitas: '3578016606850004', noHp: '081244445555' };
+
+  beforeEach(async () => {
+    service = await startTestService({
+      loginLimits: { maxFailures: 3, windowMs: 10 * MINUTE, lockMs: 10 * MINUTE },
+      clock: () => now,
+    });
+    const registered = await post(service, 'register', {
+      namaLengkap: 'Agus Wijaya',
+      ...other,
+      email: 'agus@contoh.id',
+      tanggalLahir: '06 June 1985',
+      finalKTPfoto: samplePhotoDataUri(7),
+    });
+    expect(registered.json).toMatchObject({ action: 'success' });
+  });
+  afterEach(() => service.stop());
+
+  const loginWorks = async (identity: string, phone: string) =>
+    answered(await service.client.login(identity, phone)).success;
+  const wrongLogins = async (count: number, identity: string = noIdentitas) => {
+    for (let i = 0; i < count; i++)
+      expect(await loginWorks(identity, `08990000000${i}`)).toBe(false);
+  };
+  const wrongView = async () =>
+    expect(answered(await service.client.profile_detail(noIdentitas, '089900000009')).success).toBe(
+      false,
+    );
+
+  test.each<[string, () => Promise<void>]>([
+    ['three wrong logins', () => wrongLogins(3)],
+    [
+      'wrong logins typed in different ways',
+      async () => {
+        await wrongLogins(1, ` ${noIdentitas}`);
+        await wrongLogins(1, FULL_WIDTH_DEMO);
+        await wrongLogins(1, `${noIdentitas}\u0000`);
+      },
+    ],
+    [
+      'wrong logins and a wrong profile view',
+      async () => {
+        await wrongLogins(2);
+        await wrongView();
+      },
+    ],
+  ])('%s lock the identity number for logins and profile views', async (_case, attempts) => {
+    const before = snapshot(service);
+    await attempts();
+    const locked = await post(service, 'login', { userName: noIdentitas, passWord: noHp });
+    expect(locked).toMatchObject({
+      status: 429,
+      json: { loginCodes: 'failed', details: expect.stringMatching(/coba lagi dalam 10 menit/) },
+    });
+    expect(await loginWorks(` ${FULL_WIDTH_DEMO}`, noHp)).toBe(false);
+    expect(answered(await service.client.profile_detail(noIdentitas, noHp))).toEqual({
+      success: false,
+      message: expect.stringMatching(/coba lagi/),
+    });
+    expect(await loginWorks(other.noIdentitas, other.noHp)).toBe(true);
+    expect(snapshot(service)).toEqual(before);
+
+    now += 10 * MINUTE;
+    expect(await loginWorks(noIdentitas, noHp)).toBe(true);
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'wrong logins spread wider than the window',
+      async () => {
+        await wrongLogins(2);
+        now += 10 * MINUTE;
+        await wrongLogins(2);
+      },
+    ],
+    [
+      'a right login between wrong ones',
+      async () => {
+        await wrongLogins(2);
+        expect(await loginWorks(noIdentitas, noHp)).toBe(true);
+        await wrongLogins(2);
+      },
+    ],
+    ['wrong logins for another identity number', () => wrongLogins(5, other.noIdentitas)],
+  ])('after %s the right login still works', async (_case, attempts) => {
+    await attempts();
+    expect(await loginWorks(noIdentitas, noHp)).toBe(true);
+  });
+});
