@@ -129,6 +129,9 @@ export class Store {
     fs.mkdirSync(path.dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
+    // WAL's default (NORMAL) can lose the last commits on power loss; an answered "success"
+    // must survive it.
+    this.db.pragma('synchronous = FULL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
   }
