@@ -9,6 +9,9 @@ import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
 
+/** The most pages a refresh (chatList method 1) answers: the newest 200 messages. */
+export const REFRESH_PAGES = 20;
+
 /** Which envelope an endpoint answers with, and so which shape its errors take. */
 type Kind = 'login' | 'action' | 'list' | 'details';
 
@@ -411,9 +414,12 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const account = id === null ? undefined : ctx.store.accountById(id);
       const owner =
         account && identity !== '' && account.no_identitas === identity ? account.account_id : null;
-      // Method 0 is one page of history; method 1 refreshes everything up to that page.
+      // Method 0 is one page of history; method 1 refreshes everything up to that page, but
+      // no further back than REFRESH_PAGES: a larger page gets the newest that many pages.
       const [limit, offset] =
-        method === '0' ? [PAGE_SIZE, (page - 1) * PAGE_SIZE] : [page * PAGE_SIZE, 0];
+        method === '0'
+          ? [PAGE_SIZE, (page - 1) * PAGE_SIZE]
+          : [Math.min(page, REFRESH_PAGES) * PAGE_SIZE, 0];
       return ok({
         details: ctx.store
           .conversation(channel.id_app, owner, limit, offset)

@@ -4,6 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { UserRecord } from '../../service/records';
+import { PAGE_SIZE, REFRESH_PAGES } from '../api';
+import { Store } from '../db';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
 import { answered, fetchJson, startTestService, type TestService } from './support';
@@ -243,6 +245,45 @@ describe('limits and identity numbers', () => {
     );
     expect(page?.[0].chat_text).toBe(text);
   });
+
+  test.each([21, 100_000, 999_999_999])(
+    'a refresh (method 1) to page %i answers the newest pages up to the bound',
+    async (page) => {
+      const store = new Store(path.join(service.dataDir, 'veskari.sqlite'));
+      try {
+        const channel = store.channelByToken(DEMO_CHANNEL)!;
+        const total = store.conversation(channel.id_app, Number(demo.account_id), 1000, 0).length;
+        store.transaction(() => {
+          for (let i = total; i < (REFRESH_PAGES + 5) * PAGE_SIZE; i++) {
+            store.insertMessage({
+              id_app: channel.id_app,
+              account_id: i % 3 ? Number(demo.account_id) : null,
+              chat_by: i % 3 ? 'user' : 'admin',
+              msg_type: 'text',
+              chat_text: `Pesan isian ${i}`,
+              photo_path: null,
+              sender_name: '',
+              sender_email: '',
+              sender_phone: '',
+              sender_gender: '',
+              create_at: '2024-01-01 08:00:00',
+            });
+          }
+        });
+      } finally {
+        store.close();
+      }
+      const query = { ref: DEMO_CHANNEL, id: demo.account_id, ktp: demo.noIdentitas };
+      const newest: number[] = [];
+      for (let p = 1; p <= REFRESH_PAGES; p++) {
+        const messages = answered(await service.client.chatList({ ...query, page: p, method: 0 }));
+        newest.push(...messages!.map((m) => Number(m.chatId)));
+      }
+      expect(newest).toHaveLength(REFRESH_PAGES * PAGE_SIZE);
+      const refresh = answered(await service.client.chatList({ ...query, page, method: 1 }));
+      expect(refresh!.map((m) => Number(m.chatId))).toEqual(newest);
+    },
+  );
 
   test('a passport number is stored in its normal form and matches however it is typed', async () => {
     const form = registration({ noIdentitas: ' b 1234567 ', noHp: '081399990000' });
