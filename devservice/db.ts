@@ -66,6 +66,17 @@ export interface MessageRow {
 
 export type NewMessage = Omit<MessageRow, 'chat_id' | 'seq'>;
 
+/** An account's conversation in a channel, as the desk lists it. */
+export interface ConversationRow {
+  id_app: number;
+  label_lapor: string;
+  account_id: number;
+  nama_lengkap: string;
+  /** The account's own messages there (the public ones not counted). */
+  messages: number;
+  last_at: string;
+}
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
@@ -369,6 +380,20 @@ export class Store {
     return this.sql<Side & { top: number; limit: number }, MessageRow>(
       CONVERSATION_SQL.sidePage,
     ).all({ ...side, top, limit });
+  }
+
+  /** Every account's conversation that has messages, the latest active first. */
+  conversationsWithMessages(): ConversationRow[] {
+    return this.sql<[], ConversationRow>(
+      `SELECT g.id_app, c.label_lapor, g.account_id, a.nama_lengkap, g.messages,
+         last.create_at AS last_at
+       FROM (SELECT id_app, account_id, max(seq) AS messages, max(chat_id) AS last_id
+             FROM messages WHERE account_id IS NOT NULL GROUP BY id_app, account_id) AS g
+       JOIN channels AS c ON c.id_app = g.id_app
+       JOIN accounts AS a ON a.account_id = g.account_id
+       JOIN messages AS last ON last.chat_id = g.last_id
+       ORDER BY g.last_id DESC`,
+    ).all();
   }
 
   messageById(id: number): MessageRow | undefined {

@@ -60,7 +60,18 @@ export function parseQuery(search: string): Map<string, string> {
 
 // The parameter names the endpoints read; any other name is logged as "?", since a value can
 // be sent in a name's place.
-const PARAM_NAMES = new Set(['ref', 'id', 'ktp', 'page', 'method', 'ref1', 'ref2', 'refID', 'cat']);
+const PARAM_NAMES = new Set([
+  'ref',
+  'id',
+  'ktp',
+  'page',
+  'method',
+  'ref1',
+  'ref2',
+  'refID',
+  'cat',
+  'c',
+]);
 
 /**
  * A request target fit for the log: the path, and of the query only the parameter names.
@@ -112,10 +123,11 @@ export function sendJson(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  cors = true,
 ): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { endpoint, errorBody, type ApiContext } from './api';
 import { DEFAULT_BODY_LIMIT, DEFAULT_HOST, originFor } from './config';
 import { Store } from './db';
+import { answerDesk, newDeskToken, type DeskContext } from './desk';
 import {
   HttpError,
   parseQuery,
@@ -51,7 +52,7 @@ export interface RunningService {
   close: () => Promise<void>;
 }
 
-export interface ServerContext extends ApiContext {
+export interface ServerContext extends ApiContext, DeskContext {
   pictures: PictureFolder;
   bodyLimit: number;
   log?: (line: string) => void;
@@ -185,6 +186,8 @@ export function createServer(ctx: ServerContext): http.Server {
     // Bodies are never logged, and queries only by their parameter names.
     res.on('finish', () => ctx.log?.(`${req.method} ${redactedTarget(url)} ${res.statusCode}`));
 
+    // Before the preflight: the desk allows no other origin anything.
+    if (answerDesk(ctx, req, res, pathname, search)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();
@@ -222,6 +225,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploads: new UploadFolder(path.join(dataDir, 'uploads')),
     pictures: new PictureFolder(path.join(dataDir, 'pictures')),
     origin: '',
+    deskToken: newDeskToken(),
     logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, options.clock),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     log: options.log,
