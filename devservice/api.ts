@@ -2,21 +2,27 @@
 // bare arrays, login envelopes (loginCodes), action envelopes (action) and details objects.
 import type { AccountRow, ChannelRow, MessageRow, NewsRow, ServiceRow, Store } from './db';
 import { timestamp } from './db';
-import { HttpError } from './http';
+import { HttpError, Refusal } from './http';
+import type { LoginGuard } from './logins';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
+import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
+
+/** The most pages a refresh (chatList method 1) answers: the newest 200 messages. */
+export const REFRESH_PAGES = 20;
 
 /** Which envelope an endpoint answers with, and so which shape its errors take. */
 type Kind = 'login' | 'action' | 'list' | 'details';
 
-export type Answer = { status: number; body: unknown };
+export type Answer = { status: number; body: unknown; headers?: Record<string, string> };
 
 export interface ApiContext {
   store: Store;
   uploads: UploadFolder;
   /** The public origin that URLs in answers start with. */
   origin: string;
+  logins: LoginGuard;
 }
 
 export interface ApiRequest {
@@ -31,10 +37,14 @@ interface Endpoint {
 }
 
 /** The body of an answer that tells what went wrong: "error" for a malformed request. */
-export function errorBody(kind: Kind | undefined, message: string): unknown {
+export function errorBody(
+  kind: Kind | undefined,
+  message: string,
+  outcome: 'error' | 'failed' = 'error',
+): unknown {
   return kind === 'login'
-    ? { loginCodes: 'error', details: message }
-    : { action: 'error', details: message };
+    ? { loginCodes: outcome, details: message }
+    : { action: outcome, details: message };
 }
 
 /** A well-formed request the service turns down: "failed", with the reason for the resident. */
@@ -49,6 +59,48 @@ function refused(kind: 'login' | 'action' | 'details', status: number, message: 
 }
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
+
+/**
+ * A login by identity number and phone number, as `login` and `profile_detail` take it, with
+ * wrong attempts counted per identity number. A locked number is refused even with the right
+ * phone number, or the lock would only tell the guesser when to stop.
+ */
+function checkLogin(
+  ctx: ApiContext,
+  kind: 'login' | 'action',
+  identityText: string,
+  phone: string,
+): { account: AccountRow } | { refusal: Answer } {
+  const wrong = refused(
+    kind,
+    kind === 'login' ? 401 : 404,
+    kind === 'login'
+      ? 'Login gagal: nomor identitas atau nomor HP tidak terdaftar'
+      : 'Data akun tidak ditemukan, silakan login kembali',
+  );
+  // No account holds values this long: a wrong login, and not one worth remembering.
+  if (identityText.length > FIELD_LIMITS.noIdentitas || phone.length > FIELD_LIMITS.noHp) {
+    return { refusal: wrong };
+  }
+  const identity = normalizeIdentity(identityText);
+  const wait = ctx.logins.lockedFor(identity);
+  if (wait > 0) {
+    const minutes = Math.ceil(wait / 60_000);
+    const answer = refused(
+      kind,
+      429,
+      `Terlalu banyak percobaan login yang gagal untuk nomor identitas ini. Silakan coba lagi dalam ${minutes} menit.`,
+    );
+    return { refusal: { ...answer, headers: { 'Retry-After': String(Math.ceil(wait / 1000)) } } };
+  }
+  const account = ctx.store.accountByLogin(identity, phone);
+  if (!account) {
+    ctx.logins.failed(identity);
+    return { refusal: wrong };
+  }
+  ctx.logins.succeeded(identity);
+  return { account };
+}
 
 // Reading requests
 
@@ -73,7 +125,13 @@ function field(req: ApiRequest, key: string): string {
   const value = req.body[key];
   if (value === undefined) throw new HttpError(400, `Kolom "${key}" wajib ada`);
   if (typeof value !== 'string') throw new HttpError(400, `Kolom "${key}" harus berupa teks`);
+  const limit = Object.hasOwn(FIELD_LIMITS, key) ? FIELD_LIMITS[key] : undefined;
+  if (limit !== undefined && value.length > limit) throw tooLong(key, limit);
   return value;
+}
+
+function tooLong(key: string, limit: number): Refusal {
+  return new Refusal(422, `Kolom "${key}" terlalu panjang (paling banyak ${limit} karakter)`);
 }
 
 function optionalField(req: ApiRequest, key: string): string | undefined {
@@ -179,11 +237,9 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'POST',
     kind: 'login',
     handle(ctx, req) {
-      const account = ctx.store.accountByLogin(field(req, 'userName'), field(req, 'passWord'));
-      if (!account) {
-        return refused('login', 401, 'Login gagal: nomor identitas atau nomor HP tidak terdaftar');
-      }
-      return ok({ loginCodes: 'success', details: [userRecord(account)] });
+      const login = checkLogin(ctx, 'login', field(req, 'userName'), field(req, 'passWord'));
+      if ('refusal' in login) return login.refusal;
+      return ok({ loginCodes: 'success', details: [userRecord(login.account)] });
     },
   },
 
@@ -192,7 +248,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     kind: 'action',
     handle(ctx, req) {
       const namaLengkap = field(req, 'namaLengkap');
-      const noIdentitas = field(req, 'noIdentitas');
+      const noIdentitas = normalizeIdentity(field(req, 'noIdentitas'));
       const email = field(req, 'email');
       const noHp = field(req, 'noHp');
       const tanggalLahir = field(req, 'tanggalLahir');
@@ -228,10 +284,9 @@ const ENDPOINTS: Record<string, Endpoint> = {
     method: 'GET',
     kind: 'action',
     handle(ctx, req) {
-      const account = ctx.store.accountByLogin(param(req, 'ref1'), param(req, 'ref2'));
-      if (!account)
-        return refused('action', 404, 'Data akun tidak ditemukan, silakan login kembali');
-      return ok({ action: 'success', details: [profileRecord(ctx, account)] });
+      const login = checkLogin(ctx, 'action', param(req, 'ref1'), param(req, 'ref2'));
+      if ('refusal' in login) return login.refusal;
+      return ok({ action: 'success', details: [profileRecord(ctx, login.account)] });
     },
   },
 
@@ -342,7 +397,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const token = param(req, 'ref');
       const idText = param(req, 'id');
-      const identity = param(req, 'ktp');
+      const identity = normalizeIdentity(param(req, 'ktp'));
       const page = positiveInt(req, 'page');
       const method = param(req, 'method');
       if (method !== '0' && method !== '1') {
@@ -359,9 +414,12 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const account = id === null ? undefined : ctx.store.accountById(id);
       const owner =
         account && identity !== '' && account.no_identitas === identity ? account.account_id : null;
-      // Method 0 is one page of history; method 1 refreshes everything up to that page.
+      // Method 0 is one page of history; method 1 refreshes everything up to that page, but
+      // no further back than REFRESH_PAGES: a larger page gets the newest that many pages.
       const [limit, offset] =
-        method === '0' ? [PAGE_SIZE, (page - 1) * PAGE_SIZE] : [page * PAGE_SIZE, 0];
+        method === '0'
+          ? [PAGE_SIZE, (page - 1) * PAGE_SIZE]
+          : [Math.min(page, REFRESH_PAGES) * PAGE_SIZE, 0];
       return ok({
         details: ctx.store
           .conversation(channel.id_app, owner, limit, offset)
@@ -376,7 +434,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const id = accountIdField(req, 'account_id');
       const token = field(req, 'token_code');
-      const identity = field(req, 'no_identitas');
+      const identity = normalizeIdentity(field(req, 'no_identitas'));
       const text = field(req, 'chat_text');
       const by = field(req, 'chat_by');
       const type = field(req, 'msgType');
@@ -401,6 +459,13 @@ const ENDPOINTS: Record<string, Endpoint> = {
       if (type === '')
         return refused('action', 422, 'Laporan ditolak: jenis pesan (msgType) kosong');
       if (text === '') return refused('action', 422, 'Laporan ditolak: pesan kosong');
+      if (type === 'text' && text.length > TEXT_MESSAGE_LIMIT) {
+        return refused(
+          'action',
+          422,
+          `Laporan ditolak: pesan terlalu panjang (paling banyak ${TEXT_MESSAGE_LIMIT} karakter)`,
+        );
+      }
 
       const row = {
         id_app: channel.id_app,

@@ -2,6 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** A request the service cannot take as it is; answered as JSON with this status. */
 export class HttpError extends Error {
+  /** "error" for a malformed request, "failed" for a well-formed one turned down. */
+  readonly outcome: 'error' | 'failed' = 'error';
+
   constructor(
     readonly status: number,
     message: string,
@@ -9,6 +12,11 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A well-formed request turned down, with the reason for the resident. */
+export class Refusal extends HttpError {
+  override readonly outcome = 'failed';
 }
 
 export const CORS_HEADERS = {
@@ -50,6 +58,42 @@ export function parseQuery(search: string): Map<string, string> {
   return params;
 }
 
+// The parameter names the endpoints read; any other name is logged as "?", since a value can
+// be sent in a name's place.
+const PARAM_NAMES = new Set([
+  'ref',
+  'id',
+  'ktp',
+  'page',
+  'method',
+  'ref1',
+  'ref2',
+  'refID',
+  'cat',
+  'c',
+]);
+
+/**
+ * A request target fit for the log: the path, and of the query only the parameter names.
+ * Values (identity and phone numbers among them) never reach the log.
+ */
+export function redactedTarget(url: string): string {
+  const q = url.indexOf('?');
+  const pathname = q < 0 ? url : url.slice(0, q);
+  const shown = pathname.length > 200 ? pathname.slice(0, 200) + '…' : pathname;
+  if (q < 0) return shown;
+  const names = url
+    .slice(q + 1)
+    .split('&')
+    .filter((piece) => piece !== '')
+    .slice(0, 20)
+    .map((piece) => {
+      const name = piece.split('=', 1)[0];
+      return `${PARAM_NAMES.has(name) ? name : '?'}=…`;
+    });
+  return `${shown}?${names.join('&&')}`;
+}
+
 /**
  * Reads the whole body. Past the limit the rest is still read, so the client gets to see
  * the answer, but thrown away: nothing of an oversize request is kept.
@@ -79,10 +123,11 @@ export function sendJson(
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  cors = true,
 ): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...(cors ? CORS_HEADERS : {}),
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': String(Buffer.byteLength(text)),

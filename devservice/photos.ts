@@ -40,6 +40,19 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png)$/;
 export const UPLOAD_PREFIX = '/uploads/';
 
+/** Makes a new name in the folder durable; some systems cannot sync a folder, which is fine. */
+function syncFolder(dir: string): void {
+  let fd: number | undefined;
+  try {
+    fd = fs.openSync(dir, 'r');
+    fs.fsyncSync(fd);
+  } catch {
+    // Windows opens no folders for syncing; its file sync already covers the entry.
+  } finally {
+    if (fd !== undefined) fs.closeSync(fd);
+  }
+}
+
 export class UploadFolder {
   constructor(readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
@@ -48,7 +61,17 @@ export class UploadFolder {
   /** Stores the photo and returns its path under the service's origin. */
   save(photo: DecodedPhoto): string {
     const name = `${crypto.randomBytes(16).toString('hex')}.${photo.extension}`;
-    fs.writeFileSync(path.join(this.dir, name), photo.bytes, { flag: 'wx' });
+    // On disk, name and bytes, before the record that points at it is written and answered.
+    const fd = fs.openSync(path.join(this.dir, name), 'wx');
+    try {
+      for (let done = 0; done < photo.bytes.length;) {
+        done += fs.writeSync(fd, photo.bytes, done);
+      }
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    syncFolder(this.dir);
     return UPLOAD_PREFIX + name;
   }
 

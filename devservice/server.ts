@@ -6,8 +6,18 @@ import path from 'node:path';
 import { endpoint, errorBody, type ApiContext } from './api';
 import { DEFAULT_BODY_LIMIT, DEFAULT_HOST, originFor } from './config';
 import { Store } from './db';
-import { HttpError, parseQuery, PREFLIGHT_HEADERS, readBody, sendContent, sendJson } from './http';
+import { answerDesk, newDeskToken, type DeskContext } from './desk';
+import {
+  HttpError,
+  parseQuery,
+  PREFLIGHT_HEADERS,
+  readBody,
+  redactedTarget,
+  sendContent,
+  sendJson,
+} from './http';
 import { isPictureName, renderPicture, type Picture } from './images';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './logins';
 import { UploadFolder } from './photos';
 import { seedIfEmpty } from './seed';
 import { homePage, infoPage, notFoundPage, PAGE_SLUG } from './website';
@@ -22,6 +32,10 @@ export interface ServiceOptions {
   /** Origin written into URLs; by default the address the service listens on. */
   publicOrigin?: string;
   bodyLimit?: number;
+  /** Wrong logins that lock an identity number, and for how long. */
+  loginLimits?: Partial<LoginLimits>;
+  /** The time for the login limits; the system clock when not given. */
+  clock?: () => number;
   /** One line per request; silent when not given. */
   log?: (line: string) => void;
 }
@@ -38,7 +52,7 @@ export interface RunningService {
   close: () => Promise<void>;
 }
 
-export interface ServerContext extends ApiContext {
+export interface ServerContext extends ApiContext, DeskContext {
   pictures: PictureFolder;
   bodyLimit: number;
   log?: (line: string) => void;
@@ -100,10 +114,15 @@ async function answerApi(
       body = parsed as Record<string, unknown>;
     }
     const answer = target.handle(ctx, { query, body });
-    sendJson(res, answer.status, answer.body);
+    sendJson(res, answer.status, answer.body, answer.headers);
   } catch (error) {
     if (error instanceof HttpError) {
-      sendJson(res, error.status, errorBody(target?.kind, error.message), error.headers);
+      sendJson(
+        res,
+        error.status,
+        errorBody(target?.kind, error.message, error.outcome),
+        error.headers,
+      );
       return;
     }
     ctx.log?.(`error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -164,12 +183,11 @@ export function createServer(ctx: ServerContext): http.Server {
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
     const search = q < 0 ? '' : url.slice(q + 1);
-    res.on('finish', () =>
-      ctx.log?.(
-        `${req.method} ${url.length > 200 ? url.slice(0, 200) + '…' : url} ${res.statusCode}`,
-      ),
-    );
+    // Bodies are never logged, and queries only by their parameter names.
+    res.on('finish', () => ctx.log?.(`${req.method} ${redactedTarget(url)} ${res.statusCode}`));
 
+    // Before the preflight: the desk allows no other origin anything.
+    if (answerDesk(ctx, req, res, pathname, search)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT_HEADERS);
       res.end();
@@ -207,6 +225,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploads: new UploadFolder(path.join(dataDir, 'uploads')),
     pictures: new PictureFolder(path.join(dataDir, 'pictures')),
     origin: '',
+    deskToken: newDeskToken(),
+    logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, options.clock),
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     log: options.log,
   };

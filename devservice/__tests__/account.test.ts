@@ -1,4 +1,4 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { RegisterForm } from '../../service/ServiceClient';
@@ -161,7 +161,8 @@ describe('registration', () => {
   test('values with quotes and SQL are stored verbatim and harm nothing', async () => {
     const form = newResident({
       namaLengkap: `O'Brien "Robert'); DROP TABLE accounts;--`,
-      noIdentitas: `12345678' OR '1'='1`,
+      // Identity numbers lose their blanks (normalised), so this one has none.
+      noIdentitas: `12345678'OR'1'='1--`,
       email: `x"@y.id'--`,
       noHp: `0812'3456"789`,
       tanggalLahir: `01 January 1990'); DELETE FROM news;--`,
@@ -283,6 +284,34 @@ describe('identity photo update', () => {
     expect(isJpeg(served.bytes)).toBe(true);
     expect(served.bytes.equals(photoBytes(photo))).toBe(true);
     expect((await fetchBytes(before.finalKTPfoto)).status).toBe(404);
+  });
+
+  test('the photo is one file under uploads, the same URL in both profile answers, replaced on update', async () => {
+    const before = await uploads();
+    const form = newResident();
+    const user = await register(form);
+    const added = (await uploads()).filter((name) => !before.includes(name));
+    const detail = async () =>
+      succeeded(answered(await service.client.profile_detail(form.noIdentitas, form.noHp)))![0];
+    const [edit] = answered(await service.client.profile_edit(user.account_id))!;
+    expect(added).toEqual([path.basename(edit.finalKTPfoto)]);
+    expect((await detail()).finalKTPfoto).toBe(edit.finalKTPfoto);
+    const stored = path.join(service.dataDir, 'uploads', added[0]);
+    expect((await readFile(stored)).equals(photoBytes(form.finalKTPfoto))).toBe(true);
+
+    const photo = samplePhotoDataUri(11);
+    expect(answered(await service.client.profile_id_update(user.account_id, photo)).success).toBe(
+      true,
+    );
+    const [after] = answered(await service.client.profile_edit(user.account_id))!;
+    expect((await detail()).finalKTPfoto).toBe(after.finalKTPfoto);
+    const now = await uploads();
+    expect(now).not.toContain(added[0]);
+    expect(now.filter((name) => !before.includes(name))).toEqual([
+      path.basename(after.finalKTPfoto),
+    ]);
+    const replaced = path.join(service.dataDir, 'uploads', path.basename(after.finalKTPfoto));
+    expect((await readFile(replaced)).equals(photoBytes(photo))).toBe(true);
   });
 
   test('a PNG data URI is accepted and served as PNG', async () => {
