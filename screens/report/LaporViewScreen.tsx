@@ -1,10 +1,18 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../service/records';
+import { NO_REPORT_IDENTITY, reportIdentityOf, type ChatMessage } from '../../service/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
 import { MessageBubble } from './MessageBubble';
@@ -28,7 +36,14 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     onDelivered: (read) => void chat.refreshNewest(read),
   });
   const [viewer, setViewer] = useState({ shown: false, image: '' });
-  const toggleModal = (image: string) => setViewer((v) => ({ shown: !v.shown, image }));
+  const toggleModal = useCallback(
+    (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
+    [],
+  );
+  const renderItem: ListRenderItem<ChatMessage> = useCallback(
+    ({ item }) => <MessageBubble message={item} onOpenImage={toggleModal} />,
+    [toggleModal],
+  );
 
   return (
     <View style={styles.screen}>
@@ -39,8 +54,8 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           style={styles.list}
           data={chat.messages}
           inverted
-          keyExtractor={(message) => String(message.chatId)}
-          renderItem={({ item }) => <MessageBubble message={item} onOpenImage={toggleModal} />}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
           {...chat.paging}
           onEndReachedThreshold={END_THRESHOLD}
           testID="message-list"
@@ -84,6 +99,8 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     </View>
   );
 }
+
+const keyOf = (message: ChatMessage) => String(message.chatId);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },

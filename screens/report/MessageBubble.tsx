@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../kit/palette';
@@ -5,7 +6,8 @@ import type { ChatMessage } from '../../service/records';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 
-export function MessageBubble({ message, onOpenImage }: Props) {
+// Memoised: a keystroke in the composer or a loading flag must not redraw every row.
+export const MessageBubble = memo(function MessageBubble({ message, onOpenImage }: Props) {
   const mine = message.chat_by === 'user';
   const isText = message.msgType === 'text';
   return (
@@ -35,7 +37,7 @@ export function MessageBubble({ message, onOpenImage }: Props) {
       <Text style={styles.time}>{message.create_at}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { width: '100%', paddingHorizontal: 8, paddingVertical: 4 },
