@@ -11,6 +11,7 @@ import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
 import { ROUTE_NAMES, type RootParams } from '../kit/routes';
 import { GestureRoot } from './GestureRoot';
+import { OutboxRunner } from './OutboxRunner';
 import { optionsFor, SCREENS } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -49,6 +50,7 @@ export default function App() {
             </Stack.Navigator>
           </NavigationContainer>
           <AlertHost />
+          <OutboxRunner />
         </View>
         <StatusBar style="light" />
       </SafeAreaProvider>

@@ -25,3 +25,9 @@ export const requestTimeoutMs: number = positiveMs(
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
 );
+
+/** How often an open conversation asks for replies while it is on screen. */
+export const refreshIntervalMs: number = positiveMs(
+  process.env.EXPO_PUBLIC_REFRESH_INTERVAL_MS,
+  15_000,
+);

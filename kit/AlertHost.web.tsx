@@ -9,25 +9,47 @@ import { palette } from './palette';
 // Straight under <body>, fixed and above everything: a modal layer (the photo viewer) is a
 // later portal of its own and would otherwise cover the dialog.
 export const AlertHost: AlertHostComponent = () => {
-  const messages = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
-  if (messages.length === 0 || typeof document === 'undefined') return null;
+  const dialogs = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  if (dialogs.length === 0 || typeof document === 'undefined') return null;
+  const [dialog] = dialogs;
+  const choose = (onPress?: () => void) => {
+    alertQueue.dismiss();
+    onPress?.();
+  };
   return createPortal(
     <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
       <View style={styles.dialog}>
         <ScrollView style={styles.scroll}>
           <Text style={styles.message} testID="alert-message">
-            {messages[0]}
+            {dialog.message}
           </Text>
         </ScrollView>
-        <Pressable
-          onPress={alertQueue.dismiss}
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          testID="alert-ok"
-        >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+        {dialog.buttons ? (
+          <View style={styles.choices}>
+            {dialog.buttons.map((button, i) => (
+              <Pressable
+                key={button.label}
+                onPress={() => choose(button.onPress)}
+                style={styles.button}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                testID={`alert-choice-${i}`}
+              >
+                <Text style={styles.buttonText}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : (
+          <Pressable
+            onPress={alertQueue.dismiss}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            testID="alert-ok"
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        )}
       </View>
     </View>,
     document.body,
@@ -57,6 +79,7 @@ const styles = StyleSheet.create({
   },
   scroll: { flexGrow: 0, flexShrink: 1, marginBottom: 16 },
   message: { fontSize: 16, color: palette.black },
+  choices: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 12 },
   buttonText: { color: palette.brand, fontWeight: 'bold', fontSize: 15 },
 });

@@ -1,22 +1,24 @@
 // The pending in-page dialogs of the web build; the host renders the oldest one.
-type Listener = (messages: readonly string[]) => void;
+export type DialogButton = { label: string; onPress?: () => void };
+export type Dialog = { message: string; buttons?: readonly DialogButton[] };
+type Listener = (dialogs: readonly Dialog[]) => void;
 
-let pending: readonly string[] = [];
+let pending: readonly Dialog[] = [];
 const listeners = new Set<Listener>();
 
-function publish(next: readonly string[]): void {
+function publish(next: readonly Dialog[]): void {
   pending = next;
   listeners.forEach((listener) => listener(pending));
 }
 
 export const alertQueue = {
-  push(message: string): void {
-    publish([...pending, message]);
+  push(message: string, buttons?: readonly DialogButton[]): void {
+    publish([...pending, { message, buttons }]);
   },
   dismiss(): void {
     publish(pending.slice(1));
   },
-  current(): readonly string[] {
+  current(): readonly Dialog[] {
     return pending;
   },
   subscribe(listener: Listener): () => void {

@@ -11,7 +11,10 @@ export const StoreKey = {
   regKeydata: 'regKeydata',
 } as const;
 
-export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+/** The outbox keeps one key per waiting report, so no single value grows past a photo. */
+export type OutboxKey = 'outbox' | `outbox:${string}`;
+
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 
 // The session is the resident's login (identity and phone number), so it lives in secure storage.
 const SECURE_KEYS: readonly string[] = [StoreKey.session];

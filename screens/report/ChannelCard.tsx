@@ -4,10 +4,16 @@ import { addresses } from '../../ground/addresses';
 import { Icon } from '../../kit/Icon';
 import { palette } from '../../kit/palette';
 
-type Props = { label: string; description: string; arrow?: boolean };
+type Props = {
+  label: string;
+  description: string;
+  arrow?: boolean;
+  /** Reports of this channel still waiting to be sent. */
+  waiting?: number;
+};
 
 /** The unit's logo beside a channel's label and description. */
-export function ChannelCard({ label, description, arrow = false }: Props) {
+export function ChannelCard({ label, description, arrow = false, waiting = 0 }: Props) {
   return (
     <View style={styles.card}>
       <View style={styles.logoCell}>
@@ -16,6 +22,11 @@ export function ChannelCard({ label, description, arrow = false }: Props) {
       <View style={styles.textCell}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.description}>{description} </Text>
+        {waiting > 0 && (
+          <Text style={styles.waiting} testID="channel-waiting">
+            {waiting} laporan menunggu koneksi
+          </Text>
+        )}
       </View>
       {arrow && (
         <View style={styles.arrowCell}>
@@ -43,5 +54,6 @@ const styles = StyleSheet.create({
   textCell: { width: '65%' },
   label: { fontWeight: 'bold', color: palette.blue, fontSize: 16 },
   description: { color: palette.subtle, fontSize: 12, textTransform: 'capitalize' },
+  waiting: { color: palette.brand, fontSize: 11, fontWeight: 'bold' },
   arrowCell: { width: '15%', alignItems: 'center' },
 });

@@ -9,12 +9,15 @@ import type { ReportChannel } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
+import { useWaiting } from './outbox/useWaiting';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const [ready, setReady] = useState(false);
   const [items, setItems] = useState<ReportChannel[]>([]);
   // Read once, when the list is created; until then the cards hand over empty values.
   const { session } = useSession();
+  const { waiting } = useWaiting(session?.account_id);
+  const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
 
   useEffect(() => {
     const getApp_list = async () => {
@@ -51,7 +54,12 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
                 accessibilityLabel={item.label_lapor}
                 testID={`lapor-card-${item.id_app}`}
               >
-                <ChannelCard label={item.label_lapor} description={item.keterangan} arrow />
+                <ChannelCard
+                  label={item.label_lapor}
+                  description={item.keterangan}
+                  arrow
+                  waiting={waitingIn(item.token_code)}
+                />
               </Pressable>
             )}
             testID="lapor-list"

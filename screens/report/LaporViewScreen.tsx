@@ -12,12 +12,15 @@ import {
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import { NO_REPORT_IDENTITY, reportIdentityOf, type ChatMessage } from '../../service/records';
+import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../service/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
 import { MessageBubble } from './MessageBubble';
 import { ModalScreen } from './ModalScreen';
+import { WaitingBubble } from './outbox/WaitingBubble';
+import { useWaitingReports, type Row } from './outbox/useWaitingReports';
 import { END_THRESHOLD, useConversation } from './useConversation';
+import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
@@ -29,20 +32,30 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     [session],
   );
   const chat = useConversation({ token: paramToken, paramID, paramKTP, readSession: reload });
+  const { refreshNewest, messages } = chat;
+  const refresh = useCallback(() => void refreshNewest(reload()), [refreshNewest, reload]);
   const sender = useReportSender({
     token: paramToken,
     identity,
     readSession: reload,
-    onDelivered: (read) => void chat.refreshNewest(read),
+    onDelivered: (read) => void refreshNewest(read),
+    shown: () => messages,
   });
+  const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
+  useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
   );
-  const renderItem: ListRenderItem<ChatMessage> = useCallback(
-    ({ item }) => <MessageBubble message={item} onOpenImage={toggleModal} />,
-    [toggleModal],
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) =>
+      item.waiting ? (
+        <WaitingBubble entry={item.waiting} onPress={waiting.offerChoice} />
+      ) : (
+        <MessageBubble message={item} onOpenImage={toggleModal} />
+      ),
+    [toggleModal, waiting.offerChoice],
   );
 
   return (
@@ -52,7 +65,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
         {chat.loading === 0 && <ActivityIndicator size="small" testID="chat-loading" />}
         <FlatList
           style={styles.list}
-          data={chat.messages}
+          data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
           inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -100,7 +113,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   );
 }
 
-const keyOf = (message: ChatMessage) => String(message.chatId);
+const keyOf = (row: Row) => String(row.chatId);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.lightGrey },

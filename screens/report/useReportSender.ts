@@ -3,9 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import type { ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
+import { keepForLater, matchingIds } from './outbox/outboxSender';
 
 type Options = {
   token: string;
@@ -13,10 +14,18 @@ type Options = {
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
   onDelivered: (session: SessionRead) => void;
+  /** The messages on screen when a report is sent, to recognise it later if its answer is lost. */
+  shown: () => readonly ChatMessage[];
 };
 
+// Out of reach or out of time: the report is kept and sent when the connection is back.
+const KEPT_FOR_LATER = new Set(['offline', 'timeout']);
+
+let sequence = 0;
+const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
+
 /** The composer's modes and the sending of one report at a time (`kirimPesan`). */
-export function useReportSender({ token, identity, readSession, onDelivered }: Options) {
+export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
   const [sending, setSending] = useState(0);
   const sendingRef = useRef(false);
@@ -48,8 +57,29 @@ export function useReportSender({ token, identity, readSession, onDelivered }: O
       chat_by: 'user',
       msgType: sent.msgType,
     });
-    // Only a delivered report leaves the composer; a refused or failed one stays to be sent again.
-    if (!answer.ok) alert(answer.description);
+    // A delivered report leaves the composer, and so does one kept for later; a refused one, or
+    // one the service could not read, stays to be sent again.
+    if (!answer.ok && answer.kind && KEPT_FOR_LATER.has(answer.kind)) {
+      const msgType = sent.msgType === 'foto' ? 'foto' : 'text';
+      const kept = await keepForLater({
+        id: localId(),
+        account_id: identity.account_id,
+        token_code: token,
+        chat_text: sent.chat_text,
+        msgType,
+        writtenAt: Date.now(),
+        ...(answer.kind === 'timeout'
+          ? {
+              unanswered: {
+                at: Date.now(),
+                priorMatches: matchingIds({ chat_text: sent.chat_text, msgType }, shown()),
+              },
+            }
+          : {}),
+      });
+      if (kept) setComposer((current) => clearIfUnchanged(current, sent));
+      else alert(answer.description);
+    } else if (!answer.ok) alert(answer.description);
     else if (!answer.value.success) alert(answer.value.message);
     else {
       onDelivered(session);

@@ -205,24 +205,6 @@ describe('sending', () => {
     },
   );
 
-  test('with the service unreachable the photo stays attached', async () => {
-    picker.launchCameraAsync.mockResolvedValueOnce(photoAnswer('QUJD') as never);
-    await openConversation();
-    fireEvent.press(screen.getByTestId('composer-camera'));
-    await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
-    await service.stop();
-    try {
-      send();
-      await eventually(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-      await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
-      expect(screen.getByTestId('composer-preview').props.source).toEqual({
-        uri: 'data:image/jpg;base64,QUJD',
-      });
-    } finally {
-      await service.start();
-    }
-  });
-
   test('what is typed while a send is under way survives it', async () => {
     const gate = held({ json: { action: 'success', details: [] } });
     service.on('chatMobile', gate.handler);

@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert, AppState } from 'react-native';
+
+import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
+import { renderApp, settle, stack } from '../../../jest/renderApp';
+import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
+import { goTo } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
+import type { ChatMessage } from '../../../service/records';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { outbox } from '../../../storage/outbox';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  launchImageLibraryAsync: jest.fn(),
+}));
+const picker = jest.mocked(ImagePicker);
+
+const service = fakeServiceForFile();
+let conversation: ChatMessage[];
+/** What the service does with a report: store and answer, refuse, or store and never answer. */
+let onReport: 'store' | 'refuse' | 'storeSilently';
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  conversation = messagesFrom(12, 10);
+  onReport = 'store';
+  service.on('lapor_Kld', () => ({ json: channels }));
+  service.on('chatList', ({ query }) => ({
+    json: {
+      details:
+        query.method === '1'
+          ? conversation.slice(0, 10 * Number(query.page))
+          : query.page === '1'
+            ? conversation
+            : [],
+    },
+  }));
+  service.on('chatMobile', ({ body }) => {
+    if (onReport === 'refuse') return { json: { action: 'failed', details: 'Akun tidak dikenal' } };
+    const sent = body as Record<string, string>;
+    conversation.unshift({
+      chatId: 100 + conversation.length,
+      chat_by: 'user',
+      msgType: sent.msgType,
+      chat_text: sent.chat_text,
+      create_at: 'baru',
+    });
+    if (onReport === 'storeSilently') return new Promise(() => {});
+    return { json: { action: 'success', details: [] } };
+  });
+  await localStore.clear();
+  await localStore.set(StoreKey.session, JSON.stringify(resident));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openConversation() {
+  await renderApp();
+  act(() =>
+    goTo(navigationRef as never, 'LAPOR_VIEW', {
+      paramToken: 'TKN-JALAN',
+      paramLabel: 'Lapor Jalan Rusak',
+      paramKet: 'jalan',
+      paramID: 7,
+      paramKTP: '3171012345670001',
+    }),
+  );
+  await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
+  await eventually(() => expect(screen.getByText('pesan 12')).toBeTruthy());
+}
+
+const input = () => screen.getByTestId('composer-input');
+const sendText = (text: string) => {
+  fireEvent.changeText(input(), text);
+  fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+};
+const reportsSent = () => service.callsTo('chatMobile');
+const waitingRows = () => screen.queryAllByTestId(/^waiting-row-/);
+const stored = async () => {
+  const list = await outbox.list();
+  return list.ok ? list.value : [];
+};
+
+/** The service goes away for the duration of `body`, as when the signal is lost. */
+async function offline(body: () => Promise<void>) {
+  await service.stop();
+  try {
+    await body();
+  } finally {
+    await service.start();
+  }
+}
+
+let listenersBefore = 0;
+beforeEach(() => {
+  listenersBefore = jest.mocked(AppState.addEventListener).mock.calls.length;
+});
+
+/** The app comes back to the foreground, one of the moments waiting reports go out. */
+function backToForeground() {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls.slice(listenersBefore);
+  act(() => {
+    for (const [type, listener] of calls) if (type === 'change') listener('active');
+  });
+}
+
+/** Touches the waiting report that reads `text` and picks `label` in the dialog. */
+async function pressChoice(text: string, label: string) {
+  alertSpy.mockClear();
+  fireEvent.press(screen.getByText(text));
+  const buttons = alertSpy.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === label)?.onPress?.());
+}
+
+describe('a report without a connection waits on the device', () => {
+  test('a text and a photo wait, in order, marked as waiting; the composer clears, no alert', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///a.jpg', base64: 'QUJD', width: 10, height: 6 }],
+    } as never);
+    await openConversation();
+    await offline(async () => {
+      sendText('Jembatan retak');
+      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      expect(input().props.value).toBe('');
+      fireEvent.press(screen.getByTestId('composer-gallery'));
+      await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
+      fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+      await eventually(() => expect(waitingRows()).toHaveLength(2));
+      await eventually(() => expect(screen.getByTestId('composer-input')).toBeTruthy());
+    });
+    expect(screen.getAllByText('Menunggu koneksi…')).toHaveLength(2);
+    expect(alertSpy).not.toHaveBeenCalled();
+    const entries = await stored();
+    expect(entries.map((e) => [e.msgType, e.chat_text])).toEqual([
+      ['text', 'Jembatan retak'],
+      ['foto', 'data:image/jpg;base64,QUJD'],
+    ]);
+    // One stored value per report: the photo is never packed together with other reports.
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('outbox:'));
+    expect(keys.sort()).toEqual(entries.map((e) => `outbox:${e.id}`).sort());
+
+    backToForeground();
+    await eventually(() => expect(reportsSent()).toHaveLength(2));
+    expect(reportsSent().map((c) => (c.body as { msgType: string }).msgType)).toEqual([
+      'text',
+      'foto',
+    ]);
+    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(screen.getByText('Jembatan retak')).toBeTruthy());
+    expect(await stored()).toEqual([]);
+  });
+
+  test('a refusal is not kept: the alert shows and the text stays', async () => {
+    onReport = 'refuse';
+    await openConversation();
+    sendText('Laporan');
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Akun tidak dikenal'));
+    expect(input().props.value).toBe('Laporan');
+    expect(await stored()).toEqual([]);
+    expect(waitingRows()).toHaveLength(0);
+  });
+
+  test('a waiting report can be deleted, or sent at once', async () => {
+    await openConversation();
+    await offline(async () => {
+      sendText('hapus saya');
+      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      sendText('kirim saya');
+      await eventually(() => expect(waitingRows()).toHaveLength(2));
+    });
+    await pressChoice('hapus saya', 'Hapus');
+    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    expect(screen.queryByText('hapus saya')).toBeNull();
+    await pressChoice('kirim saya', 'Kirim sekarang');
+    await eventually(() => expect(reportsSent()).toHaveLength(1));
+    expect((reportsSent()[0].body as { chat_text: string }).chat_text).toBe('kirim saya');
+    await eventually(() => expect(waitingRows()).toHaveLength(0));
+  });
+
+  test('the channel list shows how many reports of a channel wait', async () => {
+    await openConversation();
+    await offline(async () => {
+      sendText('satu');
+      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      sendText('dua');
+      await eventually(() => expect(waitingRows()).toHaveLength(2));
+    });
+    act(() => goTo(navigationRef as never, 'LAPOR'));
+    await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW', 'LAPOR']));
+    await eventually(() => expect(screen.getByText('2 laporan menunggu koneksi')).toBeTruthy());
+  });
+});
+
+describe('a report whose answer was lost', () => {
+  test('is not stored twice: the resend finds it in the conversation first', async () => {
+    onReport = 'storeSilently';
+    await openConversation();
+    sendText('Lampu mati');
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    expect(reportsSent()).toHaveLength(1);
+    onReport = 'store';
+    backToForeground();
+    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    expect(reportsSent()).toHaveLength(1);
+    await eventually(() => expect(screen.getAllByText('Lampu mati')).toHaveLength(1));
+  });
+
+  test('is sent again when the conversation does not hold it', async () => {
+    let stall = true;
+    service.on('chatMobile', () =>
+      stall ? new Promise(() => {}) : { json: { action: 'success', details: [] } },
+    );
+    await openConversation();
+    sendText('Lampu mati');
+    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    stall = false;
+    backToForeground();
+    await eventually(() => expect(reportsSent()).toHaveLength(2));
+    await eventually(() => expect(waitingRows()).toHaveLength(0));
+  });
+});
+
+describe('replies arrive while the conversation is open', () => {
+  const refreshes = () => service.callsTo('chatList').filter((c) => c.query.method === '1');
+
+  test('it asks for the newest messages every 15 s on top, and not while covered', async () => {
+    await openConversation();
+    expect(refreshes()).toHaveLength(0);
+    conversation.unshift({
+      chatId: 50,
+      chat_by: 'admin',
+      msgType: 'text',
+      chat_text: 'Sudah kami tindak lanjuti',
+      create_at: 'kini',
+    });
+    await act(() => jest.advanceTimersByTimeAsync(15_000));
+    await eventually(() => expect(screen.getByText('Sudah kami tindak lanjuti')).toBeTruthy());
+    const whileOnTop = refreshes().length;
+    expect(whileOnTop).toBeGreaterThanOrEqual(1);
+    act(() => goTo(navigationRef as never, 'Login'));
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await settle();
+    expect(refreshes()).toHaveLength(whileOnTop);
+  });
+});
