@@ -1,7 +1,11 @@
 const appDirs = '<rootDir>/{app,ground,kit,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
-  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest/setup.ts'],
+  setupFiles: [
+    'react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/jest/setup.ts',
+    '<rootDir>/jest/datePicker.ts',
+  ],
 };
 
 module.exports = {

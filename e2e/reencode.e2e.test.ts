@@ -47,10 +47,10 @@ window.decodedSize = function (base64) {
   });
 };
 
-window.reencodeSummary = function (name, form, quality) {
+window.reencodeSummary = function (name, form, quality, maxSide) {
   const url = window.sources[name];
   const source = form === 'base64' ? url.slice(url.indexOf(',') + 1) : url;
-  return window.reencoder.reencode(source, quality).then(function (out) {
+  return window.reencoder.reencodeInBrowser(source, quality, maxSide).then(function (out) {
     return window.decodedSize(out).then(function (size) {
       return { length: out.length, head: out.slice(0, 4), size: size };
     });
@@ -58,7 +58,7 @@ window.reencodeSummary = function (name, form, quality) {
 };
 
 window.reencodeError = function (source) {
-  return window.reencoder.reencode(source, 0.5).then(
+  return window.reencoder.reencodeInBrowser(source, 0.5).then(
     function () { return null; },
     function (error) { return String(error && error.message); },
   );
@@ -74,9 +74,9 @@ const makeNoise = (name: string, width: number, height: number, type: string, qu
   page.evaluate<number>(
     `makeNoise(${JSON.stringify(name)}, ${width}, ${height}, ${JSON.stringify(type)}, ${quality})`,
   );
-const reencode = (name: string, form: 'base64' | 'url', quality: number) =>
+const reencode = (name: string, form: 'base64' | 'url', quality: number, maxSide?: number) =>
   page.evaluate<Summary>(
-    `reencodeSummary(${JSON.stringify(name)}, ${JSON.stringify(form)}, ${quality})`,
+    `reencodeSummary(${JSON.stringify(name)}, ${JSON.stringify(form)}, ${quality}, ${maxSide})`,
   );
 
 beforeAll(async () => {
@@ -105,6 +105,20 @@ test('a 12-megapixel camera photo shrinks at report quality, less at identity qu
   expect(report.length).toBeLessThan(inputLength / 10);
   expect(report.length).toBeLessThan(identity.length);
 });
+
+test.each([
+  ['landscape', 4000, 3000, [1600, 1200]],
+  ['portrait', 3000, 4000, [1200, 1600]],
+  ['already under the cap', 1200, 800, [1200, 800]],
+] as const)(
+  'a %s photo comes back with its long side at most the cap',
+  async (name, w, h, size) => {
+    await makeNoise(name, w, h, 'image/jpeg', 0.9);
+    const out = await reencode(name, 'base64', 0.5, 1600);
+    expect(out.head).toBe('/9j/');
+    expect(out.size).toEqual(size);
+  },
+);
 
 test.each([
   ['bare base64 of a PNG', 'png', 'base64'],

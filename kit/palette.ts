@@ -28,4 +28,12 @@ export const palette = {
   bubbleMine: '#128c7e',
   /** The composer's remove-photo icon. */
   danger: 'red',
+  /** The bar over the registration photo. */
+  photoBar: '#a3a3a3',
+  /** A choice circle's border, and the fill a choice takes unless told otherwise. */
+  radioBorder: '#CCC',
+  radioFill: 'blue',
+  /** The gender choice's fill. */
+  genderFill: 'green',
+  transparent: 'transparent',
 } as const;

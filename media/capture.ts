@@ -15,6 +15,9 @@ export type Capture =
 // The service and the stored photos expect image/jpg, not the registered image/jpeg.
 export const PHOTO_DATA_URI_PREFIX = 'data:image/jpg;base64,';
 
+/** No photo leaves the device with a longer side than this, in pixels. */
+export const PHOTO_MAX_SIDE = 1600;
+
 // 5.5:3, written as whole numbers because the Android cropper takes the ratio as two ints.
 const ASPECT: [number, number] = [11, 6];
 
@@ -69,13 +72,18 @@ async function capture(
   try {
     const result = await launch(options);
     if (result.canceled) return { kind: 'cancel' };
-    const base64 = result.assets?.[0]?.base64;
-    if (!base64) {
+    const asset = result.assets?.[0];
+    if (!asset?.base64) {
       log('error', 'the picker returned no photo data');
       return { kind: 'failed' };
     }
-    // Identity on the phone; in a browser, where the picker ignores quality, it compresses.
-    const jpeg = await reencode(base64, options.quality ?? 1);
+    // On the phone only a photo above the cap is drawn again; in a browser, where the picker
+    // ignores quality, every photo is.
+    const jpeg = await reencode(
+      { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height },
+      options.quality ?? 1,
+      PHOTO_MAX_SIDE,
+    );
     return { kind: 'photo', photo: PHOTO_DATA_URI_PREFIX + jpeg };
   } catch (error) {
     log('error', describeError(error));

@@ -5,13 +5,19 @@ import type { Reencode } from './reencode.types';
  * Brings a picked image to the given JPEG quality and returns it as bare base64. Browsers hand
  * over the file as chosen, whatever quality the picker was asked for, so it is encoded again.
  */
-export const reencode: Reencode = (source, quality) => reencodeInBrowser(source, quality);
+export const reencode: Reencode = (photo, quality, maxSide) =>
+  reencodeInBrowser(photo.base64, quality, maxSide);
 
 /**
  * `source` is an address (data:, blob:, http:) or bare base64; the image is drawn at its natural
- * size and encoded as JPEG at `quality` (0 to 1).
+ * size, or scaled down so that its long side is `maxSide` pixels, and encoded as JPEG at
+ * `quality` (0 to 1).
  */
-export function reencodeInBrowser(source: string, quality: number): Promise<string> {
+export function reencodeInBrowser(
+  source: string,
+  quality: number,
+  maxSide: number = Infinity,
+): Promise<string> {
   // Base64 has no colon, so anything with a scheme is already an address. The declared type
   // matters little: browsers sniff the bytes, so a PNG from the gallery decodes as well.
   const address = /^[a-z][a-z0-9+.-]*:/i.test(source) ? source : 'data:image/jpeg;base64,' + source;
@@ -22,12 +28,13 @@ export function reencodeInBrowser(source: string, quality: number): Promise<stri
         const width = image.naturalWidth;
         const height = image.naturalHeight;
         if (width === 0 || height === 0) throw new Error('the picked image has no pixels');
+        const scale = Math.min(1, maxSide / Math.max(width, height));
         const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
+        canvas.width = Math.max(1, Math.round(width * scale));
+        canvas.height = Math.max(1, Math.round(height * scale));
         const context = canvas.getContext('2d');
         if (!context) throw new Error('no 2d canvas to re-encode the photo');
-        context.drawImage(image, 0, 0);
+        context.drawImage(image, 0, 0, canvas.width, canvas.height);
         const encoded = canvas.toDataURL('image/jpeg', quality);
         const marker = 'data:image/jpeg;base64,';
         // A canvas too large for the browser yields "data:," instead of an image.

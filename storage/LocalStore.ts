@@ -16,8 +16,9 @@ export type OutboxKey = 'outbox' | `outbox:${string}`;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 
-// The session is the resident's login (identity and phone number), so it lives in secure storage.
-const SECURE_KEYS: readonly string[] = [StoreKey.session];
+// The session is the resident's login (identity and phone number), and the registration answer
+// carries the same, so both live in secure storage.
+const SECURE_KEYS: readonly string[] = [StoreKey.session, StoreKey.regKeydata];
 
 export class LocalStore {
   private tail: Promise<unknown> = Promise.resolve();

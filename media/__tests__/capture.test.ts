@@ -1,3 +1,4 @@
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import {
@@ -15,7 +16,14 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
+// The native image module: a context records its resize and hands back the saved image.
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
 const picker = jest.mocked(ImagePicker);
+const manipulator = jest.mocked(ImageManipulator);
 
 const permission = (status: string) =>
   ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as never;
@@ -29,6 +37,30 @@ const picked = (...base64: (string | null | undefined)[]) =>
       base64: b,
     })),
   }) as ImagePicker.ImagePickerResult;
+const pickedOfSize = (width: number, height: number) =>
+  ({
+    canceled: false,
+    assets: [{ uri: 'file:///big.jpg', width, height, base64: 'T1JJR0lOQUw=' }],
+  }) as ImagePicker.ImagePickerResult;
+
+type Scaling = { resize: jest.Mock; saveAsync: jest.Mock; released: string[] };
+function scalingTo(base64: string | undefined): Scaling {
+  const released: string[] = [];
+  const saveAsync = jest.fn(async () => ({
+    uri: 'file:///scaled.jpg',
+    width: 0,
+    height: 0,
+    base64,
+  }));
+  const image = { saveAsync, release: () => released.push('image') };
+  const context: { resize: jest.Mock; renderAsync: jest.Mock; release: () => void } = {
+    resize: jest.fn((): unknown => context),
+    renderAsync: jest.fn(async () => image),
+    release: () => released.push('context'),
+  };
+  manipulator.manipulate.mockReturnValue(context as never);
+  return { resize: context.resize, saveAsync, released };
+}
 
 const sources = [
   {
@@ -147,5 +179,55 @@ describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, ot
     arrange();
     await expect(capture('report')).resolves.toEqual({ kind: 'failed' });
     expect(lines()).toEqual([`${line} granted`, expect.stringMatching(/^error \S/)]);
+  });
+});
+
+describe('the long side is capped at 1600 px', () => {
+  test.each([
+    ['a landscape camera frame', 'registration', 4000, 3000, { width: 1600 }, 0.5],
+    ['a portrait camera frame', 'identityUpdate', 3000, 4000, { height: 1600 }, 0.5],
+    ['a report photo', 'report', 4032, 3024, { width: 1600 }, 0.01],
+    ['a frame just over the cap', 'registration', 1601, 900, { width: 1600 }, 0.5],
+  ] as const)("%s is scaled at its use's quality", async (_case, use, w, h, resize, quality) => {
+    const scaling = scalingTo('U0NBTEVE');
+    picker.launchImageLibraryAsync.mockResolvedValue(pickedOfSize(w, h));
+    await expect(pickPhoto(use)).resolves.toEqual({
+      kind: 'photo',
+      photo: 'data:image/jpg;base64,U0NBTEVE',
+    });
+    expect(manipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
+    expect(scaling.resize.mock.calls).toEqual([[resize]]);
+    expect(scaling.saveAsync.mock.calls).toEqual([
+      [{ format: 'jpeg', compress: quality, base64: true }],
+    ]);
+    expect(scaling.released.sort()).toEqual(['context', 'image']);
+  });
+
+  test.each([
+    ['exactly at the cap', 1600, 872],
+    ['well under it', 640, 350],
+  ])("a photo %s keeps the picker's bytes", async (_case, w, h) => {
+    picker.launchCameraAsync.mockResolvedValue(pickedOfSize(w, h));
+    await expect(takePhoto('registration')).resolves.toEqual({
+      kind: 'photo',
+      photo: 'data:image/jpg;base64,T1JJR0lOQUw=',
+    });
+    expect(manipulator.manipulate).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the scaled image has no data', () => scalingTo(undefined)],
+    [
+      'the image cannot be loaded',
+      () =>
+        manipulator.manipulate.mockImplementation(() => {
+          throw new Error('cannot decode file:///big.jpg');
+        }),
+    ],
+  ])('fails and logs when %s', async (_case, arrange) => {
+    arrange();
+    picker.launchCameraAsync.mockResolvedValue(pickedOfSize(4000, 3000));
+    await expect(takePhoto('identityUpdate')).resolves.toEqual({ kind: 'failed' });
+    expect(lines()).toEqual(['status camera granted', expect.stringMatching(/^error \S/)]);
   });
 });

@@ -1,6 +1,20 @@
-import { Placeholder } from '../../kit/Placeholder';
+import { goTo, type ScreenProps } from '../../kit/navigation';
+import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { PhotoSourceButtons } from './PhotoSourceButtons';
 
-// Placeholder until this screen is built.
-export default function EditFotoIdentitas() {
-  return <Placeholder name="EditFotoIdentitas" />;
+/** Takes or picks the new identity photo and hands it to the confirmation; a cancel does nothing. */
+export default function EditFotoIdentitas({
+  navigation,
+  route,
+}: ScreenProps<'EDIT_FOTO_IDENTITAS'>) {
+  const { paramID } = route.params;
+  const confirm = async (capture: Promise<Capture>) => {
+    const result = await capture;
+    if (result.kind !== 'photo') return;
+    goTo(navigation, 'FOTO_UPDATE', { paramImage: result.photo, paramKTP: paramID, paramType: 0 });
+  };
+  const pickCamera = () => void confirm(takePhoto('identityUpdate'));
+  const pickImageAsync = () => void confirm(pickPhoto('identityUpdate'));
+
+  return <PhotoSourceButtons onCamera={pickCamera} onGallery={pickImageAsync} />;
 }

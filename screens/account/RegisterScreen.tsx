@@ -1,6 +1,17 @@
-import { Placeholder } from '../../kit/Placeholder';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { DatadiriScreen } from './DatadiriScreen';
+
 export default function RegisterScreen() {
-  return <Placeholder name="RegisterScreen" />;
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.heading}>DAFTAR - VESKARI</Text>
+      <DatadiriScreen />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 12 },
+  heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
+});

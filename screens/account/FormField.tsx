@@ -1,0 +1,50 @@
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { palette } from '../../kit/palette';
+
+type Props = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+};
+
+/** A label over its text field. */
+export function FormField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  keyboardType,
+  testID,
+}: Props) {
+  return (
+    <View style={styles.field}>
+      <Text>{label}</Text>
+      <TextInput
+        style={styles.input}
+        placeholder={placeholder}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 8 },
+  input: {
+    height: 40,
+    borderWidth: 1,
+    borderColor: palette.border,
+    borderRadius: 4,
+    backgroundColor: palette.white,
+    paddingHorizontal: 8,
+    marginTop: 4,
+  },
+});

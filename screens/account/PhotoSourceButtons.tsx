@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../../kit/palette';
+
+type Props = { onCamera: () => void; onGallery: () => void };
+
+/** The two ways to an identity photo, one under the other. */
+export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.button}
+        onPress={onCamera}
+        accessibilityRole="button"
+        accessibilityLabel="TAKE PICTURE"
+        testID="photo-camera"
+      >
+        <Text style={styles.text}>TAKE PICTURE</Text>
+      </Pressable>
+      <Pressable
+        style={styles.button}
+        onPress={onGallery}
+        accessibilityRole="button"
+        accessibilityLabel="PILIH DARI GALLERY"
+        testID="photo-gallery"
+      >
+        <Text style={styles.text}>PILIH DARI GALLERY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  button: {
+    width: '80%',
+    paddingVertical: 14,
+    marginVertical: 8,
+    borderRadius: 25,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+  },
+  text: { color: palette.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,125 @@
+import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { palette } from '../../kit/palette';
+
+/** What a group hands to every child. */
+type Shared = {
+  selected?: string;
+  size?: number;
+  radioBackground?: string;
+  containerOptionStyle?: StyleProp<ViewStyle>;
+  radioStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+export type RadioButtonItemProps = Shared & {
+  value?: string;
+  label?: string | ReactElement<{ style?: StyleProp<TextStyle> }>;
+  /** Applied to the circle after `radioStyle`. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const DEFAULT_SIZE = 25;
+const LABEL_GAP = 3;
+
+export function RadioButtonItem({
+  value,
+  label,
+  selected,
+  size,
+  radioBackground = palette.radioFill,
+  containerOptionStyle,
+  radioStyle,
+  labelStyle,
+  style,
+  testID,
+}: RadioButtonItemProps) {
+  // Zero counts as not given.
+  const side = size || DEFAULT_SIZE;
+  const chosen = selected === value;
+  return (
+    <View style={[styles.row, containerOptionStyle]} testID={testID}>
+      <View
+        style={[styles.circle, { width: side, height: side }, radioStyle, style]}
+        testID={testID && `${testID}-circle`}
+      >
+        <View
+          style={[styles.fill, { backgroundColor: chosen ? radioBackground : palette.transparent }]}
+          testID={testID && `${testID}-fill`}
+        />
+      </View>
+      {isValidElement(label) ? (
+        cloneElement(label, { style: [label.props.style, styles.gap] })
+      ) : (
+        <Text style={[styles.gap, labelStyle]}>{label}</Text>
+      )}
+    </View>
+  );
+}
+
+export type RadioButtonGroupProps = Shared & {
+  onSelected: (value: string | undefined) => void;
+  containerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+  testID?: string;
+};
+
+type ChildProps = { value?: unknown; label?: unknown; accessibilityLabel?: unknown };
+
+function labelOf(props: ChildProps): string {
+  if (typeof props.accessibilityLabel === 'string') return props.accessibilityLabel;
+  if (typeof props.label === 'string') return props.label.trim();
+  return typeof props.value === 'string' ? props.value.trim() : '';
+}
+
+/** Wraps every child in its own touch area, which reports the child's value, or none. */
+export function RadioButtonGroup({
+  onSelected,
+  containerStyle,
+  children,
+  testID,
+  ...shared
+}: RadioButtonGroupProps) {
+  return (
+    <View style={containerStyle} testID={testID} accessibilityRole="radiogroup">
+      {Children.toArray(children).map((child, index) => {
+        const props: ChildProps = isValidElement(child) ? (child.props as ChildProps) : {};
+        const value = typeof props.value === 'string' ? props.value : undefined;
+        return (
+          <Pressable
+            key={index}
+            onPress={() => onSelected(value)}
+            accessibilityRole="radio"
+            accessibilityLabel={labelOf(props)}
+            accessibilityState={{ checked: value !== undefined && shared.selected === value }}
+            testID={testID && `${testID}-${index}`}
+          >
+            {isValidElement(child) ? cloneElement(child, shared) : child}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    borderRadius: 50,
+    borderWidth: 2,
+    borderColor: palette.radioBorder,
+    padding: 2,
+  },
+  fill: { flex: 1, borderRadius: 50 },
+  gap: { marginLeft: LABEL_GAP },
+});

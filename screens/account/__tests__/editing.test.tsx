@@ -1,0 +1,228 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import { newcomer, newcomerProfile, pickedPhoto } from '../../../jest/accountFixtures';
+import { chooseInDatePicker } from '../../../jest/datePickerDialog';
+import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
+import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
+import { replace } from '../../../kit/navigation';
+import { navigationRef } from '../../../kit/navigationRef';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+
+jest.mock('expo-image-picker', () => ({
+  ...jest.requireActual('expo-image-picker'),
+  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const picker = jest.mocked(ImagePicker);
+const service = fakeServiceForFile();
+const NEW_PHONE = '081399998888';
+let alertSpy: jest.SpyInstance;
+
+const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
+const alerts = () => alertSpy.mock.calls.map((call) => call[0]);
+const storedSession = () => JSON.parse(secureValues().get(StoreKey.session)!);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  service.on('profile_detail', ({ query }) => ({
+    json: { action: 'success', details: [{ ...newcomerProfile, noHp: query.ref2 }] },
+  }));
+  service.on('profile_edit', () => ({ json: { details: [newcomerProfile] } }));
+  service.on('profile_update', ({ body }) => ({
+    json: {
+      loginCodes: 'success',
+      details: [{ ...newcomer, noHp: (body as { noHp: string }).noHp }],
+    },
+  }));
+  service.on('profile_id_update', () => ({ json: { action: 'success', details: 'ok' } }));
+  await localStore.clear();
+  await localStore.set(StoreKey.session, JSON.stringify(newcomer));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openProfile() {
+  await renderApp();
+  act(() => replace(navigationRef as never, 'Login'));
+  await eventually(() => expect(screen.getByLabelText('Edit profile')).toBeTruthy());
+}
+
+async function openEditor() {
+  await openProfile();
+  fireEvent.press(screen.getByLabelText('Edit profile'));
+  await eventually(() => expect(screen.getByText('UPDATE')).toBeTruthy());
+}
+
+const profileAsks = () => service.callsTo('profile_detail').map((c) => c.query.ref2);
+
+describe('profile editing', () => {
+  test('loads the record, sends the changes in order, replaces the session and shows the new profile', async () => {
+    await openEditor();
+    expect(topRoute()?.params).toEqual({ paramID: 41 });
+    expect(service.callsTo('profile_edit')[0].query).toEqual({ refID: '41' });
+    expect(screen.getByTestId('edit-identitas').props.children).toBe(': 5201012345670002');
+    expect(screen.getByTestId('birth-date-text').props.children).toBe('01 February 1990');
+    fireEvent.changeText(screen.getByPlaceholderText('NO HP'), NEW_PHONE);
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(alerts()).toEqual(['Success']));
+    await eventually(() => expect(stack()).toEqual(['Login', 'Login']));
+    const body = service.callsTo('profile_update')[0].body as object;
+    expect(Object.keys(body)).toEqual([
+      'idPengunjung',
+      'namaLengkap',
+      'email',
+      'noHp',
+      'tanggalLahir',
+      'jenisKelamin',
+    ]);
+    expect(body).toEqual({
+      idPengunjung: 41,
+      namaLengkap: 'Siti Rahmawati',
+      email: 'siti@contoh.id',
+      noHp: NEW_PHONE,
+      tanggalLahir: '01 February 1990',
+      jenisKelamin: ' Perempuan',
+    });
+    expect(storedSession().noHp).toBe(NEW_PHONE);
+    await eventually(() => expect(profileAsks()).toEqual([newcomer.noHp, NEW_PHONE]));
+    // The profile below still shows the data from before the edit.
+    await pressDeviceBack();
+    expect(stack()).toEqual(['Login']);
+    await eventually(() =>
+      expect(screen.getByTestId('profile-noHp').props.children).toBe(`: ${newcomer.noHp}`),
+    );
+  });
+
+  test('a chosen date and the empty gender line: the new date goes out, jenisKelamin does not', async () => {
+    await openEditor();
+    chooseInDatePicker(new Date(1985, 1, 1, 9));
+    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    await eventually(() =>
+      expect(screen.getByTestId('birth-date-text').props.children).toBe('01 February 1985'),
+    );
+    fireEvent.press(screen.getByTestId('gender-1'));
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
+    const body = service.callsTo('profile_update')[0].body as Record<string, unknown>;
+    expect(body.tanggalLahir).toBe('01 February 1985');
+    expect('jenisKelamin' in body).toBe(false);
+  });
+
+  test.each([
+    [
+      'a refusal',
+      () => ({ status: 422, json: { loginCodes: 'failed', details: 'ditolak' } }),
+      'Invalid Data',
+    ],
+    [
+      '"success" without a record',
+      () => ({ json: { loginCodes: 'success', details: [] } }),
+      'Invalid Data',
+    ],
+    ['an HTML error page', () => ({ status: 500, text: '<html>500</html>' }), expect.any(String)],
+  ])('after %s the session stays and UPDATE is offered again', async (_c, reply, message) => {
+    const gate = held({});
+    service.on('profile_update', async () => {
+      await gate.handler();
+      return reply();
+    });
+    await openEditor();
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(screen.getByTestId('edit-busy')).toBeTruthy());
+    gate.release();
+    await eventually(() => expect(alerts()).toEqual([message]));
+    await eventually(() => expect(screen.getByText('UPDATE')).toBeTruthy());
+    expect(stack()).toEqual(['Login', 'EDIT_PROFILE']);
+    expect(storedSession()).toEqual(newcomer);
+  });
+
+  test('Cancel returns to the profile below, as it was', async () => {
+    await openEditor();
+    fireEvent.changeText(screen.getByPlaceholderText('NO HP'), NEW_PHONE);
+    fireEvent.press(screen.getByText('Cancel'));
+    await eventually(() => expect(stack()).toEqual(['Login']));
+    expect(service.callsTo('profile_update')).toHaveLength(0);
+    expect(profileAsks()).toEqual([newcomer.noHp]);
+  });
+
+  test('a failed load shows empty fields and UPDATE sends an empty idPengunjung', async () => {
+    service.on('profile_edit', () => ({ status: 404, json: { details: [] } }));
+    await openEditor();
+    expect(screen.getByPlaceholderText('NO HP').props.value).toBe('');
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
+    expect(service.callsTo('profile_update')[0].body).toMatchObject({ idPengunjung: '' });
+  });
+});
+
+describe('identity photo update', () => {
+  async function openPhotoScreen() {
+    await openProfile();
+    fireEvent.press(screen.getByLabelText('Edit foto identitas'));
+    await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+  }
+
+  async function confirmNewPhoto() {
+    picker.launchCameraAsync.mockResolvedValueOnce(pickedPhoto('QkFSVQ==') as never);
+    await openPhotoScreen();
+    fireEvent.press(screen.getByText('TAKE PICTURE'));
+    await eventually(() => expect(screen.getByText('UPDATE IDENTITAS')).toBeTruthy());
+  }
+
+  test('a new photo is confirmed and sent with the account id; back leads to the photo screen', async () => {
+    await confirmNewPhoto();
+    expect(topRoute()?.params).toEqual({
+      paramImage: 'data:image/jpg;base64,QkFSVQ==',
+      paramKTP: 41,
+      paramType: 0,
+    });
+    expect(screen.queryAllByLabelText(/back/i)).toHaveLength(0);
+    fireEvent.press(screen.getByText('UPDATE IDENTITAS'));
+    await eventually(() => expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS', 'Login']));
+    expect(service.callsTo('profile_id_update')[0].rawBody).toBe(
+      '{"paramKTP":41,"paramImage":"data:image/jpg;base64,QkFSVQ=="}',
+    );
+    await eventually(() => expect(service.callsTo('profile_detail')).toHaveLength(2));
+    await pressDeviceBack();
+    expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
+  });
+
+  test('a refusal returns the screen to its first look without a message', async () => {
+    const gate = held({ status: 422, json: { action: 'failed', details: 'foto rusak' } });
+    service.on('profile_id_update', gate.handler);
+    await confirmNewPhoto();
+    fireEvent.press(screen.getByText('UPDATE IDENTITAS'));
+    await eventually(() => expect(screen.getByTestId('confirm-busy')).toBeTruthy());
+    expect(screen.queryByText('UPDATE IDENTITAS')).toBeNull();
+    gate.release();
+    await eventually(() => expect(screen.getByText('UPDATE IDENTITAS')).toBeTruthy());
+    expect(alerts()).toEqual([]);
+    expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS', 'FOTO_UPDATE']);
+  });
+
+  test('Cancel returns to the profile below, dropping the photo screens', async () => {
+    await confirmNewPhoto();
+    fireEvent.press(screen.getByText('Cancel'));
+    await eventually(() => expect(stack()).toEqual(['Login']));
+    expect(service.callsTo('profile_id_update')).toHaveLength(0);
+  });
+
+  test('cancelling the gallery changes nothing and says nothing', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);
+    await openPhotoScreen();
+    fireEvent.press(screen.getByText('PILIH DARI GALLERY'));
+    await eventually(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalled());
+    await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+    expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
+    expect(alerts()).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
+import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
+import { renderApp, stack } from '../../../jest/renderApp';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+
+const service = fakeServiceForFile();
+let alertSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
+
+const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  service.on('login', ({ body }) => {
+    const { userName, passWord } = body as Record<string, string>;
+    return userName === newcomer.noIdentitas && passWord === newcomer.noHp
+      ? { json: { loginCodes: 'success', details: [newcomer] } }
+      : { status: 401, json: { loginCodes: 'failed', details: 'Login gagal: tidak terdaftar' } };
+  });
+  service.on('profile_detail', () => ({ json: { action: 'success', details: [newcomerProfile] } }));
+  await localStore.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openAccount() {
+  await renderApp();
+  fireEvent.press(screen.getByTestId('bar-account'));
+  await eventually(() => expect(stack()).toEqual(['Login']));
+}
+
+async function openLogin() {
+  await openAccount();
+  await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+}
+
+function typeLogin(identity: string, phone: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('NO KTP'), identity);
+  fireEvent.changeText(screen.getByPlaceholderText('No HP'), phone);
+}
+
+const rowValue = (field: string) => screen.getByTestId(`profile-${field}`).props.children;
+
+describe('login form', () => {
+  test('shows the logo, the title and the three buttons, without a bottom bar', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-logo')).toBeTruthy();
+    expect(screen.getByText('VESKARI - POLRESTA KALDORA')).toBeTruthy();
+    expect(screen.getByText(' BUAT AKUN ')).toBeTruthy();
+    expect(screen.getByText(' BACK DASHBOARD ')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  test('a login stores the record and shows the profile with its six rows, photo and bar', async () => {
+    await openLogin();
+    typeLogin(newcomer.noIdentitas, newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(service.callsTo('login')[0].body).toEqual({
+      userName: newcomer.noIdentitas,
+      passWord: newcomer.noHp,
+    });
+    expect(service.callsTo('profile_detail')[0].rawUrl).toBe(
+      `/app/kelvora/profile_detail?ref1=${newcomer.noIdentitas}&&ref2=${newcomer.noHp}`,
+    );
+    expect(
+      ['namaLengkap', 'noIdentitas', 'email', 'noHp', 'tanggalLahir', 'jenisKelamin'].map(rowValue),
+    ).toEqual([
+      ': Siti Rahmawati',
+      ': 5201012345670002',
+      ': siti@contoh.id',
+      ': 085700001111',
+      ': 01 February 1990',
+      ':  Perempuan',
+    ]);
+    for (const label of ['Nama Lengkap', 'Nomor Identitas', 'Email', 'No HP', 'Tanggal Lahir'])
+      expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('profile-photo').props.source).toEqual({
+      uri: newcomerProfile.finalKTPfoto,
+    });
+    expect(screen.getByText('Account')).toBeTruthy();
+    expect(screen.getAllByText('Login').length).toBeGreaterThan(0);
+    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a wrong phone number shows the service message and keeps what was typed', async () => {
+    await openLogin();
+    typeLogin(newcomer.noIdentitas, '089999999999');
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('Login gagal: tidak terdaftar'));
+    expect(screen.getByPlaceholderText('NO KTP').props.value).toBe(newcomer.noIdentitas);
+    expect(screen.getByPlaceholderText('No HP').props.value).toBe('089999999999');
+    expect(screen.getByText(' LOGIN ')).toBeTruthy();
+    expect(secureValues().has(StoreKey.session)).toBe(false);
+  });
+
+  test('while a login is under way it shows LOADING and further touches send nothing', async () => {
+    const gate = held({ json: { loginCodes: 'failed', details: 'nanti' } });
+    service.on('login', gate.handler);
+    await openLogin();
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByText('LOADING .....')).toBeTruthy());
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    fireEvent.press(screen.getByText('LOADING .....'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    gate.release();
+    await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    expect(service.callsTo('login')).toHaveLength(1);
+    // Nothing was typed: both values go out empty, unchecked.
+    expect(service.callsTo('login')[0].body).toEqual({ userName: '', passWord: '' });
+  });
+
+  test.each([
+    ['"success" without a record', () => ({ json: { loginCodes: 'success', details: [] } })],
+    ['an HTML error page', () => ({ status: 502, text: '<html>502</html>' })],
+  ])('%s ends as a failure: an alert, nothing stored', async (_case, reply) => {
+    service.on('login', reply);
+    await openLogin();
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    expect(alertSpy.mock.calls[0][0]).toMatch(/\S/);
+    expect(screen.getByText(' LOGIN ')).toBeTruthy();
+    expect(secureValues().has(StoreKey.session)).toBe(false);
+  });
+
+  test('BUAT AKUN forgets an earlier photo before the registration form opens', async () => {
+    await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,TEFNQQ==');
+    await openLogin();
+    fireEvent.press(screen.getByText(' BUAT AKUN '));
+    await eventually(() => expect(stack()).toEqual(['Login', 'REGISTER']));
+    await eventually(() => expect(screen.getByText('DAFTAR SEKARANG')).toBeTruthy());
+    expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null });
+    expect(screen.getByTestId('reg-photo-image').props.source).not.toHaveProperty('uri');
+  });
+
+  test('BACK DASHBOARD replaces the login with the dashboard', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText(' BACK DASHBOARD '));
+    await eventually(() => expect(stack()).toEqual(['HOME']));
+  });
+});
+
+describe('profile', () => {
+  beforeEach(() => localStore.set(StoreKey.session, JSON.stringify(newcomer)));
+
+  test('SIGN OUT leaves the login form and an empty store, secure keys included', async () => {
+    await localStore.set(StoreKey.regKeydata, JSON.stringify([newcomer]));
+    await localStore.set(StoreKey.infoList, '[]');
+    await openAccount();
+    await eventually(() => expect(screen.getByText('SIGN OUT')).toBeTruthy());
+    fireEvent.press(screen.getByText('SIGN OUT'));
+    await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    expect(stack()).toEqual(['Login']);
+    expect(secureValues().size).toBe(0);
+    expect(await localStore.get(StoreKey.infoList)).toEqual({ ok: true, value: null });
+  });
+
+  test('a profile the service refuses shows its message and signs out', async () => {
+    service.on('profile_detail', () => ({
+      status: 404,
+      json: { action: 'failed', details: 'Data akun tidak ditemukan' },
+    }));
+    await openAccount();
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('Data akun tidak ditemukan'));
+    await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    expect(secureValues().has(StoreKey.session)).toBe(false);
+    expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');
+  });
+
+  test('without the service the view shows no record, only the bar, and the session stays', async () => {
+    await service.stop();
+    try {
+      await openAccount();
+      await eventually(() => expect(screen.getByTestId('profile')).toBeTruthy());
+      expect(screen.queryByText('SIGN OUT')).toBeNull();
+      expect(screen.getByText('Account')).toBeTruthy();
+      expect(logSpy).toHaveBeenCalledWith('');
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(secureValues().has(StoreKey.session)).toBe(true);
+    } finally {
+      await service.start();
+    }
+  });
+});
