@@ -24,7 +24,8 @@ const NEW_PHONE = '081399998888';
 let alertSpy: jest.SpyInstance;
 
 const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
-const alerts = () => alertSpy.mock.calls.map((call) => call[0]);
+// The text of each alert: the dialog's message, since Android cuts a title to two lines.
+const alerts = () => alertSpy.mock.calls.map((call) => call[1]);
 const storedSession = () => JSON.parse(secureValues().get(StoreKey.session)!);
 
 beforeEach(async () => {

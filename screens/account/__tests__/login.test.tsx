@@ -95,7 +95,9 @@ describe('login form', () => {
     await openLogin();
     typeLogin(newcomer.noIdentitas, '089999999999');
     fireEvent.press(screen.getByText(' LOGIN '));
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('Login gagal: tidak terdaftar'));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith('', 'Login gagal: tidak terdaftar'),
+    );
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe(newcomer.noIdentitas);
     expect(screen.getByPlaceholderText('No HP').props.value).toBe('089999999999');
     expect(screen.getByText(' LOGIN ')).toBeTruthy();
@@ -126,7 +128,7 @@ describe('login form', () => {
     await openLogin();
     fireEvent.press(screen.getByText(' LOGIN '));
     await eventually(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy.mock.calls[0][0]).toMatch(/\S/);
+    expect(alertSpy.mock.calls[0][1]).toMatch(/\S/);
     expect(screen.getByText(' LOGIN ')).toBeTruthy();
     expect(secureValues().has(StoreKey.session)).toBe(false);
   });
@@ -169,7 +171,7 @@ describe('profile', () => {
       json: { action: 'failed', details: 'Data akun tidak ditemukan' },
     }));
     await openAccount();
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('Data akun tidak ditemukan'));
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Data akun tidak ditemukan'));
     await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
     expect(secureValues().has(StoreKey.session)).toBe(false);
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');

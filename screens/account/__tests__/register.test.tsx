@@ -43,7 +43,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const alerts = () => alertSpy.mock.calls.map((call) => call[0]);
+// The text of each alert: the dialog's message, since Android cuts a title to two lines.
+const alerts = () => alertSpy.mock.calls.map((call) => call[1]);
 const registrations = () => service.callsTo('register');
 const submit = () => fireEvent.press(screen.getByText('DAFTAR SEKARANG'));
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
