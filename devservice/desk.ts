@@ -51,7 +51,9 @@ const HEADERS = {
     "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
   'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
+  // same-origin, not no-referrer: with no-referrer the browser posts the answer form with
+  // "Origin: null", and the desk would turn its own form away.
+  'Referrer-Policy': 'same-origin',
   'Cache-Control': 'no-store',
 };
 

@@ -21,3 +21,6 @@ export function publishUrls(urls: { app: string; service: string }): void {
 
 /** The request time-out the build under test is made with. */
 export const REQUEST_TIMEOUT_MS = 8000;
+
+/** How often the build under test refreshes an open conversation. */
+export const REFRESH_INTERVAL_MS = 3000;

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
-import { publishUrls, REQUEST_TIMEOUT_MS } from './env';
+import { publishUrls, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './env';
 import { startStaticServer } from '../devservice/static';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -26,6 +26,7 @@ function exportWeb(outputDir: string, serviceOrigin: string, tmpDir: string): Pr
         EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin,
         // Short enough for a test to watch a stalled request end, long enough for real ones.
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        EXPO_PUBLIC_REFRESH_INTERVAL_MS: String(REFRESH_INTERVAL_MS),
         TMPDIR: tmpDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

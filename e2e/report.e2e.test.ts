@@ -141,22 +141,4 @@ describe('reporting to the chief', () => {
         .first()
         .waitFor();
     }));
-
-  test('with the service out of reach a send shows an alert and keeps the text', () =>
-    withPage(async (page) => {
-      await signIn(page);
-      await openChannel(page);
-      await page.route('**/app/kelvora/chatMobile', (route) => route.abort('connectionrefused'));
-      await byTestId(page, 'composer-input').fill('Laporan saat jaringan putus');
-      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
-      const dialog = byTestId(page, 'alert-message');
-      await dialog.waitFor();
-      const message = (await dialog.textContent()) ?? '';
-      expect(message.length).toBeGreaterThan(0);
-      await expectAlert(page, message);
-      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe(
-        'Laporan saat jaringan putus',
-      );
-      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).waitFor();
-    }));
 });

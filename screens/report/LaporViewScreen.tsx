@@ -20,6 +20,7 @@ import { ModalScreen } from './ModalScreen';
 import { WaitingBubble } from './outbox/WaitingBubble';
 import { useWaitingReports, type Row } from './outbox/useWaitingReports';
 import { END_THRESHOLD, useConversation } from './useConversation';
+import { keepPlace } from './keepPlace';
 import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
 
@@ -70,6 +71,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           keyExtractor={keyOf}
           renderItem={renderItem}
           {...chat.paging}
+          maintainVisibleContentPosition={keepPlace}
           onEndReachedThreshold={END_THRESHOLD}
           testID="message-list"
         />

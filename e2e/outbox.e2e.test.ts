@@ -1,0 +1,192 @@
+import type { Page } from 'playwright-core';
+
+import { REFRESH_INTERVAL_MS } from './env';
+import { browserForFile, serviceUrl } from './harness';
+import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+
+const { withPage } = browserForFile();
+
+const DEMO = { identity: '3171012345670001', phone: '081234567890', name: 'Budi Santoso' };
+const CHANNEL = 'Lapor Kapolresta';
+
+async function signIn(page: Page): Promise<void> {
+  const response = await fetch(`${serviceUrl()}/app/kelvora/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    body: JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }),
+  });
+  const answer = (await response.json()) as { details: object[] };
+  const session = JSON.stringify(answer.details[0]);
+  await page.addInitScript((text) => localStorage.setItem('UserData', text), session);
+}
+
+async function openChannel(page: Page): Promise<void> {
+  await openApp(page);
+  await byTestId(page, 'menu-lapor').click();
+  await expectScreen(page, 'LAPOR VUVOVUZORO');
+  await visible(page.getByText(CHANNEL, { exact: true }))
+    .first()
+    .click();
+  await expectScreen(page, CHANNEL);
+  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
+}
+
+/** Every request to the service fails, as when it is stopped. */
+const stopService = (page: Page) =>
+  page.route(`${serviceUrl()}/**`, (route) => route.abort('connectionrefused'));
+const startService = (page: Page) => page.unroute(`${serviceUrl()}/**`);
+
+const waiting = (page: Page) => visible(page.locator('[data-testid^="waiting-row-"]'));
+
+async function send(page: Page, text: string): Promise<void> {
+  await byTestId(page, 'composer-input').fill(text);
+  await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+}
+
+async function attachPhoto(page: Page): Promise<void> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 180;
+    canvas.getContext('2d')!.fillRect(0, 0, 320, 180);
+    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'composer-gallery').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'jalan.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(base64, 'base64'),
+  });
+  await byTestId(page, 'composer-preview').waitFor();
+}
+
+describe('reports without a connection', () => {
+  test('wait on the device across a reload and go out once each, in order, when the connection returns', () =>
+    withPage(async (page) => {
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/chatMobile')) sent.push(JSON.parse(r.postData() ?? '{}').msgType);
+      });
+      await signIn(page);
+      await openChannel(page);
+      const text = `Jembatan retak ${Date.now()}`;
+      await stopService(page);
+      await send(page, text);
+      await waiting(page).first().waitFor();
+      await attachPhoto(page);
+      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+      await visible(page.getByText('Menunggu koneksi…', { exact: true }))
+        .nth(1)
+        .waitFor();
+      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
+
+      // The page is loaded anew while the service is still away: the reports stay.
+      await page.reload();
+      await byTestId(page, 'menu-lapor').waitFor();
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('outbox:')),
+      );
+      expect(stored).toHaveLength(2);
+
+      sent.length = 0;
+      await startService(page);
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      for (let waited = 0; sent.length < 2 && waited < 10_000; waited += 200) {
+        await page.waitForTimeout(200);
+      }
+      await byTestId(page, 'menu-lapor').click();
+      await expectScreen(page, 'LAPOR VUVOVUZORO');
+      await visible(page.getByText(CHANNEL, { exact: true }))
+        .first()
+        .click();
+      await expectScreen(page, CHANNEL);
+      await visible(page.getByText(text, { exact: true })).waitFor();
+      expect(sent).toEqual(['text', 'foto']);
+      expect(await waiting(page).count()).toBe(0);
+      expect(await visible(page.getByText(text, { exact: true })).count()).toBe(1);
+    }));
+
+  test('a waiting report can be deleted; a refusal is not kept and shows its alert', () =>
+    withPage(async (page) => {
+      await signIn(page);
+      await openChannel(page);
+      await stopService(page);
+      await send(page, 'laporan yang dihapus');
+      await waiting(page).first().waitFor();
+      await visible(page.getByText('laporan yang dihapus', { exact: true })).click();
+      await visible(page.getByRole('button', { name: 'Hapus', exact: true })).click();
+      await waiting(page).first().waitFor({ state: 'detached' });
+      await startService(page);
+
+      await page.route(`${serviceUrl()}/app/kelvora/chatMobile`, (route) =>
+        route.fulfill({ json: { action: 'failed', details: 'Laporan ditolak' } }),
+      );
+      await send(page, 'laporan yang ditolak');
+      await expectAlert(page, 'Laporan ditolak');
+      await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe(
+        'laporan yang ditolak',
+      );
+      expect(await waiting(page).count()).toBe(0);
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('outbox:')),
+      );
+      expect(stored).toEqual([]);
+    }));
+});
+
+describe('replies from the desk', () => {
+  test('an answer typed on the desk page shows in the open conversation without a touch', () =>
+    withPage(async (page) => {
+      await signIn(page);
+      await openChannel(page);
+      const desk = await page.context().newPage();
+      await desk.goto(`${serviceUrl()}/desk`);
+      const option = desk
+        .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
+        .first();
+      await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
+      await desk.getByRole('button', { name: 'Buka' }).click();
+      // The resident reads older messages meanwhile: the list must stay where it is.
+      await byTestId(page, 'message-list').evaluate((el) => {
+        el.scrollTop = 250;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(300);
+      const reading = await page.evaluate(() => {
+        const rows = [...document.querySelectorAll('[data-testid^="message-row-"]')];
+        const inView = rows.find((r) => {
+          const box = r.getBoundingClientRect();
+          return box.top > 150 && box.bottom < window.innerHeight - 250;
+        });
+        return inView
+          ? { id: inView.getAttribute('data-testid')!, y: inView.getBoundingClientRect().y }
+          : null;
+      });
+      expect(reading).not.toBeNull();
+      const answer = `Petugas menuju lokasi ${Date.now()}`;
+      await desk.locator('#desk-answer').fill(answer);
+      await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
+      await desk.close();
+      await visible(page.getByText(answer, { exact: true })).waitFor({
+        timeout: REFRESH_INTERVAL_MS * 3,
+      });
+      await page.waitForTimeout(300);
+      const after = await page.getByTestId(reading!.id).boundingBox();
+      expect(Math.abs((after?.y ?? -1000) - reading!.y)).toBeLessThan(3);
+
+      // A closed conversation asks for nothing more.
+      await visible(
+        page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i })),
+      )
+        .first()
+        .click();
+      await expectScreen(page, 'LAPOR VUVOVUZORO');
+      const asked: string[] = [];
+      page.on('request', (r) => r.url().includes('/chatList?') && asked.push(r.url()));
+      await page.waitForTimeout(REFRESH_INTERVAL_MS * 2);
+      expect(asked).toEqual([]);
+    }));
+});
