@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import RenderHTML, { type RenderersProps } from 'react-native-render-html';
+import RenderHTML, { defaultSystemFonts, type RenderersProps } from 'react-native-render-html';
 
 import { addresses } from '../../ground/addresses';
 import { openUrl } from '../../kit/openUrl';
@@ -24,6 +24,9 @@ export function ArticleBody({ html }: { html: string }) {
       contentWidth={CONTENT_WIDTH}
       defaultTextProps={textProps}
       enableExperimentalMarginCollapsing
+      // The library sets these as defaultProps, which React 19 drops silently under JSX.
+      emSize={14}
+      systemFonts={defaultSystemFonts}
       ignoredDomTags={REFUSED_TAGS}
       domVisitors={articleDomVisitors}
       renderersProps={renderersProps}
