@@ -1,5 +1,6 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import EditConfirmProfile from '../screens/account/EditConfirmProfile';
 import EditFotoIdentitas from '../screens/account/EditFotoIdentitas';
@@ -10,12 +11,31 @@ import RegisterScreen from '../screens/account/RegisterScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import AppListScreen from '../screens/info/AppListScreen';
 import InfoScreen from '../screens/info/InfoScreen';
-import ReadInfoScreen from '../screens/info/ReadInfoScreen';
-import WebParameterScreen from '../screens/info/WebParameterScreen';
-import WebsiteScreen from '../screens/info/WebsiteScreen';
+import { lazyScreenLoaders } from '../screens/info/lazyScreens';
 import LaporScreen from '../screens/report/LaporScreen';
 import LaporViewScreen from '../screens/report/LaporViewScreen';
+import { palette } from '../kit/palette';
 import type { RootParams, RouteName } from '../kit/routes';
+
+/**
+ * A screen whose code is fetched and run only when its route first opens. The article's HTML
+ * renderer and the web view are heavy, and the dashboard must start without them: the
+ * browser build fetches them as separate chunks, the phone evaluates them on first use.
+ */
+function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): ComponentType<any> {
+  const Screen = lazy(load);
+  return function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<View style={styles.pending} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ReadInfoScreen = lazyScreen(lazyScreenLoaders.ReadInfoScreen);
+const WebParameterScreen = lazyScreen(lazyScreenLoaders.WebParameterScreen);
+const WebsiteScreen = lazyScreen(lazyScreenLoaders.WebsiteScreen);
 
 type Entry<R extends RouteName> = {
   component: ComponentType<any>;
@@ -55,3 +75,7 @@ export function optionsFor<R extends RouteName>(
     ...(SCREENS[name].noBack ? { headerLeft: () => null } : {}),
   };
 }
+
+const styles = StyleSheet.create({
+  pending: { flex: 1, backgroundColor: palette.white },
+});

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
-import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+import { byTestId, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
 

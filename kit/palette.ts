@@ -26,6 +26,8 @@ export const palette = {
   loading: '#5040ff',
   /** The resident's own bubbles. */
   bubbleMine: '#128c7e',
+  /** News cards. */
+  card: '#dedede',
   /** The composer's remove-photo icon. */
   danger: 'red',
   /** The bar over the registration photo. */

@@ -50,11 +50,14 @@ export const profileRecord = v.looseObject({
   finalKTPfoto: text,
 });
 
+/** A text the list answers leave out: absent stays absent, anything else becomes text. */
+const optionalText = v.optional(v.pipe(v.unknown(), v.transform(toText)));
+
 export const newsItem = v.looseObject({
   id_berita: key,
   userPic: text,
   post: text,
-  userProfession: text,
+  userProfession: optionalText,
 });
 
 export const serviceItem = v.looseObject({

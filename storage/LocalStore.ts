@@ -6,6 +6,7 @@ import { secureBackend } from './secureBackend';
 export const StoreKey = {
   session: 'UserData',
   appList: 'appList',
+  appListCategory: 'appListCategory',
   infoList: 'infoList',
   ktpUser: 'ktpUser',
   regKeydata: 'regKeydata',

@@ -1,6 +1,33 @@
-import { Placeholder } from '../../kit/Placeholder';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export default function AppListScreen() {
-  return <Placeholder name="AppListScreen" />;
+import type { ScreenProps } from '../../kit/navigation';
+import { palette } from '../../kit/palette';
+import { getActionApp } from './serviceAction';
+import { ServiceCard } from './ServiceCard';
+import { useServiceList } from './useServiceList';
+
+export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANAN'>) {
+  const { ready, items } = useServiceList(route.params.paramCAT);
+
+  return (
+    <View style={styles.screen}>
+      {!ready ? (
+        <ActivityIndicator size="small" style={styles.indicator} testID="services-loading" />
+      ) : (
+        <FlatList
+          data={items}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
+          )}
+          testID="service-list"
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.lightGrey },
+  indicator: { marginTop: 20 },
+});

@@ -80,4 +80,25 @@ describe('service web page', () => {
     expect(stack()).toEqual(['HOME', 'WEBPARAMETER']);
     for (const spy of printed) expect(spy).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['  JavaScript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///data/data/id.polrestakaldora.veskari/files'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['/halaman/skck'],
+  ])('%s is never loaded: the failed-load request is made and the screen stays', async (url) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    act(() => goTo(navigationRef as never, 'WEBPARAMETER', { paramKey: url, paramName: 'Uji' }));
+    await settle();
+    expect(stack()).toEqual(['HOME', 'WEBPARAMETER']);
+    expect(screen.queryByTestId('webparameter-view')).toBeNull();
+    expect(screen.getByTestId('webparameter-refused')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(`refused address ${url}`);
+    expect(log).toHaveBeenCalledWith(
+      'no screen for route RELOAD {"paramName":"Uji","paramErrUrl":""}',
+    );
+  });
 });

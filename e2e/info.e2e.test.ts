@@ -1,0 +1,258 @@
+import type { Page, Request } from 'playwright-core';
+
+import { appUrl, browserForFile, serviceUrl } from './harness';
+import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+
+const { withPage } = browserForFile();
+
+/** Retries the check until it passes, below Playwright's own time-out. */
+async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - start > timeoutMs) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+type News = { id_berita: number; post: string; userPic: string };
+type Service = { id: number; type: string; app_link: string; app_title: string };
+
+async function serviceJson<T>(endpoint: string): Promise<T> {
+  const response = await fetch(`${serviceUrl()}/app/kelvora/${endpoint}`);
+  return (await response.json()) as T;
+}
+
+const capitalised = (text: string) =>
+  text.replace(/(^|\s)(\S)/g, (_m, b, c) => b + c.toUpperCase());
+const cards = (page: Page) => visible(page.locator('[data-testid^="news-card-"]'));
+const newsPageOf = (request: Request) => /\/berita\?page=(\d+)$/.exec(request.url())?.[1];
+
+/** The pages of news the app asks for, in order. */
+function watchPages(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const number = newsPageOf(r);
+    if (number) asked.push(number);
+  });
+  return asked;
+}
+
+async function openNews(page: Page): Promise<void> {
+  await byTestId(page, 'bar-news').click();
+  await expectScreen(page, 'News');
+}
+
+async function scrollNewsToEnd(page: Page): Promise<void> {
+  await byTestId(page, 'news-list').evaluate((el) => {
+    const scroller = (el.scrollHeight > el.clientHeight ? el : el.firstElementChild) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+  });
+}
+
+// Text that only the HTML renderer's code and the web page screens carry.
+const RENDERER_MARK = 'marked-list-item';
+const WEB_PAGE_MARK = 'webparameter-view';
+
+describe('news', () => {
+  test('the dashboard starts without the HTML renderer and the web view; the list pages on; a card opens the article', () =>
+    withPage(async (page) => {
+      const scripts: string[] = [];
+      page.on('response', (r) => r.url().endsWith('.js') && scripts.push(r.url()));
+      const asked = watchPages(page);
+      await openApp(page);
+      const atStart = [...scripts];
+      expect(atStart.length).toBeGreaterThan(0);
+      for (const url of atStart) {
+        const code = await (await fetch(url)).text();
+        expect(code).not.toContain(RENDERER_MARK);
+        expect(code).not.toContain(WEB_PAGE_MARK);
+      }
+
+      const first = await serviceJson<News[]>('berita?page=1');
+      await openNews(page);
+      await cards(page)
+        .nth(first.length - 1)
+        .waitFor();
+      const card = byTestId(page, `news-card-${first[0].id_berita}`);
+      expect((await card.textContent())?.trim()).toBe(capitalised(first[0].post));
+      expect(
+        await card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+      // The first page does not fill one view more, so the second follows at once.
+      await eventually(async () => expect(await asked.slice(0, 2)).toEqual(['1', '2']));
+      await eventually(async () => expect(await cards(page).count()).toBe(first.length * 2));
+      await scrollNewsToEnd(page);
+      await eventually(async () => expect(await asked.includes('3')).toBe(true));
+
+      await card.click();
+      await expectScreen(page, 'Detail');
+      const body = byTestId(page, 'article-body');
+      await visible(page.getByText(first[0].post, { exact: true })).waitFor();
+      await body.getByText('Imbauan kepada warga:').waitFor();
+      const bold = body.locator('[data-testid="strong"]').first();
+      expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+      expect(await body.locator('[data-testid="li"]').count()).toBe(3);
+      const inBody = body.locator('[data-testid="image-success"] img');
+      await inBody.waitFor({ state: 'attached' });
+      await eventually(async () =>
+        expect(
+          await inBody.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        ).toBeGreaterThan(0),
+      );
+      const chunks = scripts.filter((url) => !atStart.includes(url));
+      expect(chunks.length).toBeGreaterThan(0);
+      const chunkCode = await Promise.all(chunks.map(async (u) => (await fetch(u)).text()));
+      expect(chunkCode.some((code) => code.includes(RENDERER_MARK))).toBe(true);
+    }));
+
+  test('with the service stopped, a fresh list shows the stored page; a failed page keeps what is shown', () =>
+    withPage(async (page) => {
+      const second = await serviceJson<News[]>('berita?page=2');
+      await openApp(page);
+      await openNews(page);
+      await eventually(async () => expect(await cards(page).count()).toBe(20));
+      // Page 3 fails: the twenty cards stay.
+      await page.route('**/app/kelvora/berita?page=3', (route) => route.abort('connectionrefused'));
+      const failed = page.waitForEvent('requestfailed', (r) => newsPageOf(r) === '3');
+      await scrollNewsToEnd(page);
+      await failed;
+      await byTestId(page, 'news-loading').waitFor({ state: 'hidden' });
+      expect(await cards(page).count()).toBe(20);
+
+      // A fresh list without the service: the stored page is the second one.
+      await page.route('**/app/kelvora/berita?*', (route) => route.abort('connectionrefused'));
+      await page.reload();
+      await expectScreen(page, 'VESKARI - POLRESTA KLD');
+      await openNews(page);
+      await eventually(async () => expect(await cards(page).count()).toBe(second.length));
+      await byTestId(page, `news-card-${second[0].id_berita}`).waitFor();
+    }));
+
+  test('a hostile article body runs nothing and its code link opens nothing', () =>
+    withPage(async (page) => {
+      const first = await serviceJson<News[]>('berita?page=1');
+      const hostile = [
+        '<p onclick="window.__ran=1">Paragraf aman</p>',
+        '<script>window.__ran=1</script>',
+        '<img src="nope.jpg" onerror="window.__ran=1" width="20" height="20">',
+        '<p><a href="javascript:window.__ran=1">Tautan jahat</a></p>',
+        '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>',
+        '<form><button>Kirim formulir</button></form>',
+      ].join('');
+      await page.route('**/app/kelvora/berita_read?*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([{ ...first[0], userProfession: hostile }]),
+        }),
+      );
+      const popups: string[] = [];
+      page.context().on('page', (p) => popups.push(p.url()));
+      page.on('dialog', (d) => void d.dismiss());
+      await openApp(page);
+      await openNews(page);
+      await byTestId(page, `news-card-${first[0].id_berita}`).click();
+      await expectScreen(page, 'Detail');
+      const body = byTestId(page, 'article-body');
+      await body.getByText('Paragraf aman').waitFor();
+      await body.getByText('Paragraf aman').click();
+      await body.getByText('Tautan jahat').click();
+      expect(await body.locator('script, iframe, form, button, [onclick], [onerror]').count()).toBe(
+        0,
+      );
+      expect(await body.getByText('Kirim formulir').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      expect(popups).toEqual([]);
+    }));
+});
+
+describe('service directory', () => {
+  async function openDirectory(page: Page, category: 'INOVASI' | 'LAYANAN') {
+    await byTestId(page, category === 'INOVASI' ? 'menu-inovasi' : 'menu-layanan').click();
+    await expectScreen(page, category);
+    await byTestId(page, 'service-list').waitFor();
+  }
+  const titles = (page: Page) =>
+    visible(page.locator('[data-testid^="service-card-"]')).evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label')),
+    );
+  test('each category shows its own entries, also without the service', () =>
+    withPage(async (page) => {
+      const inovasi = await serviceJson<Service[]>('layanan_list?cat=INOVASI');
+      const layanan = await serviceJson<Service[]>('layanan_list?cat=LAYANAN');
+      await openApp(page);
+      await openDirectory(page, 'INOVASI');
+      await eventually(async () =>
+        expect(await titles(page)).toEqual(inovasi.map((s) => s.app_title)),
+      );
+      await page.goto(appUrl());
+      await openDirectory(page, 'LAYANAN');
+      await eventually(async () =>
+        expect(await titles(page)).toEqual(layanan.map((s) => s.app_title)),
+      );
+
+      await page.route('**/app/kelvora/layanan_list?*', (route) =>
+        route.abort('connectionrefused'),
+      );
+      await page.goto(appUrl());
+      await openDirectory(page, 'INOVASI');
+      await byTestId(page, 'services-loading').waitFor({ state: 'hidden' });
+      expect(await titles(page)).toEqual([]);
+      await page.goto(appUrl());
+      await openDirectory(page, 'LAYANAN');
+      await eventually(async () =>
+        expect(await titles(page)).toEqual(layanan.map((s) => s.app_title)),
+      );
+    }));
+
+  test('in_app opens its page under its title, out_app hands its link over, another type is refused', () =>
+    withPage(async (page) => {
+      const layanan = await serviceJson<Service[]>('layanan_list?cat=LAYANAN');
+      const inApp = layanan.find((s) => s.type === 'in_app')!;
+      const outApp = layanan.find((s) => s.type === 'out_app')!;
+      const other = layanan.find((s) => s.type !== 'in_app' && s.type !== 'out_app')!;
+      await openApp(page);
+      await openDirectory(page, 'LAYANAN');
+
+      const popup = page.context().waitForEvent('page');
+      await byTestId(page, `service-card-${outApp.id}`).click();
+      expect((await popup).url()).toBe(outApp.app_link);
+
+      await byTestId(page, `service-card-${other.id}`).click();
+      await expectAlert(page, 'Invalid Request');
+
+      await byTestId(page, `service-card-${inApp.id}`).click();
+      await expectScreen(page, inApp.app_title);
+      const frame = byTestId(page, 'webparameter-view').locator('iframe');
+      expect(await frame.getAttribute('src')).toBe(inApp.app_link);
+    }));
+
+  test('an app_link of javascript: runs nothing, in the app or outside it', () =>
+    withPage(async (page) => {
+      const code = 'javascript:window.__ran=1';
+      await page.route('**/app/kelvora/layanan_list?*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([
+            { id: 1, type: 'in_app', app_link: code, app_title: 'Masuk', app_description: 'a' },
+            { id: 2, type: 'out_app', app_link: code, app_title: 'Keluar', app_description: 'b' },
+          ]),
+        }),
+      );
+      const popups: string[] = [];
+      page.context().on('page', (p) => popups.push(p.url()));
+      await openApp(page);
+      await openDirectory(page, 'INOVASI');
+      await byTestId(page, 'service-card-2').click();
+      await byTestId(page, 'service-card-1').click();
+      await expectScreen(page, 'Masuk');
+      await byTestId(page, 'webparameter-refused').waitFor();
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+      expect(popups).toEqual([]);
+    }));
+});

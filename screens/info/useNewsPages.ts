@@ -1,0 +1,53 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { remember } from '../../kit/remember';
+import type { NewsItem } from '../../service/records';
+import { serviceClient } from '../../service/ServiceClient';
+import { localStore, StoreKey } from '../../storage/LocalStore';
+
+/** The stored last page, or null when it cannot be read or decoded (the list then stays). */
+async function getSyncInfo(): Promise<NewsItem[] | null> {
+  const read = await localStore.get(StoreKey.infoList);
+  if (!read.ok) return null;
+  if (read.value === null) return [];
+  try {
+    const stored: unknown = JSON.parse(read.value);
+    return Array.isArray(stored) ? (stored as NewsItem[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The news pages: each page number is asked for as soon as it is set, answers appended as they come. */
+export function useNewsPages() {
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(0);
+  const [items, setItems] = useState<NewsItem[]>([]);
+
+  const getInfoList = useCallback(async (pageNumber: number) => {
+    setLoading(0);
+    const answer = await serviceClient.berita(pageNumber);
+    if (answer.ok && answer.value !== null) {
+      const received = answer.value;
+      setItems((current) => [...current, ...received]);
+      void remember(StoreKey.infoList, JSON.stringify(received));
+    } else {
+      // The stored page stands in only for an empty list: cards already shown are never dropped.
+      const stored = await getSyncInfo();
+      if (stored !== null) setItems((current) => (current.length === 0 ? stored : current));
+    }
+    setLoading(1);
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch
+    void getInfoList(page);
+  }, [page, getInfoList]);
+
+  const handleEndReached = useCallback(() => {
+    if (items.length === 0) return;
+    setPage((current) => current + 1);
+  }, [items.length]);
+
+  return { items, loading, handleEndReached };
+}

@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+
+import { log } from '../../ground/log';
+import { remember } from '../../kit/remember';
+import type { ServiceItem } from '../../service/records';
+import { serviceClient } from '../../service/ServiceClient';
+import { localStore, StoreKey } from '../../storage/LocalStore';
+
+/** The stored list when it was stored for this category; empty otherwise or when unreadable. */
+async function getSyncAppList(category: string): Promise<ServiceItem[]> {
+  // Both reads are queued together, so no other screen's write can fall between them.
+  const [storedCategory, storedList] = await Promise.all([
+    localStore.get(StoreKey.appListCategory),
+    localStore.get(StoreKey.appList),
+  ]);
+  if (!storedCategory.ok || storedCategory.value !== category) return [];
+  if (!storedList.ok || storedList.value === null) return [];
+  try {
+    const list: unknown = JSON.parse(storedList.value);
+    return Array.isArray(list) ? (list as ServiceItem[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Keeps the list with its category. The old category goes first, so a list whose write
+ * fails half-way is never taken for another category's.
+ */
+async function saveAppList(category: string, list: ServiceItem[]): Promise<void> {
+  const cleared = await localStore.remove(StoreKey.appListCategory);
+  if (!cleared.ok) {
+    log(cleared.description);
+    return;
+  }
+  const saved = await remember(StoreKey.appList, JSON.stringify(list));
+  if (saved.ok) await remember(StoreKey.appListCategory, category);
+}
+
+/** The directory of one category, loaded from the service or, without it, from the stored copy. */
+export function useServiceList(category: string) {
+  const [ready, setReady] = useState(false);
+  const [items, setItems] = useState<ServiceItem[]>([]);
+
+  useEffect(() => {
+    let current = true;
+    const getApp_list = async () => {
+      const answer = await serviceClient.layanan_list(category);
+      let shown: ServiceItem[] = [];
+      if (answer.ok) {
+        if (answer.value !== null) {
+          shown = answer.value;
+          void saveAppList(category, shown);
+        }
+      } else {
+        log(answer.description);
+        shown = await getSyncAppList(category);
+      }
+      if (!current) return;
+      setItems(shown);
+      setReady(true);
+    };
+    void getApp_list();
+    return () => {
+      current = false;
+    };
+  }, [category]);
+
+  return { ready, items };
+}
