@@ -15,7 +15,7 @@ import { baselineBuild, exportApp } from './builds';
 import { conversation, LAST_PAGE, PAGE_SIZE, type ConversationStep } from './conversation';
 import { buildSize } from './size';
 import { startUp, type StartResult } from './startup';
-import { Cleanups, kb, ratio, table } from './util';
+import { Cleanups, interruption, kb, ratio, table } from './util';
 
 const START_RUNS = 7;
 const STEPS = [1, 50, LAST_PAGE];
@@ -25,9 +25,11 @@ const print = (text = '') => console.log(text);
 const failed: string[] = [];
 
 async function section(name: string, body: () => Promise<void>): Promise<void> {
+  if (interruption.signal.aborted) return;
   try {
     await body();
   } catch (error) {
+    if (interruption.signal.aborted) return;
     const reason = error instanceof Error ? error.message : String(error);
     failed.push(name);
     print(`${name}: could not be measured: ${reason.split('\n').slice(0, 12).join('\n')}`);
@@ -135,12 +137,15 @@ function printConversation(steps: ConversationStep[]): void {
 
 async function main(): Promise<void> {
   const cleanups = new Cleanups();
+  // A second signal (the terminal and tsx may both send one) must not cut the clean-up short.
   const stop = (signal: string) => {
+    if (interruption.signal.aborted) return;
     console.error(`${signal}: cleaning up`);
+    interruption.abort();
     void cleanups.runAll().finally(() => process.exit(130));
   };
-  process.once('SIGINT', () => stop('SIGINT'));
-  process.once('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
   let browser: Browser | undefined;
   try {
     const work = await mkdtemp(path.join(os.tmpdir(), 'veskari-bench-run-'));
@@ -172,7 +177,12 @@ async function main(): Promise<void> {
       printSizes(await buildSize(appDir), await buildSize(baseDir)),
     );
 
-    browser = await launchBrowser();
+    // Playwright would end the process on a signal of its own accord, before this clean-up.
+    browser = await launchBrowser({
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
     cleanups.add(() => browser?.close());
     const launched = browser;
     await section('Start-up', async () => {
@@ -194,7 +204,14 @@ async function main(): Promise<void> {
     browser = undefined;
 
     await section('chatList', async () => {
-      const result = await runChatListBench({ log });
+      // Its data folder goes inside this run's folder, so an interrupted run leaves none behind.
+      const tmp = process.env.TMPDIR;
+      process.env.TMPDIR = path.join(work, 'chatlist');
+      await mkdir(process.env.TMPDIR);
+      const result = await runChatListBench({ log }).finally(() => {
+        if (tmp === undefined) delete process.env.TMPDIR;
+        else process.env.TMPDIR = tmp;
+      });
       print(
         table(
           `chatList over loopback, median of requests; ${result.messages} messages seeded in ${result.seedMs} ms (ratios against the demo data's page 1)`,
@@ -216,6 +233,7 @@ async function main(): Promise<void> {
   } finally {
     await cleanups.runAll();
   }
+  if (interruption.signal.aborted) return;
   if (failed.length) {
     print(`Not measured: ${failed.join(', ')}`);
     process.exitCode = 1;
@@ -223,6 +241,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  if (interruption.signal.aborted) return;
   console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

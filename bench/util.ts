@@ -33,6 +33,9 @@ export function table(title: string, head: string[], rows: (string | number)[][]
   return [title, line(head), rule, ...cells.slice(1).map(line)].join('\n');
 }
 
+/** Aborted when the run is interrupted: commands still running are stopped. */
+export const interruption = new AbortController();
+
 /** Runs a command to its end; its output is kept and shown only when it fails. */
 export function run(
   command: string,
@@ -40,16 +43,27 @@ export function run(
   options: { cwd: string; env?: NodeJS.ProcessEnv },
 ): Promise<void> {
   return new Promise((resolve, reject) => {
+    // A group of its own: npx does not pass signals on, so the whole group is stopped.
     const child = spawn(command, args, {
       cwd: options.cwd,
       env: options.env ?? process.env,
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    const stop = () => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    };
+    interruption.signal.addEventListener('abort', stop, { once: true });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', reject);
     child.once('exit', (code, signal) => {
+      interruption.signal.removeEventListener('abort', stop);
       if (code === 0) resolve();
       else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code}):\n${output}`));
     });
@@ -58,23 +72,33 @@ export function run(
 
 export type Cleanup = () => unknown;
 
-/** Clean-up steps run last first; every step runs even when one fails. */
+async function attempt(step: Cleanup): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.error(`clean-up step failed: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+/**
+ * Clean-up steps run last first; every step runs even when one fails. An interruption and the
+ * run's own end may both ask for it: they share one pass, and a step added later runs at once.
+ */
 export class Cleanups {
   private steps: Cleanup[] = [];
 
+  private pass: Promise<void> | undefined;
+
   add(step: Cleanup): void {
-    this.steps.push(step);
+    if (this.pass) void this.pass.then(() => attempt(step));
+    else this.steps.push(step);
   }
 
-  async runAll(): Promise<void> {
-    const steps = this.steps.reverse();
-    this.steps = [];
-    for (const step of steps) {
-      try {
-        await step();
-      } catch (error) {
-        console.error(`clean-up step failed: ${error instanceof Error ? error.message : error}`);
-      }
-    }
+  runAll(): Promise<void> {
+    this.pass ??= (async () => {
+      for (const step of this.steps.reverse()) await attempt(step);
+      this.steps = [];
+    })();
+    return this.pass;
   }
 }
