@@ -17,6 +17,7 @@ const STAMP = '.veskari-build.json';
 // folder added later counts without anyone having to remember this file.
 const NOT_APP_SOURCES = new Set([
   'node_modules',
+  'bench',
   'dist',
   'web-build',
   'coverage',

@@ -1,0 +1,98 @@
+// The two web builds compared: the app, made for this run's service, and the blank reference
+// app, made once per machine and kept under the system's temp dir.
+import { createHash } from 'node:crypto';
+import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { run } from './util';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const BASELINE_SOURCE = path.resolve(ROOT, '..', 'shared', 'bench-baseline');
+
+const exists = (file: string) =>
+  stat(file).then(
+    () => true,
+    () => false,
+  );
+
+/** Every .js file of a build, with its path relative to the build's root. */
+export async function jsFiles(webDir: string): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (dir: string) => {
+    for (const entry of await readdir(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) await walk(file);
+      else if (entry.name.endsWith('.js')) found.push(path.relative(webDir, file));
+    }
+  };
+  await walk(webDir);
+  return found.sort();
+}
+
+/**
+ * The app's production web build with `serviceOrigin` inlined. Metro's cache ignores
+ * EXPO_PUBLIC_* values, so the bundler gets its own empty temp dir (as the browser tests do).
+ */
+export async function exportApp(outputDir: string, serviceOrigin: string, tmpDir: string) {
+  await mkdir(tmpDir, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin, TMPDIR: tmpDir },
+  });
+  const texts = await Promise.all(
+    (await jsFiles(outputDir)).map((file) => readFile(path.join(outputDir, file), 'utf8')),
+  );
+  if (!texts.some((text) => text.includes(serviceOrigin))) {
+    throw new Error(
+      `The web build in ${outputDir} does not carry the service origin ${serviceOrigin}`,
+    );
+  }
+}
+
+/** A hash of the reference app's files (its package-lock among them): the cache key. */
+async function baselineKey(): Promise<string> {
+  const hash = createHash('sha256');
+  for (const name of (await readdir(BASELINE_SOURCE)).sort()) {
+    const file = path.join(BASELINE_SOURCE, name);
+    if (!(await stat(file)).isFile()) continue;
+    hash
+      .update(name)
+      .update('\0')
+      .update(await readFile(file))
+      .update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The reference app's web build, cached under the system's temp dir. The source folder may be
+ * read-only, so it is built in a copy, which is removed again (its node_modules are large).
+ */
+export async function baselineBuild(log: (line: string) => void): Promise<string> {
+  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-${await baselineKey()}`);
+  if (await exists(path.join(cached, 'index.html'))) {
+    log(`reference build from cache: ${cached}`);
+    return cached;
+  }
+  log('building the reference app once (npm ci and expo export; about a minute) ...');
+  const work = await mkdtemp(path.join(os.tmpdir(), 'veskari-bench-baseline-work-'));
+  try {
+    const copy = path.join(work, 'app');
+    await cp(BASELINE_SOURCE, copy, { recursive: true });
+    await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: copy });
+    const tmpDir = path.join(work, 'tmp');
+    await mkdir(tmpDir);
+    const out = path.join(work, 'web');
+    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
+      cwd: copy,
+      env: { ...process.env, CI: '1', TMPDIR: tmpDir },
+    });
+    // Renamed into place only when complete, so an interrupted build is never taken as cached.
+    await rm(cached, { recursive: true, force: true });
+    await rename(out, cached);
+    return cached;
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
