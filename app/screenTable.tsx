@@ -2,25 +2,15 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import EditConfirmProfile from '../screens/account/EditConfirmProfile';
-import EditFotoIdentitas from '../screens/account/EditFotoIdentitas';
-import EditProfile from '../screens/account/EditProfile';
-import FotoIdentitas from '../screens/account/FotoIdentitas';
-import Loginscreen from '../screens/account/Loginscreen';
-import RegisterScreen from '../screens/account/RegisterScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import AppListScreen from '../screens/info/AppListScreen';
-import InfoScreen from '../screens/info/InfoScreen';
-import { lazyScreenLoaders } from '../screens/info/lazyScreens';
-import LaporScreen from '../screens/report/LaporScreen';
-import LaporViewScreen from '../screens/report/LaporViewScreen';
+import { lazyScreenLoaders } from './lazyScreens';
 import { palette } from '../kit/palette';
 import type { RootParams, RouteName } from '../kit/routes';
 
 /**
- * A screen whose code is fetched and run only when its route first opens. The article's HTML
- * renderer and the web view are heavy, and the dashboard must start without them: the
- * browser build fetches them as separate chunks, the phone evaluates them on first use.
+ * A screen whose code is fetched and run only when its route first opens: the dashboard starts
+ * with its own code alone. The browser build fetches the others as separate chunks, the phone
+ * evaluates them on first use.
  */
 function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): ComponentType<any> {
   const Screen = lazy(load);
@@ -33,9 +23,7 @@ function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): Compo
   };
 }
 
-const ReadInfoScreen = lazyScreen(lazyScreenLoaders.ReadInfoScreen);
-const WebParameterScreen = lazyScreen(lazyScreenLoaders.WebParameterScreen);
-const WebsiteScreen = lazyScreen(lazyScreenLoaders.WebsiteScreen);
+const lazyRoute = (route: keyof typeof lazyScreenLoaders) => lazyScreen(lazyScreenLoaders[route]);
 
 type Entry<R extends RouteName> = {
   component: ComponentType<any>;
@@ -45,19 +33,22 @@ type Entry<R extends RouteName> = {
 
 export const SCREENS: { [R in RouteName]: Entry<R> } = {
   HOME: { component: HomeScreen, title: 'VESKARI - POLRESTA KLD', noBack: true },
-  Login: { component: Loginscreen, title: 'Login' },
-  REGISTER: { component: RegisterScreen, title: 'Register' },
-  WEBSITE: { component: WebsiteScreen, title: 'WEBSITE - POLRESTA KLD' },
-  LAYANAN: { component: AppListScreen, title: (p) => p.paramCAT },
-  WEBPARAMETER: { component: WebParameterScreen, title: (p) => p.paramName },
-  News: { component: InfoScreen, title: 'News' },
-  READ_NEWS: { component: ReadInfoScreen, title: 'Detail' },
-  FOTO_IDENTITAS: { component: FotoIdentitas, title: 'Foto Identitas' },
-  EDIT_PROFILE: { component: EditProfile, title: 'Edit Profile' },
-  EDIT_FOTO_IDENTITAS: { component: EditFotoIdentitas, title: 'Edit Foto Identitas' },
-  FOTO_UPDATE: { component: EditConfirmProfile, title: 'Confirm Update', noBack: true },
-  LAPOR: { component: LaporScreen, title: 'LAPOR VUVOVUZORO' },
-  LAPOR_VIEW: { component: LaporViewScreen, title: (p) => p.paramLabel },
+  Login: { component: lazyRoute('Login'), title: 'Login' },
+  REGISTER: { component: lazyRoute('REGISTER'), title: 'Register' },
+  WEBSITE: { component: lazyRoute('WEBSITE'), title: 'WEBSITE - POLRESTA KLD' },
+  LAYANAN: { component: lazyRoute('LAYANAN'), title: (p) => p.paramCAT },
+  WEBPARAMETER: { component: lazyRoute('WEBPARAMETER'), title: (p) => p.paramName },
+  News: { component: lazyRoute('News'), title: 'News' },
+  READ_NEWS: { component: lazyRoute('READ_NEWS'), title: 'Detail' },
+  FOTO_IDENTITAS: { component: lazyRoute('FOTO_IDENTITAS'), title: 'Foto Identitas' },
+  EDIT_PROFILE: { component: lazyRoute('EDIT_PROFILE'), title: 'Edit Profile' },
+  EDIT_FOTO_IDENTITAS: {
+    component: lazyRoute('EDIT_FOTO_IDENTITAS'),
+    title: 'Edit Foto Identitas',
+  },
+  FOTO_UPDATE: { component: lazyRoute('FOTO_UPDATE'), title: 'Confirm Update', noBack: true },
+  LAPOR: { component: lazyRoute('LAPOR'), title: 'LAPOR VUVOVUZORO' },
+  LAPOR_VIEW: { component: lazyRoute('LAPOR_VIEW'), title: (p) => p.paramLabel },
 };
 
 export function titleOf<R extends RouteName>(name: R, params: RootParams[R] | undefined): string {

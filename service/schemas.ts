@@ -1,5 +1,3 @@
-import * as v from 'valibot';
-
 import type { WireValue } from '../ground/wire';
 import type {
   ChatMessage,
@@ -12,7 +10,14 @@ import type {
 
 // Every answer is checked here, where it enters the app, so screens only ever draw
 // well-formed records: a number where text belongs becomes its text, an object or a gap
-// becomes the empty text, and a record without its list key is dropped.
+// becomes the empty text, and a record without its list key is dropped. Small decoders of the
+// app's own: a validation library would add more to the first load than these few lines.
+
+/** A field's decoder: the value to keep, or NO_RECORD when the record is of no use. */
+type Field = (value: unknown, present: boolean) => unknown;
+
+const NO_RECORD = Symbol('no record');
+const ABSENT = Symbol('absent');
 
 function toText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -20,17 +25,40 @@ function toText(value: unknown): string {
   return '';
 }
 
-function toScalar(value: unknown): WireValue {
+const text: Field = (value) => toText(value);
+
+/** A text the list answers leave out: absent stays absent, anything else becomes text. */
+const optionalText: Field = (value, present) => (present ? toText(value) : ABSENT);
+
+/** An id sent back to the service as it came (a number stays a number). */
+const scalar: Field = (value): WireValue => {
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return '';
-}
+};
 
-const text = v.pipe(v.optional(v.unknown(), ''), v.transform(toText));
-/** An id sent back to the service as it came (a number stays a number). */
-const scalar = v.pipe(v.optional(v.unknown(), ''), v.transform(toScalar));
 /** A list key: without one the screen cannot draw the record. */
-const key = v.union([v.pipe(v.string(), v.nonEmpty()), v.pipe(v.number(), v.finite())]);
+const key: Field = (value) => {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return NO_RECORD;
+};
+
+/** A record decoder: the listed fields decoded, every other field kept as it came. */
+export type Schema<T> = (record: Record<string, unknown>) => T | null;
+
+function record<T>(fields: Record<string, Field>): Schema<T> {
+  return (input) => {
+    const output: Record<string, unknown> = { ...input };
+    for (const [name, decode] of Object.entries(fields)) {
+      const value = decode(input[name], Object.prototype.hasOwnProperty.call(input, name));
+      if (value === NO_RECORD) return null;
+      if (value === ABSENT) delete output[name];
+      else output[name] = value;
+    }
+    return output as T;
+  };
+}
 
 const userFields = {
   account_id: scalar,
@@ -41,73 +69,6 @@ const userFields = {
   jenisKelamin: text,
 };
 
-export const userRecord = v.looseObject(userFields);
-
-export const profileRecord = v.looseObject({
-  ...userFields,
-  account_id: key,
-  tanggalLahir: text,
-  finalKTPfoto: text,
-});
-
-/** A text the list answers leave out: absent stays absent, anything else becomes text. */
-const optionalText = v.optional(v.pipe(v.unknown(), v.transform(toText)));
-
-export const newsItem = v.looseObject({
-  id_berita: key,
-  userPic: text,
-  post: text,
-  userProfession: optionalText,
-});
-
-export const serviceItem = v.looseObject({
-  id: key,
-  type: text,
-  app_link: text,
-  app_title: text,
-  app_description: text,
-});
-
-export const reportChannel = v.looseObject({
-  id_app: key,
-  token_code: text,
-  label_lapor: text,
-  keterangan: text,
-});
-
-export const chatMessage = v.looseObject({
-  chatId: key,
-  chat_by: text,
-  msgType: text,
-  chat_text: text,
-  create_at: text,
-});
-
-type Schema<T> = v.GenericSchema<unknown, T>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The record, or null when it is not one the app can use. */
-export function decodeRecord<T>(schema: Schema<T>, value: unknown): T | null {
-  if (!isRecord(value)) return null;
-  const parsed = v.safeParse(schema, value);
-  return parsed.success ? parsed.output : null;
-}
-
-/** The usable records of a list, in order; null when the value is no list at all. */
-export function decodeList<T>(schema: Schema<T>, value: unknown): T[] | null {
-  if (!Array.isArray(value)) return null;
-  const records: T[] = [];
-  for (const element of value) {
-    const record = decodeRecord(schema, element);
-    if (record !== null) records.push(record);
-  }
-  return records;
-}
-
-// Annotated, not cast: each schema must yield the record type the screens are written against.
 export const schemas: {
   user: Schema<UserRecord>;
   profile: Schema<ProfileRecord>;
@@ -116,10 +77,30 @@ export const schemas: {
   channel: Schema<ReportChannel>;
   message: Schema<ChatMessage>;
 } = {
-  user: userRecord,
-  profile: profileRecord,
-  news: newsItem,
-  service: serviceItem,
-  channel: reportChannel,
-  message: chatMessage,
+  user: record(userFields),
+  profile: record({ ...userFields, account_id: key, tanggalLahir: text, finalKTPfoto: text }),
+  news: record({ id_berita: key, userPic: text, post: text, userProfession: optionalText }),
+  service: record({ id: key, type: text, app_link: text, app_title: text, app_description: text }),
+  channel: record({ id_app: key, token_code: text, label_lapor: text, keterangan: text }),
+  message: record({ chatId: key, chat_by: text, msgType: text, chat_text: text, create_at: text }),
 };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The record, or null when it is not one the app can use. */
+export function decodeRecord<T>(schema: Schema<T>, value: unknown): T | null {
+  return isRecord(value) ? schema(value) : null;
+}
+
+/** The usable records of a list, in order; null when the value is no list at all. */
+export function decodeList<T>(schema: Schema<T>, value: unknown): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const records: T[] = [];
+  for (const element of value) {
+    const decoded = decodeRecord(schema, element);
+    if (decoded !== null) records.push(decoded);
+  }
+  return records;
+}

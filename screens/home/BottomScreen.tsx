@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon } from '../../kit/Icon';
+import { Icon, type IconName } from '../../kit/Icon';
 import { goTo, replace, type Navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
 
-type Cell = { icon: string; label: string; color: string; onPress: () => void; testID: string };
+type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
 export function BottomScreen() {
   const navigation = useNavigation<Navigator>();

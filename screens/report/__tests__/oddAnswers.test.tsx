@@ -35,7 +35,7 @@ describe('the channel list survives odd answers', () => {
     if (reply.stall) await outwaitTimeout();
     await eventually(() => expect(screen.queryByTestId('lapor-loading')).toBeNull());
     expect(screen.queryByTestId('screen-failed')).toBeNull();
-    if (showsGood) expect(screen.getByText('Saluran Utuh')).toBeTruthy();
+    if (showsGood) await eventually(() => expect(screen.getByText('Saluran Utuh')).toBeTruthy());
     if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
     expect(screen.getByTestId('lapor-list')).toBeTruthy();
   });
@@ -68,9 +68,10 @@ describe('the conversation survives odd answers', () => {
       );
       await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
       if (reply.stall) await outwaitTimeout();
+      await eventually(() => expect(screen.getByTestId('message-list')).toBeTruthy());
       await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
       expect(screen.queryByTestId('screen-failed')).toBeNull();
-      if (showsGood) expect(screen.getByText('Pesan utuh')).toBeTruthy();
+      if (showsGood) await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
       if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
       expect(screen.getByText('ANDA BELUM LOGIN')).toBeTruthy();
     },
