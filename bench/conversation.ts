@@ -136,9 +136,13 @@ async function loadPages(page: Page, history: ScriptedHistory, pages: number): P
   let stalled = 0;
   while (history.answered < pages && stalled < 20) {
     const before = history.answered;
-    await scrollToOldest(page);
+    // Keep scrolling as a resident would: each scroll event lets the list see the rows it
+    // has drawn since, and report its end once the last of them is in.
     const deadline = Date.now() + 2000;
-    while (history.answered === before && Date.now() < deadline) await page.waitForTimeout(10);
+    while (history.answered === before && Date.now() < deadline) {
+      await scrollToOldest(page);
+      await page.waitForTimeout(30);
+    }
     if (history.answered === before) {
       // The list reports its end once per length: scroll away and back to be heard again.
       stalled += 1;

@@ -72,6 +72,11 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           renderItem={renderItem}
           {...chat.paging}
           maintainVisibleContentPosition={keepPlace}
+          // A screen's worth of rows on each side of the view: a long history costs no more
+          // to draw than a short one.
+          windowSize={3}
+          initialNumToRender={10}
+          maxToRenderPerBatch={10}
           onEndReachedThreshold={END_THRESHOLD}
           testID="message-list"
         />
