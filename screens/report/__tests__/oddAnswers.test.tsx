@@ -67,6 +67,7 @@ describe('the conversation survives odd answers', () => {
         }),
       );
       await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+      await eventually(() => expect(service.callsTo('chatList').length).toBeGreaterThan(0));
       if (reply.stall) await outwaitTimeout();
       await eventually(() => expect(screen.getByTestId('message-list')).toBeTruthy());
       await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
