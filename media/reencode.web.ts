@@ -13,7 +13,7 @@ export const reencode: Reencode = (photo, quality, maxSide) =>
  * size, or scaled down so that its long side is `maxSide` pixels, and encoded as JPEG at
  * `quality` (0 to 1).
  */
-export function reencodeInBrowser(
+export async function reencodeInBrowser(
   source: string,
   quality: number,
   maxSide: number = Infinity,
@@ -21,6 +21,54 @@ export function reencodeInBrowser(
   // Base64 has no colon, so anything with a scheme is already an address. The declared type
   // matters little: browsers sniff the bytes, so a PNG from the gallery decodes as well.
   const address = /^[a-z][a-z0-9+.-]*:/i.test(source) ? source : 'data:image/jpeg;base64,' + source;
+  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
+    try {
+      return await reencodeOffThread(address, quality, maxSide);
+    } catch {
+      // An older engine without the scaling options: the page's own canvas does the same.
+    }
+  }
+  return reencodeOnPage(address, quality, maxSide);
+}
+
+/**
+ * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, which the
+ * browser runs off the page's main thread: a 12-megapixel photo no longer freezes the page.
+ */
+async function reencodeOffThread(address: string, quality: number, maxSide: number) {
+  const blob = await (await fetch(address)).blob();
+  const probe = await createImageBitmap(blob);
+  const { width, height } = probe;
+  probe.close();
+  if (width === 0 || height === 0) throw new Error('the picked image has no pixels');
+  const scale = Math.min(1, maxSide / Math.max(width, height));
+  const w = Math.max(1, Math.round(width * scale));
+  const h = Math.max(1, Math.round(height * scale));
+  const bitmap = await createImageBitmap(blob, {
+    resizeWidth: w,
+    resizeHeight: h,
+    resizeQuality: 'high',
+  });
+  const canvas = new OffscreenCanvas(w, h);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2d canvas to re-encode the photo');
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error('the encoded photo could not be read'));
+    reader.readAsDataURL(jpeg);
+  });
+  const comma = dataUrl.indexOf(',');
+  if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) {
+    throw new Error('the browser could not encode a JPEG');
+  }
+  return dataUrl.slice(comma + 1);
+}
+
+function reencodeOnPage(address: string, quality: number, maxSide: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => {
