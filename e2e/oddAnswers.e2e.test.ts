@@ -2,11 +2,10 @@ import type { Page, Route } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
 import { REQUEST_TIMEOUT_MS } from './env';
-import { byTestId, expectScreen, openApp, visible } from './screen';
+import { openChannel } from './roads';
+import { byTestId, visible } from './screen';
 
 const { withPage } = browserForFile();
-
-const CHANNEL = 'Lapor Kapolresta';
 
 type Script = (route: Route, page: number) => Promise<void> | void;
 
@@ -28,16 +27,6 @@ const message = (id: number, text: string) => ({
   chat_text: text,
   create_at: `10:0${id % 10}`,
 });
-
-async function openChannel(page: Page): Promise<void> {
-  await openApp(page);
-  await byTestId(page, 'menu-lapor').click();
-  await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(CHANNEL, { exact: true }))
-    .first()
-    .click();
-  await expectScreen(page, CHANNEL);
-}
 
 describe('a service that answers oddly', () => {
   test('a null element and an object for a text leave the other messages on screen', () =>

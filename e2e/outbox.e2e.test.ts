@@ -2,32 +2,13 @@ import type { Page } from 'playwright-core';
 
 import { REFRESH_INTERVAL_MS } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+import { CHANNEL, DEMO, openChannel, openChannelFromDashboard, signIn } from './roads';
+import { byTestId, expectAlert, expectScreen, visible } from './screen';
 
 const { withPage } = browserForFile();
 
-const DEMO = { identity: '3171012345670001', phone: '081234567890', name: 'Budi Santoso' };
-const CHANNEL = 'Lapor Kapolresta';
-
-async function signIn(page: Page): Promise<void> {
-  const response = await fetch(`${serviceUrl()}/app/kelvora/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }),
-  });
-  const answer = (await response.json()) as { details: object[] };
-  const session = JSON.stringify(answer.details[0]);
-  await page.addInitScript((text) => localStorage.setItem('UserData', text), session);
-}
-
-async function openChannel(page: Page): Promise<void> {
-  await openApp(page);
-  await byTestId(page, 'menu-lapor').click();
-  await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(CHANNEL, { exact: true }))
-    .first()
-    .click();
-  await expectScreen(page, CHANNEL);
+async function openChannelWithMessages(page: Page): Promise<void> {
+  await openChannel(page);
   await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
 }
 
@@ -71,7 +52,7 @@ describe('reports without a connection', () => {
         if (r.url().endsWith('/chatMobile')) sent.push(JSON.parse(r.postData() ?? '{}').msgType);
       });
       await signIn(page);
-      await openChannel(page);
+      await openChannelWithMessages(page);
       const text = `Jembatan retak ${Date.now()}`;
       await stopService(page);
       await send(page, text);
@@ -97,12 +78,7 @@ describe('reports without a connection', () => {
       for (let waited = 0; sent.length < 2 && waited < 10_000; waited += 200) {
         await page.waitForTimeout(200);
       }
-      await byTestId(page, 'menu-lapor').click();
-      await expectScreen(page, 'LAPOR VUVOVUZORO');
-      await visible(page.getByText(CHANNEL, { exact: true }))
-        .first()
-        .click();
-      await expectScreen(page, CHANNEL);
+      await openChannelFromDashboard(page);
       await visible(page.getByText(text, { exact: true })).waitFor();
       expect(sent).toEqual(['text', 'foto']);
       expect(await waiting(page).count()).toBe(0);
@@ -112,7 +88,7 @@ describe('reports without a connection', () => {
   test('a waiting report can be deleted; a refusal is not kept and shows its alert', () =>
     withPage(async (page) => {
       await signIn(page);
-      await openChannel(page);
+      await openChannelWithMessages(page);
       await stopService(page);
       await send(page, 'laporan yang dihapus');
       await waiting(page).first().waitFor();
@@ -141,7 +117,7 @@ describe('replies from the desk', () => {
   test('an answer typed on the desk page shows in the open conversation without a touch', () =>
     withPage(async (page) => {
       await signIn(page);
-      await openChannel(page);
+      await openChannelWithMessages(page);
       const desk = await page.context().newPage();
       await desk.goto(`${serviceUrl()}/desk`);
       const option = desk

@@ -1,38 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { browserForFile, serviceUrl } from './harness';
-import { byTestId, expectScreen, openApp, visible } from './screen';
+import { browserForFile } from './harness';
+import { openChannel, signIn } from './roads';
+import { byTestId, visible } from './screen';
 
 const { withPage } = browserForFile();
 
-const DEMO = { identity: '3171012345670001', phone: '081234567890' };
-const CHANNEL = 'Lapor Kapolresta';
-
-/** The demo resident's record, as a login would store it. */
-async function demoSession(): Promise<string> {
-  const response = await fetch(`${serviceUrl()}/app/kelvora/login`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-type': 'application/json' },
-    body: JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }),
-  });
-  const answer = (await response.json()) as { loginCodes: string; details: object[] };
-  expect(answer.loginCodes).toBe('success');
-  return JSON.stringify(answer.details[0]);
-}
-
-async function signIn(page: Page): Promise<void> {
-  const session = await demoSession();
-  await page.addInitScript((text) => localStorage.setItem('UserData', text), session);
-}
-
-async function openChannel(page: Page): Promise<void> {
-  await openApp(page);
-  await byTestId(page, 'menu-lapor').click();
-  await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(CHANNEL, { exact: true }))
-    .first()
-    .click();
-  await expectScreen(page, CHANNEL);
+async function openChannelWithMessages(page: Page): Promise<void> {
+  await openChannel(page);
   await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
 }
 
@@ -67,7 +42,7 @@ describe('reporting to the chief', () => {
     withPage(async (page) => {
       const asked: string[] = [];
       page.on('request', (r) => r.url().includes('/chatList?') && asked.push(r.url()));
-      await openChannel(page);
+      await openChannelWithMessages(page);
       await visible(page.getByText('ANDA BELUM LOGIN', { exact: true })).waitFor();
       expect(await bubbles(page).count()).toBeGreaterThan(0);
       expect(asked[0]).toContain('chatList?ref=KLD-KAPOLRESTA&&id=&&ktp=&&page=1&&method=0');
@@ -85,7 +60,7 @@ describe('reporting to the chief', () => {
         if (answer.details?.length === 0) reachedEnd = true;
       });
       await signIn(page);
-      await openChannel(page);
+      await openChannelWithMessages(page);
       const text = `Lampu jalan mati di Jl. Merdeka ${Date.now()}`;
       await byTestId(page, 'composer-input').fill(text);
       await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();

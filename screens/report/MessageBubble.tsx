@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
 import type { ChatMessage } from '../../service/records';
+import { bubbleStyles } from './bubbleStyles';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 
@@ -39,24 +39,4 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenImage 
   );
 });
 
-const styles = StyleSheet.create({
-  row: { width: '100%', paddingHorizontal: 8, paddingVertical: 4 },
-  right: { alignItems: 'flex-end' },
-  left: { alignItems: 'flex-start' },
-  bubble: {
-    minWidth: '50%',
-    maxWidth: '85%',
-    minHeight: 45,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-    padding: 10,
-    justifyContent: 'center',
-  },
-  mine: { backgroundColor: palette.bubbleMine },
-  theirs: { backgroundColor: palette.white },
-  textMine: { color: palette.white },
-  textTheirs: { color: palette.black },
-  image: { width: '100%', height: 200 },
-  time: { fontSize: 10, color: palette.subtle, marginTop: 2 },
-});
+const styles = bubbleStyles;

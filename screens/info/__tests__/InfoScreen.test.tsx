@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
+import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile, held, type Reply } from '../../../jest/fakeService';
 import { headlineOf, newsPage } from '../../../jest/infoFixtures';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
@@ -43,31 +44,7 @@ const storedPage = async () => {
 };
 const settled = () => eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
 
-// The list's own handlers are called directly: the stack's gesture layer above it keeps
-// synthetic events from reaching it, while the paging rules under test live in the list.
-const list = () => screen.getByTestId('news-list');
-async function layOut(contentHeight: number) {
-  const report = () =>
-    act(() => {
-      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
-      list().props.onContentSizeChange(360, contentHeight);
-    });
-  report();
-  await act(() => jest.advanceTimersByTimeAsync(100));
-  report();
-}
-function scrollTo(offset: number, contentHeight: number) {
-  act(() => {
-    list().props.onScroll({
-      timeStamp: Date.now(),
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 360, height: contentHeight },
-        layoutMeasurement: { width: 360, height: 600 },
-      },
-    });
-  });
-}
+const { layOut, scrollTo } = listEvents('news-list');
 
 describe('first page', () => {
   test('shows its cards with picture and capitalised headline, keeps the page, and a card opens the article', async () => {

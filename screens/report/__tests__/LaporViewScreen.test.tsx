@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
@@ -43,35 +44,7 @@ async function openConversation(overrides: Partial<typeof params> = {}) {
 }
 
 const chatPages = () => service.callsTo('chatList').map((c) => Number(c.query.page));
-const list = () => screen.getByTestId('message-list');
-
-// The list's own handlers are called directly: the stack's gesture layer above it keeps
-// synthetic events from reaching it, while the paging rules under test live in the list.
-/** What the list reports after layout: a view 600 high and content of the given height. */
-async function layOut(contentHeight: number) {
-  const report = () =>
-    act(() => {
-      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 600 } } });
-      list().props.onContentSizeChange(360, contentHeight);
-    });
-  report();
-  // The list settles which cells it renders in a batch; it reports again once that is done.
-  await act(() => jest.advanceTimersByTimeAsync(100));
-  report();
-}
-
-function scrollTo(offset: number, contentHeight: number) {
-  act(() => {
-    list().props.onScroll({
-      timeStamp: Date.now(),
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 360, height: contentHeight },
-        layoutMeasurement: { width: 360, height: 600 },
-      },
-    });
-  });
-}
+const { layOut, scrollTo } = listEvents('message-list');
 
 describe('loading the conversation', () => {
   test('without a session: page 1 with empty identity, the messages shown, and a way to log in', async () => {

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+
+import { serviceUrl } from './env';
+import { byTestId, expectScreen, openApp, visible } from './screen';
+
+export const DEMO = {
+  identity: '3171012345670001',
+  phone: '081234567890',
+  name: 'Budi Santoso',
+};
+
+/** The first report channel of the demo data. */
+export const CHANNEL = 'Lapor Kapolresta';
+
+/** The demo resident's record, as a login would store it. */
+export async function demoSession(): Promise<string> {
+  const response = await fetch(`${serviceUrl()}/app/kelvora/login`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', 'Content-type': 'application/json' },
+    body: JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }),
+  });
+  const answer = (await response.json()) as { loginCodes: string; details: object[] };
+  if (answer.loginCodes !== 'success') throw new Error('the demo account could not log in');
+  return JSON.stringify(answer.details[0]);
+}
+
+/** Every page of this test starts with the demo resident signed in. */
+export async function signIn(page: Page): Promise<void> {
+  const session = await demoSession();
+  await page.addInitScript((text) => localStorage.setItem('UserData', text), session);
+}
+
+/** From the dashboard's report button to the channel's conversation. */
+export async function openChannelFromDashboard(page: Page): Promise<void> {
+  await byTestId(page, 'menu-lapor').click();
+  await expectScreen(page, 'LAPOR VUVOVUZORO');
+  await visible(page.getByText(CHANNEL, { exact: true }))
+    .first()
+    .click();
+  await expectScreen(page, CHANNEL);
+}
+
+/** Opens the app and the first channel's conversation. */
+export async function openChannel(page: Page): Promise<void> {
+  await openApp(page);
+  await openChannelFromDashboard(page);
+}

@@ -1,0 +1,26 @@
+import { StyleSheet } from 'react-native';
+
+import { palette } from '../../kit/palette';
+
+/** The look of a message in the conversation, shared by sent and waiting reports. */
+export const bubbleStyles = StyleSheet.create({
+  row: { width: '100%', paddingHorizontal: 8, paddingVertical: 4 },
+  right: { alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  bubble: {
+    minWidth: '50%',
+    maxWidth: '85%',
+    minHeight: 45,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: palette.border,
+    padding: 10,
+    justifyContent: 'center',
+  },
+  mine: { backgroundColor: palette.bubbleMine },
+  theirs: { backgroundColor: palette.white },
+  textMine: { color: palette.white },
+  textTheirs: { color: palette.black },
+  image: { width: '100%', height: 200 },
+  time: { fontSize: 10, color: palette.subtle, marginTop: 2 },
+});
