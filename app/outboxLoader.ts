@@ -3,6 +3,4 @@
 import type { LoadFlush } from './outboxLoader.types';
 
 export const loadFlush: LoadFlush = async () =>
-  (
-    require('../screens/report/outbox/outboxSender') as typeof import('../screens/report/outbox/outboxSender')
-  ).flushOutbox;
+  (require('../kit/outboxSender') as typeof import('../kit/outboxSender')).flushOutbox;

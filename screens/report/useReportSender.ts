@@ -6,7 +6,7 @@ import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
 import type { ChatMessage, ReportIdentity } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
-import { keepForLater, matchingIds } from './outbox/outboxSender';
+import { keepForLater, matchingIds } from '../../kit/outboxSender';
 
 type Options = {
   token: string;

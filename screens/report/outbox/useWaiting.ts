@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { OutboxEntry } from '../../../storage/outbox';
-import { subscribeOutbox, waitingOf, type OutboxEvent } from './outboxSender';
+import { subscribeOutbox, waitingOf, type OutboxEvent } from '../../../kit/outboxSender';
 
 /** The signed-in resident's waiting reports, kept current as the outbox changes. */
 export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) => void) {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { choose } from '../../../kit/choose';
 import type { ChatMessage } from '../../../service/records';
 import type { OutboxEntry } from '../../../storage/outbox';
-import { deleteWaiting, flushOutbox, type OutboxEvent } from './outboxSender';
+import { deleteWaiting, flushOutbox, type OutboxEvent } from '../../../kit/outboxSender';
 import { useWaiting } from './useWaiting';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */

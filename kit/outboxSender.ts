@@ -1,9 +1,9 @@
-import { log } from '../../../ground/log';
-import { alert } from '../../../kit/alert';
-import { reportIdentityOf, type ChatMessage, type UserRecord } from '../../../service/records';
-import { serviceClient } from '../../../service/ServiceClient';
-import { outbox, type OutboxEntry } from '../../../storage/outbox';
-import { readSession } from '../../../storage/session';
+import { log } from '../ground/log';
+import { alert } from './alert';
+import { reportIdentityOf, type ChatMessage, type UserRecord } from '../service/records';
+import { serviceClient } from '../service/ServiceClient';
+import { outbox, type OutboxEntry } from '../storage/outbox';
+import { readSession } from '../storage/session';
 
 export type OutboxEvent = { type: 'changed' } | { type: 'sent'; token: string };
 type Listener = (event: OutboxEvent) => void;
