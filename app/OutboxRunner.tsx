@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { log } from '../ground/log';
+import { flushOutbox } from '../kit/outboxSender';
 import { onReconnect } from './connectivity';
-import { loadFlush } from './outboxLoader';
 
-const flush = () =>
-  void loadFlush()
-    .then((flushOutbox) => flushOutbox())
-    .catch((error: unknown) => log('outbox', String(error)));
+const flush = () => void flushOutbox();
 
 /** Sends waiting reports at start, when the connection returns and when the app comes back. */
 export function OutboxRunner(): null {

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
+import { openChannelFromDashboard } from './roads';
 import { backControl, byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
 
-const CHANNEL = 'Lapor Kapolresta';
 const MAX_SIDE = 1600;
 
 /** A JPEG file drawn in the page at the given size, for the file chooser. */
@@ -196,12 +196,7 @@ describe('a new resident', () => {
       // The whole road of a report, with nothing planted in the store by hand.
       await byTestId(page, 'bar-dashboard').click();
       await expectScreen(page, 'VESKARI - POLRESTA KLD');
-      await byTestId(page, 'menu-lapor').click();
-      await expectScreen(page, 'LAPOR VUVOVUZORO');
-      await visible(page.getByText(CHANNEL, { exact: true }))
-        .first()
-        .click();
-      await expectScreen(page, CHANNEL);
+      await openChannelFromDashboard(page);
       const report = `Lampu jalan mati ${stamp}`;
       await byTestId(page, 'composer-input').fill(report);
       await press(page, ' KIRIM LAPORAN ');

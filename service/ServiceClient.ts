@@ -11,7 +11,7 @@ import type {
   UserRecord,
   WireValue,
 } from './records';
-import { decodeList, decodeRecord, schemas } from './schemas';
+import { decodeList, decodeRecord, isRecord, schemas } from './schemas';
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
@@ -75,10 +75,6 @@ function query(params: [string, QueryValue][]): string {
         `${key}=${encodeURIComponent(wellFormed(value == null ? '' : String(value)))}`,
     )
     .join('&&');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Residents read these in alerts, so they say what happened in plain words.

@@ -85,7 +85,8 @@ export const schemas: {
   message: record({ chatId: key, chat_by: text, msgType: text, chat_text: text, create_at: text }),
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object, not an array or null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

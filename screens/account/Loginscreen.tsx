@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { alert } from '../../kit/alert';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { remember } from '../../kit/remember';
+import { useSession } from '../../kit/useSession';
+import type { UserRecord } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
-import { readSession } from '../../storage/session';
 import { LoginForm } from './LoginForm';
 import { ProfileScreen } from './ProfileScreen';
 
-const NO_RECORD = 'The service accepted the login but sent no account record';
+const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
 
 /** The account page: the login form, or the profile once a session exists. */
 export default function Loginscreen({ navigation }: ScreenProps<'Login'>) {
@@ -18,24 +19,10 @@ export default function Loginscreen({ navigation }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [signedIn, setSignedIn] = useState(false);
-  const [dataKTP, setDataKTP] = useState('');
-  const [dataTelepon, setDataTelepon] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    const getSession = async () => {
-      const read = await readSession();
-      if (!live || !read.ok || read.value === null) return;
-      setDataKTP(read.value.noIdentitas);
-      setDataTelepon(read.value.noHp);
-      setSignedIn(true);
-    };
-    void getSession();
-    return () => {
-      live = false;
-    };
-  }, []);
+  // The profile shows for the record of a login made here, or else for the stored session.
+  const [loggedIn, setLoggedIn] = useState<UserRecord | null>(null);
+  const { session } = useSession();
+  const user = loggedIn ?? session;
 
   const login = async () => {
     if (busyRef.current) return;
@@ -48,11 +35,9 @@ export default function Loginscreen({ navigation }: ScreenProps<'Login'>) {
     else if (!answer.value.success) alert(answer.value.message);
     else if (answer.value.details === null) alert(NO_RECORD);
     else {
-      const user = answer.value.details;
-      setDataKTP(user.noIdentitas);
-      setDataTelepon(user.noHp);
-      void remember(StoreKey.session, JSON.stringify(user));
-      setSignedIn(true);
+      const record = answer.value.details;
+      void remember(StoreKey.session, JSON.stringify(record));
+      setLoggedIn(record);
     }
   };
 
@@ -63,7 +48,7 @@ export default function Loginscreen({ navigation }: ScreenProps<'Login'>) {
     goTo(navigation, 'REGISTER');
   };
 
-  if (signedIn) return <ProfileScreen dataKTP={dataKTP} dataTelepon={dataTelepon} />;
+  if (user) return <ProfileScreen dataKTP={user.noIdentitas} dataTelepon={user.noHp} />;
   return (
     <LoginForm
       identity={identity}

@@ -4,15 +4,13 @@ import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { BottomScreen } from '../home/BottomScreen';
 import { NewsCard } from './NewsCard';
-import { useBoundedHeight } from './useBoundedHeight';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const { items, loading, handleEndReached } = useNewsPages();
-  const bounded = useBoundedHeight();
 
   return (
-    <View style={[styles.screen, bounded]}>
+    <View style={styles.screen}>
       {/* The list is made once there are cards: a list laid out while empty never learns its
           own height in the browser, and so would never report its end. */}
       {items.length > 0 ? (

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
+import { entryCardStyles } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
 import { palette } from '../../kit/palette';
 import type { ServiceItem } from '../../service/records';
@@ -18,10 +19,10 @@ export function ServiceCard({ item, onPress }: Props) {
       accessibilityLabel={item.app_title}
       testID={`service-card-${item.id}`}
     >
-      <View style={styles.iconCell}>
+      <View style={styles.pictureCell}>
         <Image
           source={{ uri: addresses.serviceIcon }}
-          style={styles.icon}
+          style={styles.picture}
           resizeMode="contain"
           testID={`service-icon-${item.id}`}
         />
@@ -37,22 +38,4 @@ export function ServiceCard({ item, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    height: 70,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.white,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: palette.border,
-    marginHorizontal: 8,
-    marginTop: 8,
-  },
-  iconCell: { width: '20%', height: '100%', padding: 8 },
-  icon: { width: '100%', height: '100%' },
-  textCell: { width: '65%' },
-  title: { fontWeight: 'bold', color: palette.blue, fontSize: 16 },
-  description: { color: palette.subtle, fontSize: 12 },
-  arrowCell: { width: '15%', alignItems: 'center' },
-});
+const styles = entryCardStyles;

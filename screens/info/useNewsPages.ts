@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { remember } from '../../kit/remember';
 import type { NewsItem } from '../../service/records';
+import { decodeList, schemas } from '../../service/schemas';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
 
@@ -12,7 +13,8 @@ async function getSyncInfo(): Promise<NewsItem[] | null> {
   if (read.value === null) return [];
   try {
     const stored: unknown = JSON.parse(read.value);
-    return Array.isArray(stored) ? (stored as NewsItem[]) : null;
+    // Checked like an answer: the copy may come from an earlier version of the app.
+    return decodeList(schemas.news, stored);
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../ground/log';
 import { remember } from '../../kit/remember';
 import type { ServiceItem } from '../../service/records';
+import { decodeList, schemas } from '../../service/schemas';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
 
@@ -17,7 +18,8 @@ async function getSyncAppList(category: string): Promise<ServiceItem[]> {
   if (!storedList.ok || storedList.value === null) return [];
   try {
     const list: unknown = JSON.parse(storedList.value);
-    return Array.isArray(list) ? (list as ServiceItem[]) : [];
+    // Checked like an answer: the copy may come from an earlier version of the app.
+    return decodeList(schemas.service, list) ?? [];
   } catch {
     return [];
   }

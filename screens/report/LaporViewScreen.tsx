@@ -27,7 +27,7 @@ import { useReportSender } from './useReportSender';
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
   const { paramToken, paramLabel, paramKet, paramID, paramKTP } = route.params;
   // The session is read again for every page and every send.
-  const { session, reload } = useSession();
+  const { session, reload } = useSession({ readAtStart: false });
   const identity = useMemo(
     () => (session ? reportIdentityOf(session) : NO_REPORT_IDENTITY),
     [session],

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
 import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
-import { renderApp, stack } from '../../../jest/renderApp';
+import { openSignedInConversation } from '../../../jest/openConversation';
+import { stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../service/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
@@ -58,20 +57,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openConversation() {
-  await renderApp();
-  act(() =>
-    goTo(navigationRef as never, 'LAPOR_VIEW', {
-      paramToken: 'TKN-JALAN',
-      paramLabel: 'Lapor Jalan Rusak',
-      paramKet: 'jalan',
-      paramID: 7,
-      paramKTP: '3171012345670001',
-    }),
-  );
-  await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
-  await eventually(() => expect(screen.getByText('pesan 12')).toBeTruthy());
-}
+const openConversation = () => openSignedInConversation();
 
 const input = () => screen.getByTestId('composer-input');
 const typeText = (text: string) => fireEvent.changeText(input(), text);

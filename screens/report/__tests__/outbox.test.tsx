@@ -4,7 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, AppState } from 'react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { renderApp, settle, stack } from '../../../jest/renderApp';
+import { openSignedInConversation } from '../../../jest/openConversation';
+import { settle, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
@@ -63,20 +64,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openConversation() {
-  await renderApp();
-  act(() =>
-    goTo(navigationRef as never, 'LAPOR_VIEW', {
-      paramToken: 'TKN-JALAN',
-      paramLabel: 'Lapor Jalan Rusak',
-      paramKet: 'jalan',
-      paramID: 7,
-      paramKTP: '3171012345670001',
-    }),
-  );
-  await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
-  await eventually(() => expect(screen.getByText('pesan 12')).toBeTruthy());
-}
+const openConversation = () => openSignedInConversation();
 
 const input = () => screen.getByTestId('composer-input');
 const sendText = (text: string) => {

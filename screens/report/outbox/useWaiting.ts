@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { OutboxEntry } from '../../../storage/outbox';
 import { subscribeOutbox, waitingOf, type OutboxEvent } from '../../../kit/outboxSender';
@@ -7,16 +7,15 @@ import { subscribeOutbox, waitingOf, type OutboxEvent } from '../../../kit/outbo
 export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) => void) {
   const [waiting, setWaiting] = useState<OutboxEntry[]>([]);
 
-  const load = useCallback(async () => {
-    setWaiting(accountId === undefined ? [] : await waitingOf(accountId));
-  }, [accountId]);
-
   useEffect(() => {
     let live = true;
+    // Nobody signed in: nothing of anyone's is shown.
     const reload = () =>
-      void waitingOf(accountId).then((entries) => {
-        if (live) setWaiting(accountId === undefined ? [] : entries);
-      });
+      void (accountId === undefined ? Promise.resolve([]) : waitingOf(accountId)).then(
+        (entries) => {
+          if (live) setWaiting(entries);
+        },
+      );
     reload();
     const unsubscribe = subscribeOutbox((event) => {
       reload();
@@ -28,5 +27,5 @@ export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) =>
     };
   }, [accountId, onEvent]);
 
-  return { waiting, reload: load };
+  return { waiting };
 }
