@@ -10,6 +10,7 @@ const GLYPHS = {
   clipboard: 62248,
   edit: 61508,
   envelope: 61664,
+  'map-marker-alt': 62405,
   'file-upload': 62836,
   newspaper: 61930,
   sign: 62681,

@@ -1,37 +1,37 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
 import { palette } from '../../kit/palette';
 import type { Composer } from './conversation';
+import { LocationPreview } from './location/LocationPreview';
+import { PhotoPreview } from './PhotoPreview';
 
 type Props = {
   composer: Composer;
+  /** The number of the photo going out now (from 1), 0 while none is. */
+  sendingPhoto: number;
+  /** A location fix is being read. */
+  locating: boolean;
   onChangeText: (text: string) => void;
   snap: () => void;
   pickImageAsync: () => void;
+  locate: () => void;
   cancelFoto: () => void;
+  cancelLocation: () => void;
 };
 
-export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, cancelFoto }: Props) {
+export function ComposerRow(props: Props) {
+  const { composer, onChangeText, snap, pickImageAsync, locate, locating } = props;
+  if (composer.location) {
+    return <LocationPreview location={composer.location} cancelLocation={props.cancelLocation} />;
+  }
   if (composer.photoAttached) {
     return (
-      <View style={styles.row}>
-        <Image
-          source={{ uri: composer.chat_text }}
-          style={styles.preview}
-          resizeMode="contain"
-          testID="composer-preview"
-        />
-        <Pressable
-          onPress={cancelFoto}
-          style={styles.tool}
-          accessibilityRole="button"
-          accessibilityLabel="Hapus foto"
-          testID="composer-remove"
-        >
-          <Icon name="trash" size={25} color={palette.danger} solid />
-        </Pressable>
-      </View>
+      <PhotoPreview
+        photos={composer.photos}
+        sendingPhoto={props.sendingPhoto}
+        cancelFoto={props.cancelFoto}
+      />
     );
   }
   return (
@@ -66,6 +66,22 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
           <Icon name="file-upload" size={25} color={palette.black} solid />
           <Text style={styles.toolLabel}>Gallery</Text>
         </Pressable>
+        <Pressable
+          onPress={locate}
+          disabled={locating}
+          style={styles.tool}
+          accessibilityRole="button"
+          accessibilityLabel="Kirim lokasi"
+          accessibilityState={{ busy: locating, disabled: locating }}
+          testID="composer-location-button"
+        >
+          {locating ? (
+            <ActivityIndicator size={25} color={palette.black} testID="composer-locating" />
+          ) : (
+            <Icon name="map-marker-alt" size={25} color={palette.black} solid />
+          )}
+          <Text style={styles.toolLabel}>LOKASI</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -88,7 +104,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   tools: { justifyContent: 'space-evenly' },
-  tool: { alignItems: 'center', padding: 4 },
+  tool: { alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   toolLabel: { fontSize: 8 },
-  preview: { flex: 1, height: 90 },
 });

@@ -84,10 +84,14 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
       <View style={styles.bottom}>
         <ComposerRow
           composer={sender.composer}
+          sendingPhoto={sender.sendingPhoto}
+          locating={sender.locating}
           onChangeText={sender.setText}
           snap={sender.snap}
           pickImageAsync={sender.pickImageAsync}
+          locate={sender.locate}
           cancelFoto={sender.cancelFoto}
+          cancelLocation={sender.cancelLocation}
         />
         {session === null ? (
           <Pressable

@@ -3,6 +3,8 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../service/records';
 import { bubbleStyles } from './bubbleStyles';
+import { LocationBubble } from './location/LocationBubble';
+import { parseLocation } from './location/locationText';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 
@@ -10,6 +12,23 @@ type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 export const MessageBubble = memo(function MessageBubble({ message, onOpenImage }: Props) {
   const mine = message.chat_by === 'user';
   const isText = message.msgType === 'text';
+  const place = isText ? parseLocation(message.chat_text) : null;
+  if (place) {
+    return (
+      <View
+        style={[styles.row, mine ? styles.right : styles.left]}
+        testID={`message-row-${message.chatId}`}
+      >
+        <View
+          style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+          testID={`bubble-${message.chatId}`}
+        >
+          <LocationBubble place={place} mine={mine} testID={`bubble-location-${message.chatId}`} />
+        </View>
+        <Text style={styles.time}>{message.create_at}</Text>
+      </View>
+    );
+  }
   return (
     <View
       style={[styles.row, mine ? styles.right : styles.left]}

@@ -1,3 +1,5 @@
+import type { PhotoDataUri } from '../../media/capture';
+import type { LocationFix } from '../../media/location';
 import type { ChatMessage } from '../../service/records';
 
 // Messages are kept newest first; the list draws the first one at the bottom.
@@ -29,13 +31,31 @@ export function prependNewest(
   return fresh.length ? [...fresh, ...current] : current;
 }
 
-export type Composer = { chat_text: string; msgType: 'text' | 'foto'; photoAttached: boolean };
+/**
+ * What the composer holds: a typed text, or photos in the order picked (which replace the
+ * text), and possibly a location waiting to be sent, beside which the typed text stays.
+ */
+export type Composer = {
+  chat_text: string;
+  msgType: 'text' | 'foto';
+  photoAttached: boolean;
+  photos: readonly PhotoDataUri[];
+  location: LocationFix | null;
+};
 
-export const EMPTY_COMPOSER: Composer = { chat_text: '', msgType: 'text', photoAttached: false };
+export const EMPTY_COMPOSER: Composer = {
+  chat_text: '',
+  msgType: 'text',
+  photoAttached: false,
+  photos: [],
+  location: null,
+};
 
 /** After a successful send, clear the composer only if it still holds what was sent. */
 export function clearIfUnchanged(current: Composer, sent: Composer): Composer {
-  return current.chat_text === sent.chat_text && current.msgType === sent.msgType
-    ? EMPTY_COMPOSER
+  return current.chat_text === sent.chat_text &&
+    current.msgType === sent.msgType &&
+    current.photos === sent.photos
+    ? { ...EMPTY_COMPOSER, location: current.location }
     : current;
 }

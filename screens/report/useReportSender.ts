@@ -2,11 +2,14 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
-import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { pickReportPhotos, PHOTO_PICK_LIMIT, takePhoto } from '../../media/capture';
+import type { LocationFix } from '../../media/location';
 import type { ChatMessage, ReportIdentity } from '../../service/records';
-import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
-import { keepForLater, matchingIds } from '../../kit/outboxSender';
+import { locationText } from './location/locationText';
+import { useLocating } from './location/useLocating';
+import { sendPhotos } from './sendPhotos';
+import { sendReport, type SendOutcome } from './sendReport';
 
 type Options = {
   token: string;
@@ -18,76 +21,112 @@ type Options = {
   shown: () => readonly ChatMessage[];
 };
 
-// Out of reach or out of time: the report is kept and sent when the connection is back.
-const KEPT_FOR_LATER = new Set(['offline', 'timeout']);
+const photoMode = (photos: string[]): Composer => ({
+  ...EMPTY_COMPOSER,
+  msgType: 'foto',
+  photoAttached: true,
+  photos,
+});
 
-let sequence = 0;
-const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
+const tellRefusal = (outcome: SendOutcome) => {
+  if (outcome.kind === 'refused' || outcome.kind === 'failed') alert(outcome.message);
+};
 
-/** The composer's modes and the sending of one report at a time (`kirimPesan`). */
+/** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
 export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
   const [sending, setSending] = useState(0);
+  const [sendingPhoto, setSendingPhoto] = useState(0);
   const sendingRef = useRef(false);
 
-  const attach = useCallback(async (capture: () => Promise<Capture>) => {
-    const result = await capture();
-    if (result.kind === 'photo') {
-      setComposer({ chat_text: result.photo, msgType: 'foto', photoAttached: true });
-    } else if (result.kind === 'cancel') {
+  const snap = useCallback(async () => {
+    const result = await takePhoto('report');
+    if (result.kind === 'photo') setComposer(photoMode([result.photo]));
+    else if (result.kind === 'cancel')
       setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-    }
   }, []);
 
-  const snap = useCallback(() => void attach(() => takePhoto('report')), [attach]);
-  const pickImageAsync = useCallback(() => void attach(() => pickPhoto('report')), [attach]);
+  const pickImageAsync = useCallback(async () => {
+    const result = await pickReportPhotos();
+    if (result.kind === 'photos') {
+      setComposer(photoMode(result.photos));
+      if (result.leftOut > 0)
+        alert(
+          `Paling banyak ${PHOTO_PICK_LIMIT} foto sekali kirim: ${result.leftOut} foto tidak dilampirkan.`,
+        );
+    } else if (result.kind === 'cancel')
+      setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
+  }, []);
+
+  const showFix = useCallback(
+    (location: LocationFix) => setComposer((c) => ({ ...c, location })),
+    [],
+  );
+  const locating = useLocating(showFix);
+
   const cancelFoto = useCallback(() => setComposer(EMPTY_COMPOSER), []);
+  const cancelLocation = useCallback(() => setComposer((c) => ({ ...c, location: null })), []);
   const setText = useCallback((chat_text: string) => setComposer((c) => ({ ...c, chat_text })), []);
+
+  const send = async (session: SessionRead, sent: Composer) => {
+    const road = { token, identity, shown };
+    if (sent.location) {
+      const outcome = await sendReport(
+        { chat_text: locationText(sent.location), msgType: 'text' },
+        road,
+      );
+      tellRefusal(outcome);
+      if (outcome.kind === 'delivered') onDelivered(session);
+      // The typed text stays; only the location that went leaves the composer.
+      if (outcome.kind === 'delivered' || outcome.kind === 'kept')
+        setComposer((c) => (c.location === sent.location ? { ...c, location: null } : c));
+      return;
+    }
+    if (sent.photoAttached) {
+      const { delivered, unsent } = await sendPhotos(sent.photos, road, setSendingPhoto);
+      if (delivered) onDelivered(session);
+      setComposer((current) =>
+        current.photos !== sent.photos
+          ? current
+          : unsent.length
+            ? photoMode(unsent)
+            : EMPTY_COMPOSER,
+      );
+      return;
+    }
+    const outcome = await sendReport({ chat_text: sent.chat_text, msgType: 'text' }, road);
+    tellRefusal(outcome);
+    if (outcome.kind === 'delivered') onDelivered(session);
+    // A delivered report leaves the composer, and so does one kept for later; a refused one, or
+    // one the service could not read, stays to be sent again.
+    if (outcome.kind === 'delivered' || outcome.kind === 'kept')
+      setComposer((current) => clearIfUnchanged(current, sent));
+  };
 
   const kirimPesan = async () => {
     const session = readSession();
-    if (composer.chat_text === '' || sendingRef.current) return;
-    const sent = composer;
+    const empty = !composer.location && !composer.photoAttached && composer.chat_text === '';
+    if (empty || sendingRef.current) return;
     sendingRef.current = true;
     setSending(1);
-    const answer = await serviceClient.chatMobile({
-      ...identity,
-      token_code: token,
-      chat_text: sent.chat_text,
-      chat_by: 'user',
-      msgType: sent.msgType,
-    });
-    // A delivered report leaves the composer, and so does one kept for later; a refused one, or
-    // one the service could not read, stays to be sent again.
-    if (!answer.ok && answer.kind && KEPT_FOR_LATER.has(answer.kind)) {
-      const msgType = sent.msgType === 'foto' ? 'foto' : 'text';
-      const kept = await keepForLater({
-        id: localId(),
-        account_id: identity.account_id,
-        token_code: token,
-        chat_text: sent.chat_text,
-        msgType,
-        writtenAt: Date.now(),
-        ...(answer.kind === 'timeout'
-          ? {
-              unanswered: {
-                at: Date.now(),
-                priorMatches: matchingIds({ chat_text: sent.chat_text, msgType }, shown()),
-              },
-            }
-          : {}),
-      });
-      if (kept) setComposer((current) => clearIfUnchanged(current, sent));
-      else alert(answer.description);
-    } else if (!answer.ok) alert(answer.description);
-    else if (!answer.value.success) alert(answer.value.message);
-    else {
-      onDelivered(session);
-      setComposer((current) => clearIfUnchanged(current, sent));
-    }
+    await send(session, composer);
     sendingRef.current = false;
+    setSendingPhoto(0);
     setSending(0);
   };
 
-  return { composer, sending, setText, snap, pickImageAsync, cancelFoto, kirimPesan };
+  return {
+    composer,
+    sending,
+    /** The number of the photo going out now (from 1), 0 when no photos are going. */
+    sendingPhoto,
+    locating: locating.busy,
+    setText,
+    snap: () => void snap(),
+    pickImageAsync: () => void pickImageAsync(),
+    locate: locating.locate,
+    cancelFoto,
+    cancelLocation,
+    kirimPesan,
+  };
 }

@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../kit/Icon';
+import { palette } from '../../../kit/palette';
+import type { LocationFix } from '../../../media/location';
+import { accuracyText, coordinate } from './locationText';
+
+type Props = { location: LocationFix; cancelLocation: () => void };
+
+/** The fix about to be sent; the footer's button sends it, the cross drops it. */
+export function LocationPreview({ location, cancelLocation }: Props) {
+  return (
+    <View style={styles.row} testID="composer-location">
+      <Icon name="map-marker-alt" size={25} color={palette.brand} solid />
+      <View style={styles.body}>
+        <Text style={styles.title}>Lokasi saya</Text>
+        <Text style={styles.coordinates}>
+          {`${coordinate(location.latitude)}, ${coordinate(location.longitude)}`}
+        </Text>
+        <Text style={styles.hint}>{accuracyText(location.accuracy)}</Text>
+        <Text style={styles.hint}>Sentuh KIRIM LAPORAN untuk mengirim lokasi ini.</Text>
+      </View>
+      <Pressable
+        onPress={cancelLocation}
+        style={styles.tool}
+        accessibilityRole="button"
+        accessibilityLabel="Batalkan lokasi"
+        testID="composer-location-cancel"
+      >
+        <Icon name="times" size={25} color={palette.danger} solid />
+        <Text style={styles.toolLabel}>Batal</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingHorizontal: 6,
+  },
+  body: { flex: 1, paddingHorizontal: 10 },
+  title: { fontWeight: 'bold', color: palette.darkBlue },
+  coordinates: { fontSize: 16, color: palette.black },
+  hint: { fontSize: 12, color: palette.grey },
+  tool: { alignItems: 'center', padding: 4 },
+  toolLabel: { fontSize: 8 },
+});

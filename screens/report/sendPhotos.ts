@@ -1,0 +1,41 @@
+import type { PhotoDataUri } from '../../media/capture';
+import { alert } from '../../kit/alert';
+import { queueReport, sendReport, type Road, type SendOutcome } from './sendReport';
+
+/** What the resident is told when photo `at` (from 1) of `count` did not go. */
+export function photoRefusalText(at: number, count: number, outcome: SendOutcome): string {
+  const why =
+    outcome.kind === 'refused'
+      ? `Foto ${at} dari ${count} ditolak layanan: ${outcome.message}`
+      : `Foto ${at} dari ${count} tidak terkirim: ${outcome.kind === 'failed' ? outcome.message : ''}`;
+  const left = at === count ? `Foto ${at}` : `Foto ${at} sampai ${count}`;
+  return `${why}\n${left} belum terkirim dan tetap di kolom laporan.`;
+}
+
+/**
+ * Sends the photos one by one in the order picked, each its own report. Once one waits in the
+ * outbox the rest go in behind it, so none overtakes it; a refusal stops the rest, which stay
+ * with the resident.
+ */
+export async function sendPhotos(
+  photos: readonly PhotoDataUri[],
+  road: Road,
+  progress: (at: number) => void,
+): Promise<{ delivered: boolean; unsent: PhotoDataUri[] }> {
+  let delivered = false;
+  let queued = false;
+  for (let i = 0; i < photos.length; i += 1) {
+    progress(i + 1);
+    const report = { chat_text: photos[i], msgType: 'foto' } as const;
+    const outcome = queued ? await queueReport(report, road) : await sendReport(report, road);
+    if (outcome.kind === 'delivered') delivered = true;
+    else if (outcome.kind === 'kept') queued = true;
+    else {
+      alert(
+        photos.length === 1 ? outcome.message : photoRefusalText(i + 1, photos.length, outcome),
+      );
+      return { delivered, unsent: photos.slice(i) };
+    }
+  }
+  return { delivered, unsent: [] };
+}
