@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import {
   pickPhoto,
+  pickReportPhotos,
   requestPermissions_camera,
   requestPermissions_galery,
   takePhoto,
@@ -229,5 +230,38 @@ describe('the long side is capped at 1600 px', () => {
     picker.launchCameraAsync.mockResolvedValue(pickedOfSize(4000, 3000));
     await expect(takePhoto('identityUpdate')).resolves.toEqual({ kind: 'failed' });
     expect(lines()).toEqual(['status camera granted', expect.stringMatching(/^error \S/)]);
+  });
+});
+
+describe('several report photos from the gallery', () => {
+  test('up to five, asked of the gallery with its permission, kept in the order picked', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('MQ==', 'Mg==', 'Mw=='));
+    await expect(pickReportPhotos()).resolves.toEqual({
+      kind: 'photos',
+      photos: [
+        'data:image/jpg;base64,MQ==',
+        'data:image/jpg;base64,Mg==',
+        'data:image/jpg;base64,Mw==',
+      ],
+      leftOut: 0,
+    });
+    expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toEqual({
+      ...useOptions[2][1],
+      allowsMultipleSelection: true,
+      selectionLimit: 5,
+    });
+    expect(lines()).toEqual(['status lib granted']);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+  });
+
+  test('a photo among them without data fails the pick, so none goes half', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue(picked('MQ==', null, 'Mw=='));
+    await expect(pickReportPhotos()).resolves.toEqual({ kind: 'failed' });
+    expect(lines()).toEqual(['status lib granted', expect.stringMatching(/^error \S/)]);
+  });
+
+  test('a cancel completes as a cancel', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(pickReportPhotos()).resolves.toEqual({ kind: 'cancel' });
   });
 });
