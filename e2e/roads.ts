@@ -11,6 +11,7 @@ export const DEMO = {
 
 /** The first report channel of the demo data. */
 export const CHANNEL = 'Lapor Kapolresta';
+export const CHANNEL_TOKEN = 'KLD-KAPOLRESTA';
 
 /** The demo resident's record, as a login would store it. */
 export async function demoSession(): Promise<string> {
