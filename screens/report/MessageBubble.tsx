@@ -13,46 +13,38 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenImage 
   const mine = message.chat_by === 'user';
   const isText = message.msgType === 'text';
   const place = isText ? parseLocation(message.chat_text) : null;
-  if (place) {
-    return (
-      <View
-        style={[styles.row, mine ? styles.right : styles.left]}
-        testID={`message-row-${message.chatId}`}
-      >
-        <View
-          style={[styles.bubble, mine ? styles.mine : styles.theirs]}
-          testID={`bubble-${message.chatId}`}
-        >
-          <LocationBubble place={place} mine={mine} testID={`bubble-location-${message.chatId}`} />
-        </View>
-        <Text style={styles.time}>{message.create_at}</Text>
-      </View>
-    );
-  }
+  const look = [styles.bubble, mine ? styles.mine : styles.theirs];
   return (
     <View
       style={[styles.row, mine ? styles.right : styles.left]}
       testID={`message-row-${message.chatId}`}
     >
-      <Pressable
-        style={[styles.bubble, mine ? styles.mine : styles.theirs]}
-        onPress={isText ? undefined : () => onOpenImage(message.chat_text)}
-        disabled={isText}
-        accessibilityRole={isText ? 'text' : 'imagebutton'}
-        accessibilityLabel={isText ? undefined : 'Buka foto'}
-        testID={`bubble-${message.chatId}`}
-      >
-        {isText ? (
-          <Text style={mine ? styles.textMine : styles.textTheirs}>{message.chat_text}</Text>
-        ) : (
-          <Image
-            source={{ uri: message.chat_text }}
-            style={styles.image}
-            resizeMode="contain"
-            testID={`bubble-image-${message.chatId}`}
-          />
-        )}
-      </Pressable>
+      {place ? (
+        // A plain frame: its "BUKA PETA" is the touchable part.
+        <View style={look} testID={`bubble-${message.chatId}`}>
+          <LocationBubble place={place} mine={mine} testID={`bubble-location-${message.chatId}`} />
+        </View>
+      ) : (
+        <Pressable
+          style={look}
+          onPress={isText ? undefined : () => onOpenImage(message.chat_text)}
+          disabled={isText}
+          accessibilityRole={isText ? 'text' : 'imagebutton'}
+          accessibilityLabel={isText ? undefined : 'Buka foto'}
+          testID={`bubble-${message.chatId}`}
+        >
+          {isText ? (
+            <Text style={mine ? styles.textMine : styles.textTheirs}>{message.chat_text}</Text>
+          ) : (
+            <Image
+              source={{ uri: message.chat_text }}
+              style={styles.image}
+              resizeMode="contain"
+              testID={`bubble-image-${message.chatId}`}
+            />
+          )}
+        </Pressable>
+      )}
       <Text style={styles.time}>{message.create_at}</Text>
     </View>
   );
