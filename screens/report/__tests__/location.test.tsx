@@ -135,6 +135,21 @@ describe('sharing where it happened', () => {
     });
   });
 
+  test('a location the service refuses stays in the preview, with the alert', async () => {
+    conversationOn(service, { refuse: () => 'Kanal ditutup' });
+    await openSignedInConversation();
+    fireEvent.changeText(input(), 'ketikan');
+    touchLocation();
+    await eventually(() => expect(preview()).toBeTruthy());
+    send();
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Kanal ditutup'));
+    await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
+    expect(within(preview()).getByText('-6.200000, 106.816666')).toBeTruthy();
+    expect(sends()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Batalkan lokasi'));
+    expect(input().props.value).toBe('ketikan');
+  });
+
   test('a fix without an accuracy goes without the accuracy part', async () => {
     location.getCurrentPositionAsync.mockResolvedValue(fixAt(0.0000001, -0.0000004, null));
     await openSignedInConversation();
