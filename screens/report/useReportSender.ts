@@ -85,12 +85,11 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
     if (sent.photoAttached) {
       const { delivered, unsent } = await sendPhotos(sent.photos, road, setSendingPhoto);
       if (delivered) onDelivered(session);
+      // The photos that did not go stay; a location found meanwhile stays too.
       setComposer((current) =>
         current.photos !== sent.photos
           ? current
-          : unsent.length
-            ? photoMode(unsent)
-            : EMPTY_COMPOSER,
+          : { ...(unsent.length ? photoMode(unsent) : EMPTY_COMPOSER), location: current.location },
       );
       return;
     }
