@@ -143,6 +143,18 @@ describe('limits and identity numbers', () => {
       tooLong,
     ],
     [
+      'an identity number of 64 U+FDFA, 960 characters once normalised',
+      'register',
+      () => registration({ noIdentitas: '\ufdfa'.repeat(64) }),
+      tooLong,
+    ],
+    [
+      'a sender identity number of 64 U+FDFA',
+      'chatMobile',
+      () => message({ no_identitas: '\ufdfa'.repeat(64) }),
+      tooLong,
+    ],
+    [
       'an e-mail address of 255 characters',
       'register',
       () => registration({ email: `${'e'.repeat(245)}@contoh.id` }),
@@ -284,6 +296,17 @@ describe('limits and identity numbers', () => {
       expect(refresh!.map((m) => Number(m.chatId))).toEqual(newest);
     },
   );
+
+  test('an identity number is measured in its normal form, not as typed', async () => {
+    const padded = `3204015505900003${'\u200b'.repeat(60)}`;
+    expect(padded.length).toBeGreaterThan(64);
+    expect(
+      (await post(service, 'register', registration({ noIdentitas: padded, noHp: '081311112222' })))
+        .json,
+    ).toMatchObject({ action: 'success', details: [{ noIdentitas: '3204015505900003' }] });
+    const login = answered(await service.client.login('\ufdfa'.repeat(64), '081311112222'));
+    expect(login).toEqual({ success: false, message: expect.stringMatching(/gagal/) });
+  });
 
   test('a passport number is stored in its normal form and matches however it is typed', async () => {
     const form = registration({ noIdentitas: ' b 1234567 ', noHp: '081399990000' });
