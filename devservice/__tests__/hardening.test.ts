@@ -365,8 +365,18 @@ describe('wrong logins', () => {
   });
   afterEach(() => service.stop());
 
-  const loginWorks = async (identity: string, phone: string) =>
-    answered(await service.client.login(identity, phone)).success;
+  const loginWorks = async (identity: string, phone: string) => {
+    const result = await service.client.login(identity, phone);
+    // The app reads a locked number (429) as "try later": a failure, never a sign-in.
+    if (!result.ok) {
+      expect(result).toMatchObject({
+        kind: 'busy',
+        description: expect.stringMatching(/coba lagi/),
+      });
+      return false;
+    }
+    return result.value.success;
+  };
   const wrongLogins = async (count: number, identity: string = noIdentitas) => {
     for (let i = 0; i < count; i++)
       expect(await loginWorks(identity, `08990000000${i}`)).toBe(false);
@@ -402,9 +412,10 @@ describe('wrong logins', () => {
       json: { loginCodes: 'failed', details: expect.stringMatching(/coba lagi dalam 10 menit/) },
     });
     expect(await loginWorks(` ${FULL_WIDTH_DEMO}`, noHp)).toBe(false);
-    expect(answered(await service.client.profile_detail(noIdentitas, noHp))).toEqual({
-      success: false,
-      message: expect.stringMatching(/coba lagi/),
+    expect(await service.client.profile_detail(noIdentitas, noHp)).toEqual({
+      ok: false,
+      kind: 'busy',
+      description: expect.stringMatching(/coba lagi/),
     });
     expect(await loginWorks(other.noIdentitas, other.noHp)).toBe(true);
     expect(snapshot(service)).toEqual(before);

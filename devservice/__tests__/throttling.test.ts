@@ -172,6 +172,29 @@ describe('wrong logins are counted per identity number and source', () => {
   }, 60_000);
 });
 
+describe("the app's client on a throttled source", () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService({ requireToken: false, loginLimits: { maxFailures: 2 } });
+  });
+  afterAll(() => service.stop());
+
+  test('reads the refusal as "try later", not as a verdict on the account', async () => {
+    for (let i = 0; i < 2; i++) {
+      expect(await service.client.login(noIdentitas, wrongPhone(i))).toMatchObject({
+        ok: true,
+        value: { success: false },
+      });
+    }
+    expect(await service.client.profile_detail(noIdentitas, noHp)).toEqual({
+      ok: false,
+      kind: 'busy',
+      description: expect.stringMatching(/coba lagi dalam 10 menit/),
+    });
+  });
+});
+
 describe('the ceiling on one identity number from all sources', () => {
   let service: TestService;
   const holds: number[] = [];

@@ -2,9 +2,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ServiceClient } from '../../service/ServiceClient';
+import { sessionTokenOf } from '../../service/sessionToken';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
-import { fetchJson, startTestService, type TestService } from './support';
+import { answered, fetchJson, startTestService, succeeded, type TestService } from './support';
 
 type Resident = { account_id: number; noIdentitas: string; noHp: string; token: string };
 
@@ -159,6 +161,23 @@ describe('with session tokens required', () => {
     );
     const messages = await get(service, conversation(other), other.token);
     expect(JSON.stringify(messages.json)).not.toContain('Laporan palsu');
+  });
+
+  test("the app's client sends the token of its login and reads its own account, and only that", async () => {
+    const login = succeeded(
+      answered(await service.client.login(DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp)),
+    );
+    const token = sessionTokenOf(login);
+    expect(token).toMatch(/^[\w-]{43}$/);
+    const client = new ServiceClient(service.url, 5000, () => token);
+    expect(answered(await client.profile_edit(demo.account_id))).toEqual([
+      expect.objectContaining({ account_id: demo.account_id }),
+    ]);
+    expect(answered(await client.profile_edit(other.account_id))).toEqual([]);
+    expect(answered(await client.profile_detail(demo.noIdentitas, demo.noHp))).toMatchObject({
+      success: true,
+    });
+    expect(answered(await service.client.profile_edit(demo.account_id))).toEqual([]);
   });
 
   test('an id with no account is refused like another account', async () => {
