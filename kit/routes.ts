@@ -20,7 +20,7 @@ export type RootParams = {
     paramLabel: string;
     paramKet: string;
     paramID: WireValue;
-    paramKTP: string;
+    paramKTP: WireValue;
   };
 };
 

@@ -1,5 +1,5 @@
 import { failure, ok, type Result } from '../ground/result';
-import type { UserRecord } from '../service/records';
+import type { UserRecord } from '../ground/records';
 import { localStore, StoreKey } from './LocalStore';
 
 /** The signed-in resident, or null when nobody is; a failure when the store could not be read. */

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
+import { textOf } from '../../ground/records';
 import { alert } from '../../kit/alert';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
@@ -35,12 +36,12 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       if (!record) log('');
       else {
         setAccountId(record.account_id);
-        setNamaLengkap(record.namaLengkap);
-        setNoIdentitas(record.noIdentitas);
-        setEmail(record.email);
-        setNoHp(record.noHp);
-        setTanggalLahir(record.tanggalLahir);
-        setGender(record.jenisKelamin);
+        setNamaLengkap(textOf(record.namaLengkap));
+        setNoIdentitas(textOf(record.noIdentitas));
+        setEmail(textOf(record.email));
+        setNoHp(textOf(record.noHp));
+        setTanggalLahir(textOf(record.tanggalLahir));
+        setGender(textOf(record.jenisKelamin));
       }
       setLoaded(true);
     };

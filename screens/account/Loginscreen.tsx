@@ -5,7 +5,7 @@ import { alert } from '../../kit/alert';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { remember } from '../../kit/remember';
 import { useSession } from '../../kit/useSession';
-import type { UserRecord } from '../../service/records';
+import type { UserRecord } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
 import { LoginForm } from './LoginForm';

@@ -16,11 +16,12 @@ import { Icon } from '../../kit/Icon';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { signOutToLogin } from '../../kit/signOut';
-import type { ProfileRecord } from '../../service/records';
+import type { ProfileRecord } from '../../ground/records';
+import type { WireValue } from '../../ground/wire';
 import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 
-type Props = { dataKTP: string; dataTelepon: string };
+type Props = { dataKTP: WireValue; dataTelepon: WireValue };
 
 const ROWS: [label: string, field: keyof ProfileRecord][] = [
   ['Nama Lengkap', 'namaLengkap'],

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { remember } from '../../kit/remember';
-import type { NewsItem } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { NewsItem } from '../../ground/records';
+import { decodeList, schemas } from '../../ground/schemas';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { remember } from '../../kit/remember';
-import type { ServiceItem } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { ServiceItem } from '../../ground/records';
+import { decodeList, schemas } from '../../ground/schemas';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
 

@@ -5,7 +5,7 @@ import { log } from '../../ground/log';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import type { ReportChannel } from '../../service/records';
+import type { ReportChannel } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';

@@ -12,7 +12,7 @@ import {
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../service/records';
+import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
 import { MessageBubble } from './MessageBubble';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 import { keepForLater, matchingIds } from '../../kit/outboxSender';

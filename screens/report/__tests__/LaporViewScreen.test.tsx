@@ -7,7 +7,7 @@ import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();

@@ -6,7 +6,7 @@ import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService'
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 jest.mock('expo-image-picker', () => ({

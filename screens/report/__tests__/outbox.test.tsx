@@ -9,7 +9,7 @@ import { settle, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outbox } from '../../../storage/outbox';
 
