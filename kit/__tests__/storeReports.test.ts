@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
+import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
@@ -14,16 +15,20 @@ beforeEach(async () => {
 
 describe('failed writes', () => {
   test.each([
-    [StoreKey.appList, 'alert'],
-    [StoreKey.infoList, 'alert'],
-    [StoreKey.session, 'log'],
-    [StoreKey.ktpUser, 'log'],
-    [StoreKey.regKeydata, 'log'],
-  ] as const)('%s is reported by %s', async (key, channel) => {
+    ['appList', 'alert', (store: LocalStore) => remember('appList', [], store)],
+    ['infoList', 'alert', (store: LocalStore) => remember('infoList', [], store)],
+    ['UserData', 'log', (store: LocalStore) => remember('UserData', newcomer, store)],
+    [
+      'ktpUser',
+      'log',
+      (store: LocalStore) => remember('ktpUser', 'data:image/jpg;base64,AA', store),
+    ],
+    ['regKeydata', 'log', (store: LocalStore) => remember('regKeydata', [{ id: 1 }], store)],
+  ] as const)('%s is reported by %s', async (_key, channel, write) => {
     const store = new LocalStore(failingBackend(), failingBackend());
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await remember(key, 'value', store);
+    await write(store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
     expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
     if (channel === 'alert') expect(alert).toHaveBeenCalledWith('', 'disk full');

@@ -2,7 +2,6 @@ import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { remember } from '../../kit/remember';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import { StoreKey } from '../../storage/LocalStore';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /** Takes or picks the registration photo, stores it and returns to the form. */
@@ -12,7 +11,7 @@ export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITA
     if (result.kind === 'cancel') alert('You did not select any image.');
     if (result.kind !== 'photo') return;
     // The form reads the key when it comes back into view; the store keeps the order.
-    void remember(StoreKey.ktpUser, result.photo);
+    void remember('ktpUser', result.photo);
     goTo(navigation, 'REGISTER');
   };
   const snap = () => void keep(takePhoto('registration'));

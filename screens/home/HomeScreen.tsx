@@ -7,7 +7,7 @@ import { hotlinePhone } from '../../ground/settings';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
-import { BottomScreen } from './BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */

@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { BottomScreen } from '../home/BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
 

@@ -7,7 +7,7 @@ import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { BottomScreen } from '../home/BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
 
