@@ -70,9 +70,7 @@ export function Button({
       ) : (
         <>
           {icon && <Icon name={icon} size={iconSize} color={palette.white} solid />}
-          {text !== '' && (
-            <Text style={[styles.text, bold && styles.bold, textStyle]}>{text}</Text>
-          )}
+          {text !== '' && <Text style={[styles.text, bold && styles.bold, textStyle]}>{text}</Text>}
         </>
       )}
     </Pressable>

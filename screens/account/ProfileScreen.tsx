@@ -39,7 +39,12 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
           {empty && (
             <View style={styles.empty} testID="profile-empty">
               <Text style={styles.emptyText}>{EMPTY}</Text>
-              <Button label="COBA LAGI" onPress={retry} style={styles.retry} testID="profile-retry" />
+              <Button
+                label="COBA LAGI"
+                onPress={retry}
+                style={styles.retry}
+                testID="profile-retry"
+              />
               <Button
                 label="SIGN OUT"
                 variant="red"

@@ -24,7 +24,10 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const pair = useRef({ dataKTP, dataTelepon });
 
   const getInfoList = useCallback(async () => {
-    const answer = await serviceClient.profile_detail(pair.current.dataKTP, pair.current.dataTelepon);
+    const answer = await serviceClient.profile_detail(
+      pair.current.dataKTP,
+      pair.current.dataTelepon,
+    );
     if (!answer.ok) log('');
     else if (answer.value.success) {
       const received = answer.value.details ?? [];

@@ -25,10 +25,7 @@ const BLANK: ProfileFields = {
 };
 
 /** A field the resident left as loaded goes back with the JSON type it came with. */
-function asSent(
-  text: string | undefined,
-  loaded: WireValue | undefined,
-): WireValue | undefined {
+function asSent(text: string | undefined, loaded: WireValue | undefined): WireValue | undefined {
   return loaded !== undefined && text === textOf(loaded) ? loaded : text;
 }
 
