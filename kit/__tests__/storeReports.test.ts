@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
+import { plantSession } from '../../jest/session';
 import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
@@ -39,7 +40,7 @@ describe('signOut', () => {
   const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
 
   test('removes the session, clears every key of both stores, then shows Login', async () => {
-    await localStore.set(StoreKey.session, '{"account_id":5}');
+    await plantSession({ account_id: 5 });
     await localStore.set(StoreKey.appList, '[]');
     await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
     const navigation = nav();

@@ -1,24 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { newcomer, newcomerProfile, pickedPhoto } from '../../../jest/accountFixtures';
 import { chooseInDatePicker } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
+import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const service = fakeServiceForFile();
 const NEW_PHONE = '081399998888';
 let alertSpy: jest.SpyInstance;
@@ -44,7 +41,7 @@ beforeEach(async () => {
   }));
   service.on('profile_id_update', () => ({ json: { action: 'success', details: 'ok' } }));
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(newcomer));
+  await plantSession(newcomer);
 });
 afterEach(() => {
   jest.useRealTimers();

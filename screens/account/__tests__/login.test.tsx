@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
+import { plantSession } from '../../../jest/session';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
@@ -151,7 +152,7 @@ describe('login form', () => {
 });
 
 describe('profile', () => {
-  beforeEach(() => localStore.set(StoreKey.session, JSON.stringify(newcomer)));
+  beforeEach(() => plantSession(newcomer));
 
   test('SIGN OUT leaves the login form and an empty store, secure keys included', async () => {
     await localStore.set(StoreKey.regKeydata, JSON.stringify([newcomer]));
