@@ -25,7 +25,9 @@ const BLANK: ProfileFields = {
 };
 
 /** A field the resident left as loaded goes back with the JSON type it came with. */
-function asSent(text: string | undefined, loaded: WireValue | undefined): WireValue | undefined {
+function asSent(text: string, loaded: WireValue | undefined): WireValue;
+function asSent(text: string | undefined, loaded: WireValue | undefined): WireValue | undefined;
+function asSent(text: string | undefined, loaded: WireValue | undefined) {
   return loaded !== undefined && text === textOf(loaded) ? loaded : text;
 }
 
@@ -71,10 +73,10 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
     setBusy(true);
     const answer = await serviceClient.profile_update({
       idPengunjung: record?.account_id ?? '',
-      namaLengkap: asSent(fields.namaLengkap, record?.namaLengkap) ?? '',
-      email: asSent(fields.email, record?.email) ?? '',
-      noHp: asSent(fields.noHp, record?.noHp) ?? '',
-      tanggalLahir: asSent(fields.tanggalLahir, record?.tanggalLahir) ?? '',
+      namaLengkap: asSent(fields.namaLengkap, record?.namaLengkap),
+      email: asSent(fields.email, record?.email),
+      noHp: asSent(fields.noHp, record?.noHp),
+      tanggalLahir: asSent(fields.tanggalLahir, record?.tanggalLahir),
       jenisKelamin: asSent(fields.jenisKelamin, record?.jenisKelamin),
     });
     setBusy(false);

@@ -100,6 +100,20 @@ describe('profile editing', () => {
     );
   });
 
+  test('fields left as loaded go back with their JSON type; a typed field goes as text', async () => {
+    service.on('profile_edit', () => ({
+      json: { details: [{ ...newcomerProfile, noHp: 85700001111, tanggalLahir: null }] },
+    }));
+    await openEditor();
+    expect(screen.getByPlaceholderText('NO HP').props.value).toBe('85700001111');
+    fireEvent.changeText(screen.getByPlaceholderText('NAMA LENGKAP'), 'Siti R.');
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
+    expect(service.callsTo('profile_update')[0].rawBody).toBe(
+      '{"idPengunjung":41,"namaLengkap":"Siti R.","email":"siti@contoh.id","noHp":85700001111,"tanggalLahir":null,"jenisKelamin":" Perempuan"}',
+    );
+  });
+
   test('a chosen date and the empty gender line: the new date goes out, jenisKelamin does not', async () => {
     await openEditor();
     chooseInDatePicker(new Date(1985, 1, 1, 9));

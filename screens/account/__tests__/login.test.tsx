@@ -178,6 +178,38 @@ describe('profile', () => {
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');
   });
 
+  test('"success" with no usable record says so, and COBA LAGI asks again', async () => {
+    let answers = 0;
+    service.on('profile_detail', () => {
+      answers += 1;
+      return { json: { action: 'success', details: answers === 1 ? [null] : [newcomerProfile] } };
+    });
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-empty')).toBeTruthy());
+    expect(screen.getByText(/tidak mengirim data profil/)).toBeTruthy();
+    fireEvent.press(screen.getByText('COBA LAGI'));
+    await eventually(() =>
+      expect(screen.getByTestId('profile-namaLengkap').props.children).toBe(
+        `: ${newcomerProfile.namaLengkap}`,
+      ),
+    );
+    expect(screen.queryByTestId('profile-empty')).toBeNull();
+    expect(service.callsTo('profile_detail')).toHaveLength(2);
+  });
+
+  test('a record without its account id is shown, with a note instead of the edit buttons', async () => {
+    const { account_id: _id, ...withoutId } = newcomerProfile;
+    service.on('profile_detail', () => ({
+      json: { action: 'success', details: [{ ...withoutId, noHp: 85700001111 }] },
+    }));
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-no-id')).toBeTruthy());
+    expect(screen.getByTestId('profile-noHp').props.children).toBe(': 85700001111');
+    expect(screen.queryByLabelText('Edit profile')).toBeNull();
+    expect(screen.queryByLabelText('Edit foto identitas')).toBeNull();
+    expect(screen.getByText('SIGN OUT')).toBeTruthy();
+  });
+
   test('without the service the view shows no record, only the bar, and the session stays', async () => {
     await service.stop();
     try {
