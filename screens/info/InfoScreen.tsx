@@ -31,7 +31,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
       ) : (
         <View style={styles.list} testID="news-empty" />
       )}
-      {loading === 0 && (
+      {loading && (
         <View style={styles.loadingRow}>
           <ActivityIndicator size="small" testID="news-loading" />
         </View>

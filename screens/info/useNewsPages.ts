@@ -15,11 +15,11 @@ async function getSyncInfo(): Promise<NewsItem[] | null> {
 /** The news pages: each page number is asked for as soon as it is set, answers appended as they come. */
 export function useNewsPages() {
   const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<NewsItem[]>([]);
 
   const getInfoList = useCallback(async (pageNumber: number) => {
-    setLoading(0);
+    setLoading(true);
     const answer = await serviceClient.berita(pageNumber);
     if (answer.ok && answer.value !== null) {
       const received = answer.value;
@@ -30,7 +30,7 @@ export function useNewsPages() {
       const stored = await getSyncInfo();
       if (stored !== null) setItems((current) => (current.length === 0 ? stored : current));
     }
-    setLoading(1);
+    setLoading(false);
   }, []);
 
   useEffect(() => {

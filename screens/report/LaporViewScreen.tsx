@@ -56,7 +56,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     <View style={styles.screen}>
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
-        {chat.loading === 0 && <ActivityIndicator size="small" testID="chat-loading" />}
+        {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
         <FlatList
           style={styles.list}
           data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
@@ -95,9 +95,9 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
             text=" KIRIM LAPORAN "
             variant="darkBlue"
             onPress={() => void sender.kirimPesan()}
-            busy={sender.sending === 1}
+            busy={sender.sending}
             style={styles.footer}
-            testID={sender.sending === 1 ? 'footer-sending' : 'footer-send'}
+            testID={sender.sending ? 'footer-sending' : 'footer-send'}
           />
         )}
       </View>

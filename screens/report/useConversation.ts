@@ -24,7 +24,7 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 /** The conversation's pages: loaded as the page number grows, merged without repeats. */
 export function useConversation({ token, paramID, paramKTP, readSession }: Options) {
   const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const pageRef = useRef(page);
 
@@ -46,7 +46,7 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
 
   const loadChat = useCallback(
     async (session: SessionRead, pageNumber: number, method: 0 | 1) => {
-      setLoading(0);
+      setLoading(true);
       const who = await requestIdentity(session);
       const answer = await serviceClient.chatList({
         ref: token,
@@ -63,7 +63,7 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
           method === 0 ? appendOlder(current, received) : prependNewest(current, received),
         );
       }
-      setLoading(1);
+      setLoading(false);
     },
     [requestIdentity, token],
   );
