@@ -1,11 +1,12 @@
 import { failure, ok, type Result } from '../ground/result';
 import type { NewsItem, ServiceItem, UserRecord } from '../ground/records';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
-import { localStore, type LocalStore } from './LocalStore';
+import { localStore, type LocalStore, type StoreKey } from './LocalStore';
 
 // Every stored value of the app but the outbox's (storage/outbox.ts keeps its own keys), by the
-// key it has on the device. To add one: a line in StoredValues and an entry in CODECS; callers
-// then read(key) and write(key, value) with the value's own type, and nobody else parses text.
+// key it has on the device. To add one: its name in LocalStore's StoreKey, a line in
+// StoredValues and an entry in CODECS (the compiler asks for each); callers then read(key) and
+// write(key, value) with the value's own type, and nobody else parses stored text.
 
 /** What each key holds, decoded. */
 export type StoredValues = {
@@ -22,7 +23,8 @@ export type StoredValues = {
   regKeydata: unknown;
 };
 
-export type StoredKey = keyof StoredValues;
+/** A key the store knows; one named in LocalStore's StoreKey without a codec here fails to compile. */
+export type StoredKey = keyof StoredValues & (typeof StoreKey)[keyof typeof StoreKey];
 
 type Codec<T> = {
   encode: (value: T) => string;
@@ -52,7 +54,7 @@ function json<T>(check: (value: unknown) => T | null): Codec<T> {
 
 const plainText: Codec<string> = { encode: (value) => value, decode: (text) => text };
 
-const CODECS: { [K in StoredKey]: Codec<StoredValues[K]> } = {
+const CODECS: { [K in (typeof StoreKey)[keyof typeof StoreKey]]: Codec<StoredValues[K]> } = {
   UserData: json((value) => decodeRecord(schemas.user, value)),
   appList: json((value) => decodeList(schemas.service, value)),
   appListCategory: plainText,
