@@ -12,8 +12,18 @@ import {
 import { Icon, type IconName } from './Icon';
 import { palette } from './palette';
 
-/** The palette's button colours; text and icon are white on each. */
-export type ButtonVariant = 'brand' | 'darkBlue' | 'red' | 'green' | 'grey';
+// Each variant's background and the colour of its text and icon, from the palette.
+const VARIANTS = {
+  brand: { back: palette.brand, front: palette.white },
+  darkBlue: { back: palette.darkBlue, front: palette.white },
+  red: { back: palette.red, front: palette.white },
+  green: { back: palette.green, front: palette.white },
+  grey: { back: palette.grey, front: palette.white },
+  /** Text alone, as in the photo viewer. */
+  plain: { back: palette.transparent, front: palette.black },
+} as const;
+
+export type ButtonVariant = keyof typeof VARIANTS;
 
 type Props = {
   /** What a screen reader says; the shown text when `text` is not given. */
@@ -53,10 +63,12 @@ export function Button({
   style,
   textStyle,
 }: Props) {
+  const { back, front } = VARIANTS[variant];
   return (
     <Pressable
-      style={[styles.button, { backgroundColor: palette[variant] }, style]}
+      style={[styles.button, { backgroundColor: back }, style]}
       onPress={busy ? undefined : onPress}
+      disabled={busy}
       accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
@@ -64,13 +76,19 @@ export function Button({
     >
       {busy ? (
         <View style={styles.row}>
-          <ActivityIndicator color={palette.white} testID={busyTestID} />
-          {busyText !== undefined && <Text style={[styles.text, styles.bold]}>{busyText}</Text>}
+          <ActivityIndicator color={front} testID={busyTestID} />
+          {busyText !== undefined && (
+            <Text style={[styles.text, styles.bold, { color: front }]}>{busyText}</Text>
+          )}
         </View>
       ) : (
         <>
-          {icon && <Icon name={icon} size={iconSize} color={palette.white} solid />}
-          {text !== '' && <Text style={[styles.text, bold && styles.bold, textStyle]}>{text}</Text>}
+          {icon && <Icon name={icon} size={iconSize} color={front} solid />}
+          {text !== '' && (
+            <Text style={[styles.text, { color: front }, bold && styles.bold, textStyle]}>
+              {text}
+            </Text>
+          )}
         </>
       )}
     </Pressable>
@@ -80,6 +98,6 @@ export function Button({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  text: { color: palette.white, textAlign: 'center' },
+  text: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
 });
