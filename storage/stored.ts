@@ -17,7 +17,7 @@ export type StoredValues = {
   appListCategory: string;
   /** The last news page received (that page only). */
   infoList: NewsItem[];
-  /** The registration photo, a PhotoDataUri kept as plain text. */
+  /** The registration photo earlier versions kept (plain text); the app now only removes it. */
   ktpUser: string;
   /** The details of the last successful registration, as the service sent them. */
   regKeydata: unknown;

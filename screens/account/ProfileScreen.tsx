@@ -17,7 +17,7 @@ const EMPTY = 'Layanan tidak mengirim data profil yang dapat ditampilkan.';
 
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   const navigation = useNavigation<Navigator>();
-  const { ready, records, empty, retry } = useProfile(dataKTP, dataTelepon);
+  const { ready, records, empty, later, retry } = useProfile(dataKTP, dataTelepon);
 
   return (
     <View style={styles.screen}>
@@ -25,6 +25,15 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
         <ActivityIndicator size="small" style={styles.indicator} testID="profile-loading" />
       ) : (
         <ScrollView style={styles.body} testID="profile">
+          {later && (
+            <Button
+              label="COBA LAGI"
+              variant="darkBlue"
+              onPress={retry}
+              style={styles.later}
+              testID="profile-retry"
+            />
+          )}
           {records.map((record, index) => (
             <ProfileCard
               key={`${index}-${textOf(record.account_id)}`}
@@ -67,5 +76,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   empty: { padding: 20, alignItems: 'center' },
   emptyText: { textAlign: 'center', marginBottom: 12 },
+  later: { alignSelf: 'center', borderRadius: 6, paddingHorizontal: 24, marginTop: 20 },
   retry: { width: '60%', borderRadius: 22, marginTop: 8 },
 });

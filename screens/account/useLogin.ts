@@ -5,6 +5,7 @@ import { alert } from '../../kit/alert';
 import { forgetLogged, remember } from '../../kit/remember';
 import { useSession } from '../../kit/useSession';
 import { serviceClient } from '../../service/ServiceClient';
+import { startSession } from '../../storage/session';
 
 const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
 
@@ -28,7 +29,9 @@ export function useLogin() {
     else if (answer.value.details === null) alert(NO_RECORD);
     else {
       const record = answer.value.details;
-      void remember('UserData', record);
+      void remember('UserData', startSession(record));
+      // Earlier versions kept the registration's identity photo under this key.
+      void forgetLogged('ktpUser');
       setLoggedIn(record);
     }
   };

@@ -12,13 +12,14 @@ import { serviceClient } from '../../service/ServiceClient';
 /**
  * The profile of the signed-in pair, asked for when the view is created and again on `retry`.
  * `empty` tells a "success" that carried no record the view can show, which would otherwise
- * leave the screen blank without a word.
+ * leave the screen blank without a word; `later`, a service that asked to be tried later.
  */
 export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const navigation = useNavigation<Navigator>();
   const [ready, setReady] = useState(false);
   const [records, setRecords] = useState<ProfileRecord[]>([]);
   const [empty, setEmpty] = useState(false);
+  const [later, setLater] = useState(false);
   const live = useRef(true);
   // The pair is fixed for the life of the view.
   const pair = useRef({ dataKTP, dataTelepon });
@@ -28,7 +29,12 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
       pair.current.dataKTP,
       pair.current.dataTelepon,
     );
-    if (!answer.ok) log('');
+    if (!answer.ok && answer.kind === 'busy') {
+      // Not a verdict on the account (a throttled login looks the same): stay signed in, with
+      // the waiting reports, and offer to ask again.
+      alert(answer.description);
+      if (live.current) setLater(true);
+    } else if (!answer.ok) log('');
     else if (answer.value.success) {
       const received = answer.value.details ?? [];
       if (live.current) {
@@ -54,8 +60,9 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const retry = () => {
     setReady(false);
     setEmpty(false);
+    setLater(false);
     void getInfoList();
   };
 
-  return { ready, records, empty, retry };
+  return { ready, records, empty, later, retry };
 }

@@ -6,6 +6,7 @@ import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
 import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
+import { renewSession } from '../../storage/session';
 
 /** The editable fields as the form shows them; the gender has no value after the blank line. */
 export type ProfileFields = {
@@ -84,7 +85,7 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
     // "success" without a record would leave no session to replace the old one with.
     else if (!answer.value.success || answer.value.details === null) alert('Invalid Data');
     else {
-      void remember('UserData', answer.value.details);
+      void remember('UserData', renewSession(answer.value.details));
       alert('Success');
       onUpdated();
     }

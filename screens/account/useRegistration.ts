@@ -1,35 +1,22 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
-import { goTo, type ScreenProps } from '../../kit/navigation';
-import { forgetLogged, remember } from '../../kit/remember';
+import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
+import { remember } from '../../kit/remember';
 import { serviceClient, type RegisterForm } from '../../service/ServiceClient';
-import { read } from '../../storage/stored';
 import { firstFailure } from './registration';
 
 /**
- * The registration's mechanics: the stored identity photo, read each time the form comes into
- * view (the photo screen stores it and returns here), and the submission `save1`.
+ * The registration's mechanics: the identity photo the photo screen handed back, and the
+ * submission `save1`.
  */
 export function useRegistration() {
   const navigation = useNavigation<ScreenProps<'REGISTER'>['navigation']>();
-  const [finalKTPfoto, setFinalKTPfoto] = useState('');
+  // The photo screen hands its photo back as this route's parameter: memory only.
+  const finalKTPfoto = useRoute<ScreenRoute<'REGISTER'>>().params?.photo ?? '';
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    const getKtpFotoSession = async () => {
-      const stored = await read('ktpUser');
-      if (live && stored.ok && stored.value) setFinalKTPfoto(stored.value);
-    };
-    const unsubscribe = navigation.addListener('focus', () => void getKtpFotoSession());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [navigation]);
 
   const save1 = async (typed: Omit<RegisterForm, 'finalKTPfoto'>) => {
     // One registration per submission: touches while it is under way are ignored.
@@ -49,8 +36,6 @@ export function useRegistration() {
     else if (!answer.value.success) alert(answer.value.message);
     else {
       void remember('regKeydata', answer.value.details);
-      // The identity photo has done its work and does not stay on the device.
-      void forgetLogged('ktpUser');
       alert('Register Sukses Silakan Login');
       goTo(navigation, 'Login');
     }
