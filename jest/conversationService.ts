@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../service/records';
+import type { ChatMessage } from '../ground/records';
 import type { createFakeService } from './fakeService';
 import { messagesFrom } from './reportFixtures';
 

@@ -1,6 +1,6 @@
+import type { ChatMessage } from '../../ground/records';
 import type { PhotoDataUri } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
-import type { ChatMessage } from '../../service/records';
 
 // Messages are kept newest first; the list draws the first one at the bottom.
 

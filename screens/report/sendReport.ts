@@ -1,5 +1,5 @@
 import { keepForLater, matchingIds } from '../../kit/outboxSender';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 
 // The one place the composer hands a report to the service or to the outbox.

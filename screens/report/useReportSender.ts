@@ -4,7 +4,7 @@ import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickReportPhotos, PHOTO_PICK_LIMIT, takePhoto } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
@@ -35,7 +35,7 @@ const tellRefusal = (outcome: SendOutcome) => {
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
 export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
-  const [sending, setSending] = useState(0);
+  const [sending, setSending] = useState(false);
   const [sendingPhoto, setSendingPhoto] = useState(0);
   const sendingRef = useRef(false);
 
@@ -107,11 +107,11 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
     const empty = !composer.location && !composer.photoAttached && composer.chat_text === '';
     if (empty || sendingRef.current) return;
     sendingRef.current = true;
-    setSending(1);
+    setSending(true);
     await send(session, composer);
     sendingRef.current = false;
     setSendingPhoto(0);
-    setSending(0);
+    setSending(false);
   };
 
   return {

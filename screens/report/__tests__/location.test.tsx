@@ -1,29 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import * as Location from 'expo-location';
 import { Alert, Linking } from 'react-native';
 
 import { conversationOn } from '../../../jest/conversationService';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
+import { fixAt, mockedLocation, permissionAnswer } from '../../../jest/location';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { resident } from '../../../jest/reportFixtures';
-import type { ChatMessage } from '../../../service/records';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import type { ChatMessage } from '../../../ground/records';
+import { plantSession } from '../../../jest/session';
+import { localStore } from '../../../storage/LocalStore';
 import { outbox } from '../../../storage/outbox';
 
-jest.mock('expo-location', () => ({
-  ...jest.requireActual('expo-location'),
-  requestForegroundPermissionsAsync: jest.fn(),
-  getCurrentPositionAsync: jest.fn(),
-}));
-const location = jest.mocked(Location);
-
-const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-const denied = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
-const fixAt = (latitude: number, longitude: number, accuracy: number | null) =>
-  ({
-    coords: { latitude, longitude, accuracy, altitude: null, altitudeAccuracy: null },
-    timestamp: 0,
-  }) as never;
+jest.mock('expo-location', () => jest.requireActual('../../../jest/location').locationMock());
+const location = mockedLocation();
 
 // The documented form of a shared location, as staff read it without the app.
 const SENT =
@@ -41,11 +30,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  location.requestForegroundPermissionsAsync.mockReset().mockResolvedValue(granted as never);
+  location.requestForegroundPermissionsAsync
+    .mockReset()
+    .mockResolvedValue(permissionAnswer('granted'));
   location.getCurrentPositionAsync.mockReset().mockResolvedValue(fixAt(-6.2, 106.816666, 14.2));
   ({ messages } = conversationOn(service));
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -100,7 +91,8 @@ describe('sharing where it happened', () => {
   test.each([
     [
       'the permission is refused',
-      () => location.requestForegroundPermissionsAsync.mockResolvedValue(denied as never),
+      () =>
+        location.requestForegroundPermissionsAsync.mockResolvedValue(permissionAnswer('denied')),
       /izin lokasi ditolak/,
     ],
     [

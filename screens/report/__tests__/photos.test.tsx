@@ -1,23 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { conversationOn } from '../../../jest/conversationService';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { resident } from '../../../jest/reportFixtures';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { plantSession } from '../../../jest/session';
+import { localStore } from '../../../storage/LocalStore';
 import { outbox } from '../../../storage/outbox';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-const picker = jest.mocked(ImagePicker);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
+const picker = mockedPicker();
 
 /** The gallery hands back these photos (base64 texts), in the order they were picked. */
 const galleryGives = (...base64: string[]) =>
@@ -43,7 +40,7 @@ beforeEach(async () => {
     before: (nth) => (nth === 1 ? (holdFirst ?? undefined) : undefined),
   });
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../../kit/Button';
 import { Icon } from '../../../kit/Icon';
 import { openUrl } from '../../../kit/openUrl';
 import { palette } from '../../../kit/palette';
@@ -18,15 +19,14 @@ export function LocationBubble({ place, mine, testID }: Props) {
       </View>
       <Text style={[styles.coordinates, ink]}>{place.coordinates}</Text>
       <Text style={[styles.accuracy, ink]}>{accuracyText(place.accuracy)}</Text>
-      <Pressable
+      <Button
+        label="BUKA PETA"
+        variant="darkBlue"
+        role="link"
         onPress={() => void openUrl(place.link)}
         style={styles.open}
-        accessibilityRole="link"
-        accessibilityLabel="BUKA PETA"
         testID={`${testID}-open`}
-      >
-        <Text style={styles.openText}>BUKA PETA</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -38,13 +38,5 @@ const styles = StyleSheet.create({
   accuracy: { fontSize: 12 },
   inkMine: { color: palette.white },
   inkTheirs: { color: palette.black },
-  open: {
-    marginTop: 8,
-    alignSelf: 'flex-start',
-    backgroundColor: palette.darkBlue,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  openText: { color: palette.white, fontWeight: 'bold' },
+  open: { marginTop: 8, height: 34, alignSelf: 'flex-start', paddingHorizontal: 12 },
 });
