@@ -24,6 +24,7 @@ const NOT_APP_SOURCES = new Set([
   'devservice',
   'e2e',
   'jest',
+  'tools',
 ]);
 
 /** The top-level entries of the project whose changes can change the web build. */

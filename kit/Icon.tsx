@@ -1,30 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-// The Font Awesome 5 solid glyphs the app draws, and nothing else: the package's own
-// FontAwesome5 ships the glyph maps of every style, which the dashboard would load at start.
-const GLYPHS = {
-  'angle-double-right': 61697,
-  calendar: 61747,
-  camera: 61488,
-  clipboard: 62248,
-  edit: 61508,
-  envelope: 61664,
-  'file-upload': 62836,
-  newspaper: 61930,
-  sign: 62681,
-  times: 61453,
-  trash: 61944,
-  user: 61447,
-} as const;
+import { iconFontSource } from './iconFont';
+import { GLYPHS, ICON_FAMILY, type IconName } from './iconGlyphs';
 
-export type IconName = keyof typeof GLYPHS;
+export type { IconName };
 
-const SolidIcons = createIconSet(
-  GLYPHS,
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-);
+// The set passes its source straight to expo-font, which also takes a resource object (the
+// web's inlined font with its display mode); the set's own type only names asset ids.
+const SolidIcons = createIconSet(GLYPHS, ICON_FAMILY, iconFontSource as unknown as number);
 
 type Props = Omit<ComponentProps<typeof SolidIcons>, 'name'> & {
   name: IconName;
