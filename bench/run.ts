@@ -161,7 +161,12 @@ async function main(): Promise<void> {
       exportApp(appDir, service.url, path.join(work, 'tmp')),
       baselineBuild(log),
     ]);
-    const appServer = await startStaticServer({ root: appDir, host: '127.0.0.1', port: 0 });
+    const appServer = await startStaticServer({
+      root: appDir,
+      host: '127.0.0.1',
+      port: 0,
+      serviceOrigin: service.url,
+    });
     cleanups.add(() => appServer.close());
     const baseServer = await startStaticServer({ root: baseDir, host: '127.0.0.1', port: 0 });
     cleanups.add(() => baseServer.close());

@@ -172,7 +172,12 @@ async function main(): Promise<void> {
     }
   }
 
-  web = await startStaticServer({ root: DIST, host: settings.host, port: settings.webPort });
+  web = await startStaticServer({
+    root: DIST,
+    host: settings.host,
+    port: settings.webPort,
+    serviceOrigin: service.origin,
+  });
   console.log('');
   console.log(`Buka aplikasi di peramban: ${web.url}`);
   printDemoAccount();
