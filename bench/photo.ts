@@ -12,23 +12,49 @@ import { PHOTO_MAX_SIDE } from '../media/photoQuality';
 
 const exec = promisify(execFile);
 
-// A 4224x3168 photograph (a phone camera's 13 megapixels, 4:3) from one of Debian's wallpaper
-// packages: natural detail, and nothing the project has to ship.
+// Camera-sized photographs from one of Debian's wallpaper packages: natural detail, and nothing
+// the project has to ship. A 13-megapixel close-up, and an 8-megapixel landscape full of fine
+// detail (the hard case for both size and PSNR).
 export const PHOTO_PACKAGE = 'lomiri-wallpapers-16.04';
-const PHOTO_FILE = 'usr/share/backgrounds/Dragonfly_by_Bolly.jpg';
+const PHOTOS = [
+  {
+    name: 'dragonfly',
+    file: 'usr/share/backgrounds/Dragonfly_by_Bolly.jpg',
+    width: 4224,
+    height: 3168,
+  },
+  {
+    name: 'mountains',
+    file: 'usr/share/backgrounds/picosdeeuropa_by_Aitzol_Berasategi.jpg',
+    width: 3264,
+    height: 2448,
+  },
+];
 
-/** The photo, from the installed package or else from the package fetched into `work`. */
-export async function cameraPhoto(work: string, log: (line: string) => void): Promise<Buffer> {
+export type CameraPhoto = { name: string; width: number; height: number; bytes: Buffer };
+
+/** The photos, from the installed package or else from the package fetched into `work`. */
+export async function cameraPhotos(
+  work: string,
+  log: (line: string) => void,
+): Promise<CameraPhoto[]> {
+  let root = '/';
   try {
-    return await readFile(`/${PHOTO_FILE}`);
+    await Promise.all(PHOTOS.map((photo) => readFile(`/${photo.file}`)));
   } catch {
-    log(`fetching Debian's ${PHOTO_PACKAGE} for its photo ...`);
+    log(`fetching Debian's ${PHOTO_PACKAGE} for its photos ...`);
     await exec('apt-get', ['download', PHOTO_PACKAGE], { cwd: work });
     const deb = (await readdir(work)).find((name) => name.startsWith(PHOTO_PACKAGE));
     if (!deb) throw new Error(`apt-get download ${PHOTO_PACKAGE} left no package`);
     await exec('dpkg', ['-x', deb, 'unpacked'], { cwd: work });
-    return readFile(path.join(work, 'unpacked', PHOTO_FILE));
+    root = path.join(work, 'unpacked');
   }
+  return Promise.all(
+    PHOTOS.map(async ({ file, ...photo }) => ({
+      ...photo,
+      bytes: await readFile(path.join(root, file)),
+    })),
+  );
 }
 
 export type PhotoFigure = {

@@ -1,21 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
-import { iconFontSource } from './iconFont';
 import { GLYPHS, ICON_FAMILY, type IconName } from './iconGlyphs';
+import type { IconComponent } from './Icon.types';
 
 export type { IconName };
 
-// The set passes its source straight to expo-font, which also takes a resource object (the
-// web's inlined font with its display mode); the set's own type only names asset ids.
-const SolidIcons = createIconSet(GLYPHS, ICON_FAMILY, iconFontSource as unknown as number);
+// Only the app's own glyphs, bundled as an asset (`npm run icons` makes the file).
+const SolidIcons = createIconSet(
+  GLYPHS,
+  ICON_FAMILY,
+  require('./fonts/FontAwesome5Solid.subset.ttf'),
+);
 
-type Props = Omit<ComponentProps<typeof SolidIcons>, 'name'> & {
-  name: IconName;
-  /** Every glyph here is of the solid style; kept so call sites read as Font Awesome's. */
-  solid?: boolean;
-};
-
-export function Icon({ solid: _solid, ...props }: Props) {
-  return <SolidIcons {...props} />;
-}
+export const Icon: IconComponent = ({ solid: _solid, ...props }) => <SolidIcons {...props} />;
