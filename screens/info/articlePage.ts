@@ -3,7 +3,7 @@ import { parseDocument } from 'htmlparser2';
 
 import { linkScheme } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../ground/records';
 import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';
 
 // Elements without content or closing tag.
