@@ -8,6 +8,7 @@ import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
+import { captureOptions } from '../../../media/capture';
 import { localStore } from '../../../storage/LocalStore';
 import { outbox } from '../../../storage/outbox';
 
@@ -62,11 +63,11 @@ describe('several photos from the gallery', () => {
     await openSignedInConversation();
     pickFromGallery();
     await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
-    expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toMatchObject({
+    // Each photo is taken as a single report photo is.
+    expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toEqual({
+      ...captureOptions.report,
       allowsMultipleSelection: true,
       selectionLimit: 5,
-      quality: 0.01,
-      base64: true,
     });
     fireEvent.press(screen.getByTestId('composer-remove'));
     fireEvent.press(screen.getByTestId('composer-camera'));
