@@ -14,9 +14,10 @@ export default function EditConfirmProfile({ navigation, route }: ScreenProps<'F
     setIdle(false);
     const answer = await serviceClient.profile_id_update(paramKTP, paramImage);
     setIdle(true);
-    // A refusal says nothing: the button is simply offered again.
+    // A refusal is told, and the button is offered again.
     if (!answer.ok) alert(answer.description);
     else if (answer.value.success) replace(navigation, 'Login');
+    else alert(answer.value.message);
   };
 
   return (

@@ -13,6 +13,9 @@ import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { GenderChoice } from './GenderChoice';
 
+const NO_RECORD =
+  'Layanan tidak mengirim data akun yang diperbarui. Buka profil lagi, lalu coba lagi.';
+
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
   const { paramID } = route.params;
   const [createdOn] = useState(getCurrentDate);
@@ -62,8 +65,9 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
     });
     setBusy(false);
     if (!answer.ok) alert(answer.description);
+    else if (!answer.value.success) alert(answer.value.message);
     // "success" without a record would leave no session to replace the old one with.
-    else if (!answer.value.success || answer.value.details === null) alert('Invalid Data');
+    else if (answer.value.details === null) alert(NO_RECORD);
     else {
       void remember(StoreKey.session, JSON.stringify(answer.value.details));
       alert('Success');

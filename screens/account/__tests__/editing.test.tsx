@@ -8,6 +8,7 @@ import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService'
 import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { REFUSALS } from '../../../service/ServiceClient';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 jest.mock('expo-image-picker', () => ({
@@ -122,12 +123,17 @@ describe('profile editing', () => {
     [
       'a refusal',
       () => ({ status: 422, json: { loginCodes: 'failed', details: 'ditolak' } }),
-      'Invalid Data',
+      'ditolak',
+    ],
+    [
+      'a refusal without words',
+      () => ({ json: { loginCodes: 'failed', details: { pesan: 'x' } } }),
+      REFUSALS.profile_update,
     ],
     [
       '"success" without a record',
       () => ({ json: { loginCodes: 'success', details: [] } }),
-      'Invalid Data',
+      expect.stringMatching(/^Layanan tidak mengirim data akun/),
     ],
     ['an HTML error page', () => ({ status: 500, text: '<html>500</html>' }), expect.any(String)],
   ])('after %s the session stays and UPDATE is offered again', async (_c, reply, message) => {
@@ -197,7 +203,7 @@ describe('identity photo update', () => {
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
   });
 
-  test('a refusal returns the screen to its first look without a message', async () => {
+  test('a refusal returns the screen to its first look and says why', async () => {
     const gate = held({ status: 422, json: { action: 'failed', details: 'foto rusak' } });
     service.on('profile_id_update', gate.handler);
     await confirmNewPhoto();
@@ -206,7 +212,7 @@ describe('identity photo update', () => {
     expect(screen.queryByText('UPDATE IDENTITAS')).toBeNull();
     gate.release();
     await eventually(() => expect(screen.getByText('UPDATE IDENTITAS')).toBeTruthy());
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual(['foto rusak']);
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS', 'FOTO_UPDATE']);
   });
 
