@@ -143,6 +143,7 @@ describe('news', () => {
         '<p><a href="javascript:window.__ran=1">Tautan jahat</a></p>',
         '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>',
         '<form><button>Kirim formulir</button></form>',
+        '<script>var a=1</script><style>p { color: red }</style>',
       ].join('');
       await page.route('**/app/kelvora/berita_read?*', (route) =>
         route.fulfill({
@@ -165,6 +166,8 @@ describe('news', () => {
         0,
       );
       expect(await body.getByText('Kirim formulir').count()).toBe(0);
+      // Removed elements go with their text: no code or style rules show as words.
+      expect(await body.innerText()).not.toMatch(/__ran|var a=1|color: red/);
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
       expect(popups).toEqual([]);
     }));

@@ -3,7 +3,7 @@ import RenderHTML, { defaultSystemFonts, type RenderersProps } from 'react-nativ
 
 import { addresses } from '../../ground/addresses';
 import { openUrl } from '../../kit/openUrl';
-import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';
+import { articleDomVisitors, REFUSED_TAGS, sanitizeArticleHtml } from './articleHtml';
 
 const CONTENT_WIDTH = 300;
 
@@ -17,7 +17,10 @@ const textProps = { allowFontScaling: false };
 /** An article's HTML, drawn as native views: no scripts, handlers, frames or forms. */
 export function ArticleBody({ html }: { html: string }) {
   // The origin resolves the pictures and links the body gives as paths.
-  const source = useMemo(() => ({ html, baseUrl: addresses.origin }), [html]);
+  const source = useMemo(
+    () => ({ html: sanitizeArticleHtml(html), baseUrl: addresses.origin }),
+    [html],
+  );
   return (
     <RenderHTML
       source={source}
