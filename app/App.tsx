@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,21 +9,24 @@ import { AlertHost } from '../kit/AlertHost';
 import { replace } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
-import { palette } from '../kit/palette';
 import { ROUTE_NAMES, type RootParams } from '../kit/routes';
+import { usePalette } from '../kit/theme';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
 import { optionsFor, SCREENS } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
-const header: StackNavigationOptions = {
-  headerStyle: { backgroundColor: palette.brand },
-  headerTintColor: palette.white,
-  headerTitleStyle: { color: palette.white },
-};
-
 export default function App() {
+  const palette = usePalette();
+  const header: StackNavigationOptions = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: palette.brand },
+      headerTintColor: palette.white,
+      headerTitleStyle: { color: palette.white },
+    }),
+    [palette],
+  );
   return (
     <GestureRoot>
       <SafeAreaProvider>

@@ -1,10 +1,10 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import HomeScreen from '../screens/home/HomeScreen';
 import { lazyScreenLoaders } from './lazyScreens';
-import { palette } from '../kit/palette';
+import { themedStyles } from '../kit/theme';
 import type { RootParams, RouteName } from '../kit/routes';
 
 /**
@@ -15,6 +15,7 @@ import type { RootParams, RouteName } from '../kit/routes';
 function lazyScreen(load: () => Promise<{ default: ComponentType<any> }>): ComponentType<any> {
   const Screen = lazy(load);
   return function LazyScreen(props: object) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.pending} />}>
         <Screen {...props} />
@@ -67,6 +68,6 @@ export function optionsFor<R extends RouteName>(
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   pending: { flex: 1, backgroundColor: palette.white },
-});
+}));

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { log } from '../ground/log';
-import { palette } from './palette';
+import { themedStyles } from './theme';
 
 type Props = { children: ReactNode; onHome: () => void };
 
@@ -21,25 +21,30 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen} testID="screen-failed">
-        <Text style={styles.title}>Maaf, layar ini tidak dapat ditampilkan.</Text>
-        <Text style={styles.note}>Silakan kembali ke dashboard dan coba lagi.</Text>
-        <Pressable
-          style={styles.button}
-          onPress={this.props.onHome}
-          accessibilityRole="button"
-          accessibilityLabel="KEMBALI KE DASHBOARD"
-          testID="screen-failed-home"
-        >
-          <Text style={styles.buttonText}>KEMBALI KE DASHBOARD</Text>
-        </Pressable>
-      </View>
-    );
+    return <ScreenFailed onHome={this.props.onHome} />;
   }
 }
 
-const styles = StyleSheet.create({
+function ScreenFailed({ onHome }: { onHome: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="screen-failed">
+      <Text style={styles.title}>Maaf, layar ini tidak dapat ditampilkan.</Text>
+      <Text style={styles.note}>Silakan kembali ke dashboard dan coba lagi.</Text>
+      <Pressable
+        style={styles.button}
+        onPress={onHome}
+        accessibilityRole="button"
+        accessibilityLabel="KEMBALI KE DASHBOARD"
+        testID="screen-failed-home"
+      >
+        <Text style={styles.buttonText}>KEMBALI KE DASHBOARD</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -57,4 +62,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   buttonText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

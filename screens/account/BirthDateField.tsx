@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
 import { DatePicker } from './DatePicker';
 import { formatBirthDate } from './birthDate';
+import { themedStyles } from '../../kit/theme';
 
 type Props = {
   /** The birth-date text shown. */
@@ -15,6 +16,7 @@ type Props = {
 };
 
 export function BirthDateField({ value, onChange, openingDate, iconColor }: Props) {
+  const styles = useStyles();
   const [show, setShow] = useState(false);
   const showMode = (mode: 'date') => setShow(mode === 'date');
   const showDatepicker = () => showMode('date');
@@ -50,8 +52,8 @@ export function BirthDateField({ value, onChange, openingDate, iconColor }: Prop
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   label: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   date: { flex: 1, fontWeight: 'bold', fontSize: 19 },
-});
+}));

@@ -1,19 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { log } from '../../ground/log';
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
@@ -27,6 +19,8 @@ const CAMERA = require('../../images/camera.png');
 
 /** The registration form. */
 export function DatadiriScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<ScreenProps<'REGISTER'>['navigation']>();
   const [createdOn] = useState(getCurrentDate);
   const [namaLengkap, setNamaLengkap] = useState('');
@@ -160,7 +154,7 @@ export function DatadiriScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   form: { flex: 1 },
   content: { paddingBottom: 20 },
   photoBar: { backgroundColor: palette.photoBar, padding: 6 },
@@ -175,4 +169,4 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   submitText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import { alert } from '../../kit/alert';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { serviceClient } from '../../service/ServiceClient';
 
 export default function EditConfirmProfile({ navigation, route }: ScreenProps<'FOTO_UPDATE'>) {
+  const styles = useStyles();
   const { paramImage, paramKTP } = route.params;
   const [idle, setIdle] = useState(true);
 
@@ -56,7 +57,7 @@ export default function EditConfirmProfile({ navigation, route }: ScreenProps<'F
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   box: { width: '100%', height: 250 },
   photo: { width: '100%', height: '100%' },
@@ -71,4 +72,4 @@ const styles = StyleSheet.create({
   update: { backgroundColor: palette.brand },
   cancel: { backgroundColor: palette.grey },
   buttonText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
 import { StoreKey } from '../../storage/LocalStore';
@@ -17,6 +17,8 @@ const NO_RECORD =
   'Layanan tidak mengirim data akun yang diperbarui. Buka profil lagi, lalu coba lagi.';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { paramID } = route.params;
   const [createdOn] = useState(getCurrentDate);
   const [accountId, setAccountId] = useState<WireValue>('');
@@ -89,6 +91,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       <TextInput
         style={styles.input}
         placeholder="NO HP"
+        placeholderTextColor={palette.placeholder}
         value={noHp}
         onChangeText={setNoHp}
         accessibilityLabel="Nomor HP"
@@ -98,6 +101,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       <TextInput
         style={styles.input}
         placeholder="NAMA LENGKAP"
+        placeholderTextColor={palette.placeholder}
         value={namaLengkap}
         onChangeText={setNamaLengkap}
         accessibilityLabel="Nama Lengkap"
@@ -107,6 +111,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       <TextInput
         style={styles.input}
         placeholder="Email"
+        placeholderTextColor={palette.placeholder}
         value={email}
         onChangeText={setEmail}
         accessibilityLabel="Email"
@@ -145,7 +150,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   indicator: { marginTop: 20 },
   screen: { flex: 1, backgroundColor: palette.lightGrey, padding: 12, justifyContent: 'center' },
   bar: { backgroundColor: palette.darkBlue, padding: 10, marginBottom: 8 },
@@ -172,4 +177,4 @@ const styles = StyleSheet.create({
   update: { backgroundColor: palette.brand },
   cancel: { backgroundColor: palette.grey },
   buttonText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

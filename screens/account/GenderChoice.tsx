@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { GENDER_FEMALE, GENDER_MALE } from './birthDate';
 import { RadioButtonGroup, RadioButtonItem } from './RadioButton';
 
@@ -8,6 +8,8 @@ type Props = { value: string | undefined; onChange: (value: string | undefined) 
 
 /** Both account forms ask the gender alike; the blank line between the two picks no value. */
 export function GenderChoice({ value, onChange }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       <Text>Jenis Kelamin</Text>
@@ -26,6 +28,6 @@ export function GenderChoice({ value, onChange }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   group: { marginBottom: 15 },
-});
+}));

@@ -1,14 +1,6 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 const LOGO = require('../../images/logo.png');
 
@@ -24,6 +16,8 @@ type Props = {
 };
 
 export function LoginForm(props: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { identity, phone, busy, onIdentity, onPhone } = props;
   return (
     <View style={styles.screen}>
@@ -32,6 +26,7 @@ export function LoginForm(props: Props) {
       <TextInput
         style={styles.input}
         placeholder="NO KTP"
+        placeholderTextColor={palette.placeholder}
         value={identity}
         onChangeText={onIdentity}
         accessibilityLabel="NO KTP"
@@ -40,6 +35,7 @@ export function LoginForm(props: Props) {
       <TextInput
         style={styles.input}
         placeholder="No HP"
+        placeholderTextColor={palette.placeholder}
         value={phone}
         onChangeText={onPhone}
         accessibilityLabel="No HP"
@@ -84,7 +80,7 @@ export function LoginForm(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 200, height: 100 },
   title: { fontWeight: 'bold', marginVertical: 12 },
@@ -111,4 +107,4 @@ const styles = StyleSheet.create({
   dashboard: { backgroundColor: palette.darkBlue },
   busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

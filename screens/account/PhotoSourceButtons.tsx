@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = { onCamera: () => void; onGallery: () => void };
 
 /** The two ways to an identity photo, one under the other. */
 export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Pressable
@@ -30,7 +31,7 @@ export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   button: {
     width: '80%',
@@ -41,4 +42,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   text: { color: palette.white, fontWeight: 'bold' },
-});
+}));

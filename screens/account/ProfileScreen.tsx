@@ -1,20 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { log } from '../../ground/log';
 import { alert } from '../../kit/alert';
 import { Icon } from '../../kit/Icon';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { signOutToLogin } from '../../kit/signOut';
 import type { ProfileRecord } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
@@ -34,6 +26,8 @@ const ROWS: [label: string, field: keyof ProfileRecord][] = [
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
   const [ready, setReady] = useState(false);
   const [records, setRecords] = useState<ProfileRecord[]>([]);
@@ -126,7 +120,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   indicator: { marginTop: 20 },
   body: { flex: 1 },
@@ -152,4 +146,4 @@ const styles = StyleSheet.create({
   label: { width: '35%' },
   value: { width: '65%' },
   photo: { width: '100%', height: 250, marginTop: 8 },
-});
+}));

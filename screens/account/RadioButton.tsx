@@ -1,7 +1,6 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 /** What a group hands to every child. */
 type Shared = {
@@ -44,6 +44,8 @@ export function RadioButtonItem({
   style,
   testID,
 }: RadioButtonItemProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   // Zero counts as not given.
   const side = size || DEFAULT_SIZE;
   const chosen = selected === value;
@@ -112,7 +114,7 @@ export function RadioButtonGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     borderRadius: 50,
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, borderRadius: 50 },
   gap: { marginLeft: LABEL_GAP },
-});
+}));

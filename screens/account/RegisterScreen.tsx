@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { DatadiriScreen } from './DatadiriScreen';
+import { themedStyles } from '../../kit/theme';
 
 export default function RegisterScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text style={styles.heading}>DAFTAR - VESKARI</Text>
@@ -11,7 +13,7 @@ export default function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, padding: 12 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
-});
+}));

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../kit/Icon';
 import { goTo, replace, type Navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
 export function BottomScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
   const insets = useSafeAreaInsets();
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
@@ -66,7 +68,7 @@ export function BottomScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     height: 50,
     flexDirection: 'row',
@@ -78,4 +80,4 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 2 },
-});
+}));

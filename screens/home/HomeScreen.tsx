@@ -1,12 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Icon } from '../../kit/Icon';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { BottomScreen } from './BottomScreen';
 import { SlideScreen } from './SlideScreen';
 
@@ -16,6 +16,8 @@ export function hotlineLink(phone: string = hotlinePhone): string {
 }
 
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
   const btnWa = () => void openUrl(hotlineLink());
@@ -100,7 +102,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingTop: 10, paddingBottom: 10 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
@@ -119,4 +121,4 @@ const styles = StyleSheet.create({
   buttonText: { color: palette.white, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = {
   images: readonly string[];
@@ -32,6 +32,7 @@ export function SlideScreen({
   closeIconColor = palette.white,
   running = true,
 }: Props) {
+  const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
@@ -105,7 +106,7 @@ export function SlideScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   dots: {
     position: 'absolute',
     bottom: 6,
@@ -125,4 +126,4 @@ const styles = StyleSheet.create({
   enlarged: { flex: 1, backgroundColor: palette.shade, justifyContent: 'center' },
   close: { position: 'absolute', top: 30, right: 20, padding: 8, zIndex: 1 },
   enlargedImage: { width: '100%', height: '70%' },
-});
+}));

@@ -1,12 +1,13 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import type { ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
 import { useServiceList } from './useServiceList';
 
 export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANAN'>) {
+  const styles = useStyles();
   const { ready, items } = useServiceList(route.params.paramCAT);
 
   return (
@@ -27,7 +28,7 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   indicator: { marginTop: 20 },
-});
+}));

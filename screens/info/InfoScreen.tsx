@@ -1,12 +1,13 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { BottomScreen } from '../home/BottomScreen';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
+  const styles = useStyles();
   const { items, loading, handleEndReached } = useNewsPages();
 
   return (
@@ -41,8 +42,8 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   list: { flex: 1 },
   loadingRow: { paddingVertical: 8, alignItems: 'center' },
-});
+}));

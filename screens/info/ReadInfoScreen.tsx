@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { alert } from '../../kit/alert';
 import type { ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import type { NewsItem } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { ArticleBody } from './ArticleBody';
 
 export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
+  const styles = useStyles();
   const { paramID } = route.params;
   const [ready, setReady] = useState(false);
   const [articles, setArticles] = useState<NewsItem[]>([]);
@@ -54,7 +55,7 @@ export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   indicator: { marginTop: 40 },
   article: { paddingBottom: 16 },
@@ -62,4 +63,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   headline: { fontWeight: 'bold', fontSize: 18, marginHorizontal: 12, marginTop: 8 },
   body: { marginHorizontal: 12 },
-});
+}));

@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { entryCardStyles } from '../../kit/entryCardStyles';
+import { useEntryCardStyles } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { usePalette } from '../../kit/theme';
 import type { ServiceItem } from '../../service/records';
 import { capitalizeWords } from './text';
 
@@ -11,6 +11,8 @@ type Props = { item: ServiceItem; onPress: () => void };
 
 /** One directory entry: the icon, its title over its description, an arrow. */
 export function ServiceCard({ item, onPress }: Props) {
+  const styles = useEntryCardStyles();
+  const palette = usePalette();
   return (
     <Pressable
       style={styles.card}
@@ -37,5 +39,3 @@ export function ServiceCard({ item, onPress }: Props) {
     </Pressable>
   );
 }
-
-const styles = entryCardStyles;

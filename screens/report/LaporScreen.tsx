@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { log } from '../../ground/log';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
@@ -12,6 +12,7 @@ import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
+  const styles = useStyles();
   const [ready, setReady] = useState(false);
   const [items, setItems] = useState<ReportChannel[]>([]);
   // Read once, when the list is created; until then the cards hand over empty values.
@@ -71,8 +72,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   indicator: { marginTop: 20 },
-});
+}));

@@ -3,14 +3,13 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../service/records';
 import { ChannelCard } from './ChannelCard';
@@ -25,6 +24,8 @@ import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const { paramToken, paramLabel, paramKet, paramID, paramKTP } = route.params;
   // The session is read again for every page and every send.
   const { session, reload } = useSession({ readAtStart: false });
@@ -122,7 +123,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
 
 const keyOf = (row: Row) => String(row.chatId);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   conversation: { flex: 3 },
   list: { flex: 1 },
@@ -137,4 +138,4 @@ const styles = StyleSheet.create({
   login: { backgroundColor: palette.brand },
   send: { backgroundColor: palette.darkBlue },
   footerText: { color: palette.white, fontWeight: 'bold' },
-});
+}));

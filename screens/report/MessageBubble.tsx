@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../service/records';
-import { bubbleStyles } from './bubbleStyles';
+import { useBubbleStyles } from './bubbleStyles';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 
 // Memoised: a keystroke in the composer or a loading flag must not redraw every row.
 export const MessageBubble = memo(function MessageBubble({ message, onOpenImage }: Props) {
+  const styles = useBubbleStyles();
   const mine = message.chat_by === 'user';
   const isText = message.msgType === 'text';
   return (
@@ -38,5 +39,3 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenImage 
     </View>
   );
 });
-
-const styles = bubbleStyles;

@@ -1,11 +1,12 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 
 /** Full-screen viewer for a photo of the conversation; the back key closes it too. */
 export function ModalScreen({ visible, image, onClose }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer} testID="viewer">
@@ -32,7 +33,7 @@ export function ModalScreen({ visible, image, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   layer: {
     flex: 1,
     backgroundColor: palette.white,
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
   box: { width: '100%', height: '60%' },
   image: { width: '100%', height: '100%' },
   close: { fontWeight: 'bold', fontSize: 16, padding: 16 },
-});
+}));

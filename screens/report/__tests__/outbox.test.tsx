@@ -151,7 +151,8 @@ describe('a report without a connection waits on the device', () => {
   test('a report the full device cannot keep stays in the composer, told in Indonesian', async () => {
     await openConversation();
     const quota = "Failed to execute 'setItem' on 'Storage': exceeded the quota.";
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error(quota));
+    // The library's own mock: once, so the store works again for the tests after this one.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error(quota));
     await offline(async () => {
       sendText('Lampu jalan mati');
       await eventually(() => expect(alertSpy).toHaveBeenCalled());
