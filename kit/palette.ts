@@ -54,7 +54,7 @@ const highContrast: Palette = {
   blue: '#0044b3',
   border: '#767676',
   subtle: '#4d4d4d',
-  placeholder: '#595959',
+  placeholder: '#616161',
   signIn: '#ffff00',
   dotIdle: 'rgba(255,255,255,0.8)',
   loading: '#3020c0',

@@ -1,0 +1,32 @@
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+
+import { renderApp } from '../../../jest/renderApp';
+import { palettes } from '../../../kit/palette';
+import { localStore } from '../../../storage/LocalStore';
+
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await localStore.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+test("the look follows Android's high-contrast text setting, and changes with it", async () => {
+  // The platform's own jest mock of AccessibilityInfo: the device asks for more contrast.
+  jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValue(true);
+  await renderApp();
+  expect(background('bottom-bar')).toBe(palettes.highContrast.brand);
+  expect(background('menu-lapor')).toBe(palettes.highContrast.brand);
+  const login = StyleSheet.flatten(screen.getByText('Login').props.style);
+  expect(login.color).toBe(palettes.highContrast.signIn);
+
+  const [, listener] = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.find(([event]) => event === 'highTextContrastChanged')!;
+  act(() => (listener as (on: boolean) => void)(false));
+  expect(background('bottom-bar')).toBe(palettes.brand.brand);
+  expect(background('menu-lapor')).toBe(palettes.brand.brand);
+});
