@@ -100,6 +100,12 @@ export const REFUSALS = {
 
 type Refusing = keyof typeof REFUSALS;
 
+/** An answer that decoded but held no list where one was due: told like an unreadable answer. */
+export const NO_LIST = { kind: 'unreadable', description: DESCRIPTIONS.unreadable(0) } as const;
+
+/** Why a load failed, as a screen keeps it to tell the resident. */
+export type LoadFailure = { kind: FailureKind; description: string };
+
 function messageOf(details: unknown, endpoint: Refusing): string {
   if (typeof details === 'string' && details.trim() !== '') return details;
   return REFUSALS[endpoint];

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-nativ
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/theme';
 import { remember } from '../../kit/remember';
@@ -13,6 +14,7 @@ import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { GenderChoice } from './GenderChoice';
 
+const NO_PROFILE = 'Layanan tidak mengirim data profil Anda.';
 const NO_RECORD =
   'Layanan tidak mengirim data akun yang diperbarui. Buka profil lagi, lalu coba lagi.';
 
@@ -30,6 +32,9 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   const [gender, setGender] = useState<string | undefined>('');
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
+  /** Why the record could not be loaded: the form is then not shown as if it were theirs. */
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -37,8 +42,11 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       const answer = await serviceClient.profile_edit(paramID);
       const record = answer.ok ? answer.value?.[0] : undefined;
       if (!live) return;
-      if (!record) log('');
-      else {
+      if (!record) {
+        log('');
+        setLoadFailure(answer.ok ? NO_PROFILE : answer.description);
+      } else {
+        setLoadFailure(null);
         setAccountId(record.account_id);
         setNamaLengkap(record.namaLengkap);
         setNoIdentitas(record.noIdentitas);
@@ -53,7 +61,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
     return () => {
       live = false;
     };
-  }, [paramID]);
+  }, [paramID, attempt]);
 
   const updateProfile = async () => {
     setBusy(true);
@@ -78,10 +86,37 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   };
 
   if (!loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  if (loadFailure) {
+    return (
+      <View style={styles.screen}>
+        <FailureNotice
+          title="Data profil tidak dapat dimuat, jadi belum bisa diubah."
+          description={loadFailure}
+          onRetry={() => {
+            setLoaded(false);
+            setAttempt((n) => n + 1);
+          }}
+          testID="edit-failure"
+        >
+          <Pressable
+            style={[styles.button, styles.cancel, styles.alone]}
+            onPress={() => goTo(navigation, 'Login')}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="edit-cancel"
+          >
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+        </FailureNotice>
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
-        <Text style={styles.barText}>PROFILE</Text>
+        <Text style={styles.barText} role="heading" aria-level={2}>
+          PROFILE
+        </Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Nomor Identitas</Text>
@@ -175,6 +210,7 @@ const useStyles = themedStyles((palette) => ({
     marginTop: 8,
   },
   update: { backgroundColor: palette.brand },
+  alone: { marginTop: 0, paddingHorizontal: 18 },
   cancel: { backgroundColor: palette.grey },
   buttonText: { color: palette.white, fontWeight: 'bold' },
 }));

@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'rea
 
 import { log } from '../../ground/log';
 import { alert } from '../../kit/alert';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { Icon } from '../../kit/Icon';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/theme';
@@ -13,6 +14,8 @@ import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 
 type Props = { dataKTP: string; dataTelepon: string };
+
+const NO_RECORD = 'Layanan tidak mengirim data profil Anda.';
 
 const ROWS: [label: string, field: keyof ProfileRecord][] = [
   ['Nama Lengkap', 'namaLengkap'],
@@ -31,14 +34,19 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   const navigation = useNavigation<Navigator>();
   const [ready, setReady] = useState(false);
   const [records, setRecords] = useState<ProfileRecord[]>([]);
+  const [failure, setFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const getInfoList = async () => {
       const answer = await serviceClient.profile_detail(dataKTP, dataTelepon);
-      if (!answer.ok) log('');
-      else if (answer.value.success) {
+      if (!answer.ok) {
+        log('');
+        if (live) setFailure(answer.description);
+      } else if (answer.value.success) {
         if (live) setRecords(answer.value.details ?? []);
+        if (live) setFailure(answer.value.details?.length ? null : NO_RECORD);
       } else {
         // The service no longer knows this pair: the session on the device ends too.
         alert(answer.value.message);
@@ -52,7 +60,13 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
     };
     // The pair is fixed for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setFailure(null);
+    setReady(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={styles.screen}>
@@ -60,10 +74,31 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
         <ActivityIndicator size="small" style={styles.indicator} testID="profile-loading" />
       ) : (
         <ScrollView style={styles.body} testID="profile">
+          {failure && (
+            // Without its record the view still offers the way out of the account.
+            <FailureNotice
+              title="Data profil tidak dapat dimuat."
+              description={failure}
+              onRetry={retry}
+              testID="profile-failure"
+            >
+              <Pressable
+                style={styles.signOutAlone}
+                onPress={() => void signOutToLogin(navigation)}
+                accessibilityRole="button"
+                accessibilityLabel="SIGN OUT"
+                testID="profile-sign-out"
+              >
+                <Text style={styles.barText}>SIGN OUT</Text>
+              </Pressable>
+            </FailureNotice>
+          )}
           {records.map((record) => (
             <View key={String(record.account_id)} testID={`profile-${String(record.account_id)}`}>
               <View style={styles.bar}>
-                <Text style={[styles.barText, styles.half]}>PROFILE</Text>
+                <Text style={[styles.barText, styles.half]} role="heading" aria-level={2}>
+                  PROFILE
+                </Text>
                 <Pressable
                   style={styles.edit}
                   onPress={() => goTo(navigation, 'EDIT_PROFILE', { paramID: record.account_id })}
@@ -92,7 +127,9 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
                 </View>
               ))}
               <View style={styles.bar}>
-                <Text style={[styles.barText, styles.half]}>IDENTITAS</Text>
+                <Text style={[styles.barText, styles.half]} role="heading" aria-level={2}>
+                  IDENTITAS
+                </Text>
                 <Pressable
                   style={styles.edit}
                   onPress={() =>
@@ -135,6 +172,13 @@ const useStyles = themedStyles((palette) => ({
   barText: { color: palette.white, fontWeight: 'bold' },
   half: { width: '50%' },
   edit: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  signOutAlone: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    backgroundColor: palette.red,
+  },
   signOut: {
     flex: 1,
     alignSelf: 'stretch',

@@ -1,14 +1,17 @@
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import type { ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
+import { STORED_COPY } from './storedCopy';
 import { useServiceList } from './useServiceList';
 
 export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANAN'>) {
   const styles = useStyles();
-  const { ready, items } = useServiceList(route.params.paramCAT);
+  const { paramCAT } = route.params;
+  const { ready, items, failure, fromStore, refreshing, retry } = useServiceList(paramCAT);
 
   return (
     <View style={styles.screen}>
@@ -21,6 +24,20 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
           renderItem={({ item }) => (
             <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
           )}
+          ListHeaderComponent={
+            failure && (
+              <FailureNotice
+                title={`Daftar ${paramCAT} tidak dapat dimuat.`}
+                description={
+                  fromStore ? `${failure.description} ${STORED_COPY}` : failure.description
+                }
+                onRetry={retry}
+                testID="services-failure"
+              />
+            )
+          }
+          refreshing={refreshing}
+          onRefresh={retry}
           testID="service-list"
         />
       )}

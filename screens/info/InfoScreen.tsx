@@ -1,14 +1,25 @@
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { BottomScreen } from '../home/BottomScreen';
 import { NewsCard } from './NewsCard';
+import { STORED_COPY } from './storedCopy';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const styles = useStyles();
-  const { items, loading, handleEndReached } = useNewsPages();
+  const { items, loading, failure, fromStore, refreshing, handleEndReached, retry } =
+    useNewsPages();
+  const notice = failure && (
+    <FailureNotice
+      title="Berita tidak dapat dimuat."
+      description={fromStore ? `${failure.description} ${STORED_COPY}` : failure.description}
+      onRetry={retry}
+      testID="news-failure"
+    />
+  );
 
   return (
     <View style={styles.screen}>
@@ -25,12 +36,21 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
               onPress={() => goTo(navigation, 'READ_NEWS', { paramID: item.id_berita })}
             />
           )}
+          ListHeaderComponent={notice}
           onEndReached={handleEndReached}
           onEndReachedThreshold={1}
+          refreshing={refreshing}
+          onRefresh={retry}
           testID="news-list"
         />
       ) : (
-        <View style={styles.list} testID="news-empty" />
+        <ScrollView
+          style={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}
+          testID="news-empty"
+        >
+          {notice}
+        </ScrollView>
       )}
       {loading === 0 && (
         <View style={styles.loadingRow}>

@@ -8,6 +8,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
@@ -65,6 +66,14 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
         {chat.loading === 0 && <ActivityIndicator size="small" testID="chat-loading" />}
+        {chat.failure && (
+          <FailureNotice
+            title="Percakapan tidak dapat dimuat."
+            description={chat.failure.description}
+            onRetry={chat.retry}
+            testID="chat-failure"
+          />
+        )}
         <FlatList
           style={styles.list}
           data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
@@ -79,6 +88,8 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           onEndReachedThreshold={END_THRESHOLD}
+          refreshing={chat.refreshing}
+          onRefresh={chat.retry}
           testID="message-list"
         />
       </View>

@@ -161,14 +161,35 @@ describe('profile editing', () => {
     expect(profileAsks()).toEqual([newcomer.noHp]);
   });
 
-  test('a failed load shows empty fields and UPDATE sends an empty idPengunjung', async () => {
-    service.on('profile_edit', () => ({ status: 404, json: { details: [] } }));
-    await openEditor();
-    expect(screen.getByPlaceholderText('NO HP').props.value).toBe('');
-    fireEvent.press(screen.getByText('UPDATE'));
-    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
-    expect(service.callsTo('profile_update')[0].body).toMatchObject({ idPengunjung: '' });
-  });
+  test.each([
+    ['no record', { status: 404, json: { details: [] } }, /tidak mengirim data profil/],
+    ['an HTML error page', { status: 500, text: '<html>500</html>' }, /gangguan/],
+    ['an empty body', { text: '' }, /tidak dapat dibaca/],
+  ])(
+    'a load that ends in %s says so instead of an empty form, and COBA LAGI loads it',
+    async (_c, reply, why) => {
+      let failing = true;
+      service.on('profile_edit', () =>
+        failing ? reply : { json: { details: [newcomerProfile] } },
+      );
+      await openProfile();
+      fireEvent.press(screen.getByLabelText('Edit profile'));
+      await eventually(() => expect(screen.getByTestId('edit-failure')).toBeTruthy());
+      expect(
+        screen.getByText('Data profil tidak dapat dimuat, jadi belum bisa diubah.'),
+      ).toBeTruthy();
+      expect(screen.getByTestId('edit-failure-description').props.children).toMatch(why);
+      expect(screen.queryByText('UPDATE')).toBeNull();
+      expect(screen.queryByPlaceholderText('NO HP')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('UPDATE')).toBeTruthy());
+      expect(screen.getByPlaceholderText('NO HP').props.value).toBe(newcomer.noHp);
+      expect(service.callsTo('profile_edit')).toHaveLength(2);
+      expect(service.callsTo('profile_update')).toHaveLength(0);
+    },
+  );
 });
 
 describe('identity photo update', () => {

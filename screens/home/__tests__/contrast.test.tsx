@@ -23,10 +23,12 @@ test("the look follows Android's high-contrast text setting, and changes with it
   const login = StyleSheet.flatten(screen.getByText('Login').props.style);
   expect(login.color).toBe(palettes.highContrast.signIn);
 
-  const [, listener] = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.find(([event]) => event === 'highTextContrastChanged')!;
-  act(() => (listener as (on: boolean) => void)(false));
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (on: boolean) => void,
+  ][];
+  const [, listener] = calls.find(([event]) => event === 'highTextContrastChanged')!;
+  act(() => listener(false));
   expect(background('bottom-bar')).toBe(palettes.brand.brand);
   expect(background('menu-lapor')).toBe(palettes.brand.brand);
 });
