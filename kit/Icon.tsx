@@ -32,6 +32,8 @@ type Props = Omit<ComponentProps<typeof SolidIcons>, 'name'> & {
   solid?: boolean;
 };
 
+// A glyph is drawn as a character of the icon font: screen readers must not read it out, the
+// control around it carries the name.
 export function Icon({ solid: _solid, ...props }: Props) {
-  return <SolidIcons {...props} />;
+  return <SolidIcons aria-hidden importantForAccessibility="no" {...props} />;
 }

@@ -141,7 +141,7 @@ export function DatadiriScreen() {
         onPress={() => void save1()}
         accessibilityRole="button"
         accessibilityLabel="DAFTAR SEKARANG"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
         testID="reg-submit"
       >
         {busy ? (

@@ -18,6 +18,7 @@ export function GenderChoice({ value, onChange }: Props) {
         onSelected={onChange}
         radioBackground={palette.genderFill}
         containerStyle={styles.group}
+        groupLabel="Jenis Kelamin"
         testID="gender"
       >
         <RadioButtonItem value={GENDER_MALE} label={GENDER_MALE} testID="gender-male" />

@@ -22,7 +22,9 @@ export function LoginForm(props: Props) {
   return (
     <View style={styles.screen}>
       <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
-      <Text style={styles.title}>VESKARI - POLRESTA KALDORA</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        VESKARI - POLRESTA KALDORA
+      </Text>
       <TextInput
         style={styles.input}
         placeholder="NO KTP"
@@ -46,7 +48,8 @@ export function LoginForm(props: Props) {
         onPress={busy ? undefined : props.onLogin}
         accessibilityRole="button"
         accessibilityLabel={busy ? 'LOADING' : 'LOGIN'}
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
+        aria-disabled={busy}
         testID="login-submit"
       >
         {busy ? (
@@ -71,7 +74,7 @@ export function LoginForm(props: Props) {
         style={[styles.button, styles.dashboard]}
         onPress={props.onDashboard}
         accessibilityRole="button"
-        accessibilityLabel="Kembali ke Dashboard"
+        accessibilityLabel="BACK DASHBOARD"
         testID="login-dashboard"
       >
         <Text style={styles.buttonText}> BACK DASHBOARD </Text>

@@ -72,6 +72,8 @@ export function RadioButtonItem({
 export type RadioButtonGroupProps = Shared & {
   onSelected: (value: string | undefined) => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What the choice is about, for screen readers. */
+  groupLabel?: string;
   children: ReactNode;
   testID?: string;
 };
@@ -88,12 +90,13 @@ function labelOf(props: ChildProps): string {
 export function RadioButtonGroup({
   onSelected,
   containerStyle,
+  groupLabel,
   children,
   testID,
   ...shared
 }: RadioButtonGroupProps) {
   return (
-    <View style={containerStyle} testID={testID} accessibilityRole="radiogroup">
+    <View style={containerStyle} testID={testID} role="radiogroup" aria-label={groupLabel}>
       {Children.toArray(children).map((child, index) => {
         const props: ChildProps = isValidElement(child) ? (child.props as ChildProps) : {};
         const value = typeof props.value === 'string' ? props.value : undefined;
@@ -101,9 +104,9 @@ export function RadioButtonGroup({
           <Pressable
             key={index}
             onPress={() => onSelected(value)}
-            accessibilityRole="radio"
-            accessibilityLabel={labelOf(props)}
-            accessibilityState={{ checked: value !== undefined && shared.selected === value }}
+            role="radio"
+            aria-label={labelOf(props)}
+            aria-checked={value !== undefined && shared.selected === value}
             testID={testID && `${testID}-${index}`}
           >
             {isValidElement(child) ? cloneElement(child, shared) : child}

@@ -7,7 +7,9 @@ export default function RegisterScreen() {
   const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <Text style={styles.heading}>DAFTAR - VESKARI</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        DAFTAR - VESKARI
+      </Text>
       <DatadiriScreen />
     </View>
   );

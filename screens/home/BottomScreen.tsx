@@ -50,7 +50,12 @@ export function BottomScreen() {
   ];
 
   return (
-    <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { marginBottom: 8 + insets.bottom }]}
+      role="navigation"
+      aria-label="Menu utama"
+      testID="bottom-bar"
+    >
       {cells.map((cell) => (
         <Pressable
           key={cell.testID}

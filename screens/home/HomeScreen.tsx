@@ -26,7 +26,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>VESKARI </Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          VESKARI{' '}
+        </Text>
         <Text style={styles.title}>POLRESTA KALDORA PRESISI</Text>
         <View style={styles.band}>
           <SlideScreen
@@ -91,7 +93,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
         <Pressable
           onPress={() => requestMissingRoute('Policy')}
           accessibilityRole="link"
-          accessibilityLabel="Kebijakan POLRESTA KALDORA"
+          accessibilityLabel={`© ${year} POLRESTA KALDORA, kebijakan`}
           testID="footer"
         >
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>

@@ -68,8 +68,9 @@ export function SlideScreen({
           <Pressable
             key={uri}
             onPress={() => setEnlarged(uri)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Perbesar gambar ${i + 1}`}
+            role="img"
+            aria-label={`Gambar ${i + 1} dari ${images.length}`}
+            accessibilityHint="Ketuk untuk memperbesar"
             testID={`carousel-slide-${i}`}
           >
             <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />

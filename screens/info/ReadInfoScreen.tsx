@@ -45,7 +45,9 @@ export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
               testID="article-picture"
             />
           </View>
-          <Text style={styles.headline}>{article.post}</Text>
+          <Text style={styles.headline} role="heading" aria-level={2}>
+            {article.post}
+          </Text>
           <View style={styles.body} testID="article-body">
             <ArticleBody html={article.userProfession ?? ''} />
           </View>

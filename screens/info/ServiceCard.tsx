@@ -13,12 +13,14 @@ type Props = { item: ServiceItem; onPress: () => void };
 export function ServiceCard({ item, onPress }: Props) {
   const styles = useEntryCardStyles();
   const palette = usePalette();
+  const description = capitalizeWords(item.app_description ?? '');
   return (
     <Pressable
       style={styles.card}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.app_title}
+      // Named by what it shows, title first, so the name a screen reader says matches the card.
+      accessibilityLabel={`${item.app_title} ${description}`.trim()}
       testID={`service-card-${item.id}`}
     >
       <View style={styles.pictureCell}>
@@ -31,7 +33,7 @@ export function ServiceCard({ item, onPress }: Props) {
       </View>
       <View style={styles.textCell}>
         <Text style={styles.title}>{item.app_title}</Text>
-        <Text style={styles.description}>{`${capitalizeWords(item.app_description ?? '')} `}</Text>
+        <Text style={styles.description}>{`${description} `}</Text>
       </View>
       <View style={styles.arrowCell}>
         <Icon name="angle-double-right" size={15} color={palette.blue} solid />

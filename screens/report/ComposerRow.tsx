@@ -45,6 +45,7 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
         placeholder="Type a message..."
         placeholderTextColor={palette.placeholder}
         value={composer.chat_text}
+        accessibilityLabel="Isi laporan"
         onChangeText={onChangeText}
         testID="composer-input"
       />

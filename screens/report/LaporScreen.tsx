@@ -9,6 +9,16 @@ import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
 import { useChannels } from './useChannels';
+import { capitalizeWords } from '../info/text';
+
+const channelName = (channel: ReportChannel, waiting: number) =>
+  [
+    channel.label_lapor,
+    capitalizeWords(channel.keterangan),
+    waiting > 0 && `${waiting} laporan menunggu koneksi`,
+  ]
+    .filter(Boolean)
+    .join(' ');
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const styles = useStyles();
@@ -40,7 +50,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
               <Pressable
                 onPress={() => open(item)}
                 accessibilityRole="button"
-                accessibilityLabel={item.label_lapor}
+                // Named by what it shows, label first, so a screen reader says what is seen.
+                accessibilityLabel={channelName(item, waitingIn(item.token_code))}
                 testID={`lapor-card-${item.id_app}`}
               >
                 <ChannelCard

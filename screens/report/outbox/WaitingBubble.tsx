@@ -26,7 +26,8 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
         style={[bubbleStyles.bubble, bubbleStyles.mine, styles.waiting]}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={`Laporan menunggu: ${status}`}
+        // A text report is named by what it says; a photo has no words, so it is named.
+        accessibilityLabel={entry.msgType === 'text' ? undefined : `Foto: ${status}`}
         testID={`waiting-${entry.id}`}
       >
         {entry.msgType === 'text' ? (
