@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -24,6 +24,12 @@ export default function App() {
       headerStyle: { backgroundColor: palette.brand },
       headerTintColor: palette.white,
       headerTitleStyle: { color: palette.white },
+      // The header is the page's banner; the screen below it is its main region.
+      header: (props) => (
+        <View role="banner">
+          <Header {...props} />
+        </View>
+      ),
     }),
     [palette],
   );
@@ -36,7 +42,7 @@ export default function App() {
               initialRouteName="HOME"
               screenOptions={header}
               screenLayout={({ children, navigation }) => (
-                <View style={styles.frame}>
+                <View style={styles.frame} role="main">
                   <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
                     {children}
                   </ScreenBoundary>

@@ -18,9 +18,8 @@ export function ServiceCard({ item, onPress }: Props) {
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // No label of its own: named by what it shows, title first, as a screen reader reads it.
       accessibilityRole="button"
-      // Named by what it shows, title first, so the name a screen reader says matches the card.
-      accessibilityLabel={`${item.app_title} ${description}`.trim()}
       testID={`service-card-${item.id}`}
     >
       <View style={styles.pictureCell}>

@@ -9,16 +9,6 @@ import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
 import { useChannels } from './useChannels';
-import { capitalizeWords } from '../info/text';
-
-const channelName = (channel: ReportChannel, waiting: number) =>
-  [
-    channel.label_lapor,
-    capitalizeWords(channel.keterangan),
-    waiting > 0 && `${waiting} laporan menunggu koneksi`,
-  ]
-    .filter(Boolean)
-    .join(' ');
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const styles = useStyles();
@@ -49,9 +39,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
             renderItem={({ item }) => (
               <Pressable
                 onPress={() => open(item)}
+                // No label of its own: named by what it shows, label first.
                 accessibilityRole="button"
-                // Named by what it shows, label first, so a screen reader says what is seen.
-                accessibilityLabel={channelName(item, waitingIn(item.token_code))}
                 testID={`lapor-card-${item.id_app}`}
               >
                 <ChannelCard

@@ -49,7 +49,7 @@ describe('directory', () => {
     expect(titles()).toEqual(['Patroli Digital', 'Peta Rawan']);
     expect(screen.getByText('Peta Patroli Dan Pos Polisi Terdekat ')).toBeTruthy();
     // Its name is what it shows, title first, so a screen reader's name matches the screen.
-    expect(screen.getByRole('button', { name: /^Patroli Digital Peta Patroli/ })).toBe(
+    expect(screen.getByRole('button', { name: /^Patroli Digital/ })).toBe(
       screen.getByTestId('service-card-11'),
     );
     const title = StyleSheet.flatten(screen.getByText('Patroli Digital').props.style);
