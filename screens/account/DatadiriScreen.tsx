@@ -161,7 +161,7 @@ const useStyles = themedStyles((palette) => ({
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
   submit: {
-    height: 48,
+    minHeight: 48,
     borderRadius: 6,
     backgroundColor: palette.green,
     alignItems: 'center',

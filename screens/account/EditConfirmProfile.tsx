@@ -63,7 +63,7 @@ const useStyles = themedStyles((palette) => ({
   photo: { width: '100%', height: '100%' },
   button: {
     width: '80%',
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -193,7 +193,7 @@ const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
   input: {
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -203,7 +203,7 @@ const useStyles = themedStyles((palette) => ({
     marginBottom: 8,
   },
   button: {
-    height: 44,
+    minHeight: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

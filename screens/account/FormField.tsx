@@ -42,7 +42,7 @@ export function FormField({
 const useStyles = themedStyles((palette) => ({
   field: { marginTop: 8 },
   input: {
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,

@@ -89,7 +89,7 @@ const useStyles = themedStyles((palette) => ({
   title: { fontWeight: 'bold', marginVertical: 12 },
   input: {
     width: '90%',
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -99,7 +99,7 @@ const useStyles = themedStyles((palette) => ({
   },
   button: {
     width: '90%',
-    height: 44,
+    minHeight: 44,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

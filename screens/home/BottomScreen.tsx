@@ -75,7 +75,7 @@ export function BottomScreen() {
 
 const useStyles = themedStyles((palette) => ({
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     backgroundColor: palette.brand,
     borderRadius: 25,

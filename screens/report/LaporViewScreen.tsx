@@ -140,7 +140,7 @@ const useStyles = themedStyles((palette) => ({
   list: { flex: 1 },
   bottom: { flex: 1, paddingBottom: 6 },
   footer: {
-    height: 44,
+    minHeight: 44,
     marginHorizontal: 8,
     borderRadius: 8,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../jest/renderApp';
 import { palettes } from '../../../kit/palette';
@@ -31,4 +31,20 @@ test("the look follows Android's high-contrast text setting, and changes with it
   act(() => listener(false));
   expect(background('bottom-bar')).toBe(palettes.brand.brand);
   expect(background('menu-lapor')).toBe(palettes.brand.brand);
+});
+
+test("every text of the dashboard and its bar follows the device's font size", async () => {
+  jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValue(false);
+  await renderApp();
+  // Icons are glyphs of a font at a fixed size, hidden from screen readers; words are not.
+  const texts = screen.UNSAFE_getAllByType(Text).filter((t) => t.props['aria-hidden'] !== true);
+  expect(texts.length).toBeGreaterThan(10);
+  for (const text of texts) {
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+  }
+  // The bar and the menu grow with their labels instead of cutting them.
+  for (const id of ['bottom-bar', 'menu-lapor', 'menu-inovasi']) {
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).height).toBeUndefined();
+  }
 });
