@@ -179,9 +179,10 @@ describe('service directory', () => {
     await expectScreen(page, category);
     await byTestId(page, 'service-list').waitFor();
   }
+  // A card is named by what it shows; its title is its first text.
   const titles = (page: Page) =>
     visible(page.locator('[data-testid^="service-card-"]')).evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label')),
+      els.map((el) => el.querySelector('[dir="auto"]')?.textContent ?? null),
     );
   test('each category shows its own entries, also without the service', () =>
     withPage(async (page) => {

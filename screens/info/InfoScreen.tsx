@@ -25,6 +25,9 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
     <View style={styles.screen}>
       {/* The list is made once there are cards: a list laid out while empty never learns its
           own height in the browser, and so would never report its end. */}
+      {/* Above the list, not in it: a notice inside would change the list's length, which the
+          list takes for a new end reached, and a failed page would be skipped for the next. */}
+      {items.length > 0 && notice}
       {items.length > 0 ? (
         <FlatList
           style={styles.list}
@@ -36,7 +39,6 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
               onPress={() => goTo(navigation, 'READ_NEWS', { paramID: item.id_berita })}
             />
           )}
-          ListHeaderComponent={notice}
           onEndReached={handleEndReached}
           onEndReachedThreshold={1}
           refreshing={refreshing}

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   Text,
   View,
@@ -61,6 +62,11 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     [toggleModal, waiting.offerChoice],
   );
 
+  // In the browser a pull control would wrap the list and undo its bottom-up drawing; a
+  // browser has no pull gesture anyway.
+  const pullToRefresh =
+    Platform.OS === 'web' ? {} : { refreshing: chat.refreshing, onRefresh: chat.retry };
+
   return (
     <View style={styles.screen}>
       <View style={styles.conversation}>
@@ -88,8 +94,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           onEndReachedThreshold={END_THRESHOLD}
-          refreshing={chat.refreshing}
-          onRefresh={chat.retry}
+          {...pullToRefresh}
           testID="message-list"
         />
       </View>
