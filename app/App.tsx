@@ -9,11 +9,11 @@ import { AlertHost } from '../kit/AlertHost';
 import { replace } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
-import { ROUTE_NAMES, type RootParams } from '../kit/routes';
+import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
-import { optionsFor, SCREENS } from './screenTable';
+import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
@@ -53,7 +53,7 @@ export default function App() {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={SCREENS[name].component}
+                  component={COMPONENTS[name]}
                   options={({ route }) => optionsFor(name, route.params as never)}
                 />
               ))}

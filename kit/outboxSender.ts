@@ -2,7 +2,7 @@ import { log } from '../ground/log';
 import { failure, ok, type Result } from '../ground/result';
 import { alert } from './alert';
 import { storeFailureText } from './storeFailureText';
-import { reportIdentityOf, type ChatMessage, type UserRecord } from '../service/records';
+import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
 import { outbox, type OutboxEntry } from '../storage/outbox';
 import { readSession } from '../storage/session';

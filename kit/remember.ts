@@ -1,26 +1,34 @@
 import { log } from '../ground/log';
 import type { Result } from '../ground/result';
-import { localStore, StoreKey, type LocalStore, type StoreKeyName } from '../storage/LocalStore';
+import { localStore, type LocalStore } from '../storage/LocalStore';
+import { forget, write, type StoredKey, type StoredValues } from '../storage/stored';
 import { alert } from './alert';
 import { storeFailureText } from './storeFailureText';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
-const ALERTED_WRITES: Partial<Record<StoreKeyName, string>> = {
-  [StoreKey.appList]: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
-  [StoreKey.infoList]: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
+const ALERTED_WRITES: Partial<Record<StoredKey, string>> = {
+  appList: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
+  infoList: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
 };
 
-/** Writes a key for a screen and reports a failed write the way that key calls for. */
-export async function remember(
-  key: StoreKeyName,
-  text: string,
+/** Stores a value for a screen and reports a failed write the way that key calls for. */
+export async function remember<K extends StoredKey>(
+  key: K,
+  value: StoredValues[K],
   store: LocalStore = localStore,
 ): Promise<Result<void>> {
-  const result = await store.set(key, text);
+  const result = await write(key, value, store);
   if (!result.ok) {
     log(result.description);
     const lost = ALERTED_WRITES[key];
     if (lost) alert(`${storeFailureText(result.description)} ${lost}`);
   }
+  return result;
+}
+
+/** Removes a key for a screen; a failed removal only goes to the log. */
+export async function forgetLogged(key: StoredKey): Promise<Result<void>> {
+  const result = await forget(key);
+  if (!result.ok) log(result.description);
   return result;
 }

@@ -10,8 +10,9 @@ import type {
   ServiceItem,
   UserRecord,
   WireValue,
-} from './records';
-import { decodeList, decodeRecord, isRecord, schemas } from './schemas';
+} from '../ground/records';
+import { decodeList, decodeRecord, isRecord, schemas } from '../ground/schemas';
+import { sessionToken } from '../ground/sessionToken';
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
@@ -32,19 +33,20 @@ export interface RegisterForm {
   finalKTPfoto: string;
 }
 
+/** Typed fields are text; a field the resident left as loaded goes back with its own JSON type. */
 export interface ProfileUpdate {
   idPengunjung: WireValue;
-  namaLengkap: string;
-  email: string;
-  noHp: string;
-  tanggalLahir: string;
-  jenisKelamin?: string;
+  namaLengkap: WireValue;
+  email: WireValue;
+  noHp: WireValue;
+  tanggalLahir: WireValue;
+  jenisKelamin?: WireValue;
 }
 
 export interface ChatQuery {
   ref: string;
   id: WireValue;
-  ktp: string;
+  ktp: WireValue;
   page: number;
   method: 0 | 1;
 }
@@ -52,17 +54,20 @@ export interface ChatQuery {
 export interface ChatMessageOut {
   account_id: WireValue;
   token_code: string;
-  no_identitas: string;
-  nama_lengkap: string;
-  email_user: string;
-  no_hp: string;
-  jenis_kelamin: string;
+  no_identitas: WireValue;
+  nama_lengkap: WireValue;
+  email_user: WireValue;
+  no_hp: WireValue;
+  jenis_kelamin: WireValue;
   chat_text: string;
   chat_by: string;
   msgType: string;
 }
 
 type QueryValue = WireValue | undefined;
+
+// The lists that name nobody; every other endpoint is about an account or its reports.
+const PUBLIC_LISTS = new Set(['layanan_list', 'berita', 'berita_read', 'lapor_Kld']);
 
 const POST_HEADERS = { Accept: 'application/json', 'Content-type': 'application/json' };
 
@@ -77,13 +82,46 @@ function query(params: [string, QueryValue][]): string {
     .join('&&');
 }
 
+type FailureFacts = { timeoutSeconds: number; retryAfterSeconds?: number };
+
+const wait = (seconds: number) =>
+  seconds < 120 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+
 // Residents read these in alerts, so they say what happened in plain words.
-const DESCRIPTIONS: Record<FailureKind, (seconds: number) => string> = {
+const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
   offline: () => 'Tidak dapat terhubung ke layanan. Periksa koneksi internet Anda.',
-  timeout: (seconds) => `Layanan tidak menjawab dalam ${seconds} detik. Coba lagi nanti.`,
+  timeout: ({ timeoutSeconds }) =>
+    `Layanan tidak menjawab dalam ${timeoutSeconds} detik. Coba lagi nanti.`,
   server: () => 'Layanan sedang mengalami gangguan. Coba lagi nanti.',
   unreadable: () => 'Jawaban layanan tidak dapat dibaca.',
+  busy: ({ retryAfterSeconds }) =>
+    retryAfterSeconds
+      ? `Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam ${wait(retryAfterSeconds)}.`
+      : 'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
 };
+
+// "Try later" (429, 503) from a call about an account or its reports is no verdict on the
+// account: it must not read as a refusal, which would end the session on the device.
+const BUSY_STATUSES = new Set([429, 503]);
+
+/** The text `details` of an envelope, as a service that explains its "try later" sends it. */
+function reasonIn(text: string): string | null {
+  try {
+    const details = detailsOf(JSON.parse(text));
+    return typeof details === 'string' && details.trim() !== '' ? details : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Retry-After in seconds; its date form counts from now. */
+function retryAfterOf(header: string | null): number | undefined {
+  if (!header) return undefined;
+  const seconds = /^\d{1,9}$/.test(header.trim())
+    ? Number(header.trim())
+    : Math.ceil((Date.parse(header) - Date.now()) / 1000);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
 
 /**
  * What the resident reads when an endpoint turns a request down without saying why in words:
@@ -101,7 +139,10 @@ export const REFUSALS = {
 type Refusing = keyof typeof REFUSALS;
 
 /** An answer that decoded but held no list where one was due: told like an unreadable answer. */
-export const NO_LIST = { kind: 'unreadable', description: DESCRIPTIONS.unreadable(0) } as const;
+export const NO_LIST = {
+  kind: 'unreadable',
+  description: DESCRIPTIONS.unreadable({ timeoutSeconds: 0 }),
+} as const;
 
 /** Why a load failed, as a screen keeps it to tell the resident. */
 export type LoadFailure = { kind: FailureKind; description: string };
@@ -135,13 +176,40 @@ export class ServiceClient {
 
   private readonly timeoutMs: number;
 
-  constructor(origin?: string, timeoutMs: number = requestTimeoutMs) {
+  private readonly token: () => string | null;
+
+  /** `token`: the session token to send as `Authorization: Bearer`, when there is one. */
+  constructor(
+    origin?: string,
+    timeoutMs: number = requestTimeoutMs,
+    token: () => string | null = sessionToken,
+  ) {
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
     this.timeoutMs = timeoutMs;
+    this.token = token;
   }
 
-  private fail<T>(kind: FailureKind): ServiceResult<T> {
-    return { ok: false, kind, description: DESCRIPTIONS[kind](Math.round(this.timeoutMs / 1000)) };
+  private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {
+    const facts = { timeoutSeconds: Math.round(this.timeoutMs / 1000), retryAfterSeconds };
+    return { ok: false, kind, description: DESCRIPTIONS[kind](facts) };
+  }
+
+  /** A "try later", in the service's own words when it gave a reason, else in the table's. */
+  private busy<T>(text: string, retryAfter: string | null): ServiceResult<T> {
+    const reason = reasonIn(text);
+    return reason === null
+      ? this.fail('busy', retryAfterOf(retryAfter))
+      : { ok: false, kind: 'busy', description: reason };
+  }
+
+  // Without a token a request goes exactly as it always did: a GET with no headers at all.
+  private withToken(init?: RequestInit): RequestInit | undefined {
+    const token = this.token();
+    if (!token) return init;
+    return {
+      ...init,
+      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+    };
   }
 
   /** The full address of an endpoint with its query, as sent. */
@@ -150,7 +218,11 @@ export class ServiceClient {
   }
 
   // One attempt only: a report that timed out may still have been stored, so nothing is resent.
-  private async send(url: string, init?: RequestInit): Promise<ServiceResult<unknown>> {
+  private async send(
+    url: string,
+    init: RequestInit | undefined,
+    laterWhenBusy: boolean,
+  ): Promise<ServiceResult<unknown>> {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -159,15 +231,18 @@ export class ServiceClient {
     }, this.timeoutMs);
     let text: string;
     let status: number;
+    let retryAfter: string | null;
     try {
-      const response = await fetch(url, { ...init, signal: abort.signal });
+      const response = await fetch(url, { ...this.withToken(init), signal: abort.signal });
       status = response.status;
+      retryAfter = response.headers.get('Retry-After');
       text = await response.text();
     } catch {
       return this.fail(timedOut ? 'timeout' : 'offline');
     } finally {
       clearTimeout(timer);
     }
+    if (laterWhenBusy && BUSY_STATUSES.has(status)) return this.busy(text, retryAfter);
     try {
       return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
@@ -179,15 +254,12 @@ export class ServiceClient {
     endpoint: string,
     params: [string, QueryValue][] = [],
   ): Promise<ServiceResult<unknown>> {
-    return this.send(this.url(endpoint, params));
+    return this.send(this.url(endpoint, params), undefined, !PUBLIC_LISTS.has(endpoint));
   }
 
   private post(endpoint: string, body: object): Promise<ServiceResult<unknown>> {
-    return this.send(this.url(endpoint), {
-      method: 'POST',
-      headers: POST_HEADERS,
-      body: JSON.stringify(body),
-    });
+    const init = { method: 'POST', headers: POST_HEADERS, body: JSON.stringify(body) };
+    return this.send(this.url(endpoint), init, !PUBLIC_LISTS.has(endpoint));
   }
 
   private static map<A, B>(result: ServiceResult<A>, decode: (answer: A) => B): ServiceResult<B> {
@@ -217,8 +289,8 @@ export class ServiceClient {
   }
 
   async profile_detail(
-    identityNumber: string,
-    phoneNumber: string,
+    identityNumber: WireValue,
+    phoneNumber: WireValue,
   ): Promise<ServiceResult<Envelope<ListAnswer<ProfileRecord>>>> {
     const answer = await this.get('profile_detail', [
       ['ref1', identityNumber],

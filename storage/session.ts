@@ -1,31 +1,41 @@
-import { failure, ok, type Result } from '../ground/result';
-import type { UserRecord } from '../service/records';
-import { localStore, StoreKey } from './LocalStore';
+import { ok, type Result } from '../ground/result';
+import type { UserRecord } from '../ground/records';
+import { sessionToken, sessionTokenOf, setSessionToken } from '../ground/sessionToken';
+import { localStore } from './LocalStore';
+import { forget, read } from './stored';
 
 /** The signed-in resident, or null when nobody is; a failure when the store could not be read. */
 export async function readSession(): Promise<Result<UserRecord | null>> {
-  const read = await localStore.get(StoreKey.session);
-  if (!read.ok) return read;
-  if (read.value === null) return ok(null);
-  try {
-    const decoded: unknown = JSON.parse(read.value);
-    if (decoded === null) return ok(null);
-    if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return failure('The stored session is not an account record');
-    }
-    return ok(decoded as UserRecord);
-  } catch {
-    return failure('The stored session is not valid JSON');
-  }
+  const stored = await read('UserData');
+  return stored.ok ? adopted(stored.value) : stored;
 }
 
-export function saveSession(user: UserRecord): Promise<Result<void>> {
-  return localStore.set(StoreKey.session, JSON.stringify(user));
+// Whatever was read is the session now, with its token (or none) for the next requests.
+function adopted(user: UserRecord | null): Result<UserRecord | null> {
+  setSessionToken(sessionTokenOf(user));
+  return ok(user);
+}
+
+/** The record of a login, to be stored as the session: its token, if any, goes with requests. */
+export function startSession(user: UserRecord): UserRecord {
+  setSessionToken(sessionTokenOf(user));
+  return user;
+}
+
+/**
+ * A record that replaces the session of the same resident (a profile update). A service may
+ * not repeat the token in it, so the session's token is carried over.
+ */
+export function renewSession(user: UserRecord): UserRecord {
+  const token = sessionTokenOf(user) ?? sessionToken();
+  setSessionToken(token);
+  return token === null || sessionTokenOf(user) !== null ? user : { ...user, token };
 }
 
 /** Forget the session, then everything else; stops at the first step that fails. */
 export async function signOut(): Promise<Result<void>> {
-  const removed = await localStore.remove(StoreKey.session);
+  const removed = await forget('UserData');
   if (!removed.ok) return removed;
+  setSessionToken(null);
   return localStore.clear();
 }

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
+import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
+import { plantSession } from '../../jest/session';
 import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
@@ -22,16 +24,20 @@ beforeEach(async () => {
 
 describe('failed writes', () => {
   test.each([
-    [StoreKey.appList, 'alert'],
-    [StoreKey.infoList, 'alert'],
-    [StoreKey.session, 'log'],
-    [StoreKey.ktpUser, 'log'],
-    [StoreKey.regKeydata, 'log'],
-  ] as const)('%s is reported by %s', async (key, channel) => {
+    ['appList', 'alert', (store: LocalStore) => remember('appList', [], store)],
+    ['infoList', 'alert', (store: LocalStore) => remember('infoList', [], store)],
+    ['UserData', 'log', (store: LocalStore) => remember('UserData', newcomer, store)],
+    [
+      'ktpUser',
+      'log',
+      (store: LocalStore) => remember('ktpUser', 'data:image/jpg;base64,AA', store),
+    ],
+    ['regKeydata', 'log', (store: LocalStore) => remember('regKeydata', [{ id: 1 }], store)],
+  ] as const)('%s is reported by %s', async (_key, channel, write) => {
     const store = new LocalStore(failingBackend(), failingBackend());
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await remember(key, 'value', store);
+    await write(store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
     // The engine's own words go to the log only; the resident reads them in Indonesian.
     expect(log.mock.calls).toEqual([['disk full']]);
@@ -51,7 +57,7 @@ describe('failed writes', () => {
     const store = new LocalStore(rejecting(engineText), rejecting(engineText));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    await remember(StoreKey.infoList, 'x'.repeat(100), store);
+    await remember('infoList', [], store);
     const [[, shown]] = alert.mock.calls;
     expect(shown).toContain(told);
     expect(shown).not.toContain(engineText);
@@ -63,7 +69,7 @@ describe('signOut', () => {
   const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
 
   test('removes the session, clears every key of both stores, then shows Login', async () => {
-    await localStore.set(StoreKey.session, '{"account_id":5}');
+    await plantSession({ account_id: 5 });
     await localStore.set(StoreKey.appList, '[]');
     await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
     const navigation = nav();

@@ -1,19 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { log } from '../../ground/log';
-import { alert } from '../../kit/alert';
-import { goTo, type ScreenProps } from '../../kit/navigation';
+import { Button } from '../../kit/Button';
+import { goTo, type Navigator } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/theme';
-import { remember } from '../../kit/remember';
-import { serviceClient } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
 import { BirthDateField } from './BirthDateField';
 import { formatBirthDate, GENDER_MALE, getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
 import { GenderChoice } from './GenderChoice';
-import { firstFailure } from './registration';
+import { useRegistration } from './useRegistration';
 
 const CAMERA = require('../../images/camera.png');
 
@@ -21,7 +17,7 @@ const CAMERA = require('../../images/camera.png');
 export function DatadiriScreen() {
   const palette = usePalette();
   const styles = useStyles();
-  const navigation = useNavigation<ScreenProps<'REGISTER'>['navigation']>();
+  const navigation = useNavigation<Navigator>();
   const [createdOn] = useState(getCurrentDate);
   const [namaLengkap, setNamaLengkap] = useState('');
   const [noIdentitas, setNoIdentitas] = useState('');
@@ -29,57 +25,8 @@ export function DatadiriScreen() {
   const [noHp, setNoHp] = useState('');
   const [tanggalLahir, setTanggalLahir] = useState(() => formatBirthDate(createdOn));
   const [jenisKelamin, setJenisKelamin] = useState<string | undefined>(GENDER_MALE);
-  const [finalKTPfoto, setFinalKTPfoto] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  // The photo screen stores its photo and returns here, so the key is read at every return.
-  useEffect(() => {
-    let live = true;
-    const getKtpFotoSession = async () => {
-      const read = await localStore.get(StoreKey.ktpUser);
-      if (live && read.ok && read.value) setFinalKTPfoto(read.value);
-    };
-    const unsubscribe = navigation.addListener('focus', () => void getKtpFotoSession());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [navigation]);
-
-  const save1 = async () => {
-    // One registration per submission: touches while it is under way are ignored.
-    if (busyRef.current) return;
-    const failed = firstFailure({ namaLengkap, noIdentitas, noHp, finalKTPfoto });
-    if (failed) {
-      alert(failed);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const answer = await serviceClient.register({
-      namaLengkap,
-      noIdentitas,
-      email,
-      noHp,
-      tanggalLahir,
-      jenisKelamin,
-      finalKTPfoto,
-    });
-    busyRef.current = false;
-    setBusy(false);
-    if (!answer.ok) alert(answer.description);
-    else if (!answer.value.success) alert(answer.value.message);
-    else {
-      void remember(StoreKey.regKeydata, JSON.stringify(answer.value.details ?? null));
-      // The identity photo has done its work and does not stay on the device.
-      void localStore.remove(StoreKey.ktpUser).then((removed) => {
-        if (!removed.ok) log(removed.description);
-      });
-      alert('Register Sukses Silakan Login');
-      goTo(navigation, 'Login');
-    }
-  };
+  const { finalKTPfoto, busy, save1 } = useRegistration();
+  const typed = { namaLengkap, noIdentitas, email, noHp, tanggalLahir, jenisKelamin };
 
   return (
     <ScrollView style={styles.form} contentContainerStyle={styles.content}>
@@ -136,20 +83,15 @@ export function DatadiriScreen() {
           testID="reg-photo-image"
         />
       </Pressable>
-      <Pressable
+      <Button
+        label="DAFTAR SEKARANG"
+        variant="green"
+        onPress={() => void save1(typed)}
+        busy={busy}
+        busyTestID="reg-busy"
         style={styles.submit}
-        onPress={() => void save1()}
-        accessibilityRole="button"
-        accessibilityLabel="DAFTAR SEKARANG"
-        aria-busy={busy}
         testID="reg-submit"
-      >
-        {busy ? (
-          <ActivityIndicator color={palette.white} testID="reg-busy" />
-        ) : (
-          <Text style={styles.submitText}>DAFTAR SEKARANG</Text>
-        )}
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -160,13 +102,5 @@ const useStyles = themedStyles((palette) => ({
   photoBar: { backgroundColor: palette.photoBar, padding: 6 },
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
-  submit: {
-    minHeight: 48,
-    borderRadius: 6,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  submitText: { color: palette.white, fontWeight: 'bold' },
+  submit: { height: 48, borderRadius: 6, marginTop: 16 },
 }));

@@ -1,25 +1,14 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { alert } from '../../kit/alert';
+import { Button } from '../../kit/Button';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { serviceClient } from '../../service/ServiceClient';
+import { useIdentityUpdate } from './useIdentityUpdate';
 
 export default function EditConfirmProfile({ navigation, route }: ScreenProps<'FOTO_UPDATE'>) {
-  const styles = useStyles();
   const { paramImage, paramKTP } = route.params;
-  const [idle, setIdle] = useState(true);
-
-  const UpdateKtp = async () => {
-    setIdle(false);
-    const answer = await serviceClient.profile_id_update(paramKTP, paramImage);
-    setIdle(true);
-    // A refusal is told, and the button is offered again.
-    if (!answer.ok) alert(answer.description);
-    else if (answer.value.success) replace(navigation, 'Login');
-    else alert(answer.value.message);
-  };
+  const { idle, UpdateKtp } = useIdentityUpdate(paramKTP, paramImage, () =>
+    replace(navigation, 'Login'),
+  );
 
   return (
     <View style={styles.screen}>
@@ -32,44 +21,29 @@ export default function EditConfirmProfile({ navigation, route }: ScreenProps<'F
         />
       </View>
       {idle ? (
-        <Pressable
-          style={[styles.button, styles.update]}
+        <Button
+          label="UPDATE IDENTITAS"
           onPress={() => void UpdateKtp()}
-          accessibilityRole="button"
-          accessibilityLabel="UPDATE IDENTITAS"
+          style={styles.button}
           testID="confirm-update"
-        >
-          <Text style={styles.buttonText}>UPDATE IDENTITAS</Text>
-        </Pressable>
+        />
       ) : (
         <ActivityIndicator testID="confirm-busy" />
       )}
-      <Pressable
-        style={[styles.button, styles.cancel]}
+      <Button
+        label="Cancel"
+        variant="grey"
         onPress={() => goTo(navigation, 'Login')}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        style={styles.button}
         testID="confirm-cancel"
-      >
-        <Text style={styles.buttonText}>Cancel</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   box: { width: '100%', height: 250 },
   photo: { width: '100%', height: '100%' },
-  button: {
-    width: '80%',
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  update: { backgroundColor: palette.brand },
-  cancel: { backgroundColor: palette.grey },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
-}));
+  button: { width: '80%', borderRadius: 22, marginTop: 12 },
+});

@@ -1,112 +1,40 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { log } from '../../ground/log';
-import type { WireValue } from '../../ground/wire';
-import { alert } from '../../kit/alert';
+import { Button } from '../../kit/Button';
 import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/theme';
-import { remember } from '../../kit/remember';
-import { serviceClient } from '../../service/ServiceClient';
-import { StoreKey } from '../../storage/LocalStore';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
+import { FormField } from './FormField';
 import { GenderChoice } from './GenderChoice';
-
-const NO_PROFILE = 'Layanan tidak mengirim data profil Anda.';
-const NO_RECORD =
-  'Layanan tidak mengirim data akun yang diperbarui. Buka profil lagi, lalu coba lagi.';
+import { useProfileEdit } from './useProfileEdit';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
   const palette = usePalette();
   const styles = useStyles();
-  const { paramID } = route.params;
   const [createdOn] = useState(getCurrentDate);
-  const [accountId, setAccountId] = useState<WireValue>('');
-  const [namaLengkap, setNamaLengkap] = useState('');
-  const [noIdentitas, setNoIdentitas] = useState('');
-  const [email, setEmail] = useState('');
-  const [noHp, setNoHp] = useState('');
-  const [tanggalLahir, setTanggalLahir] = useState('');
-  const [gender, setGender] = useState<string | undefined>('');
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  /** Why the record could not be loaded: the form is then not shown as if it were theirs. */
-  const [loadFailure, setLoadFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
+  const edit = useProfileEdit(route.params.paramID, () => replace(navigation, 'Login'));
+  const { fields, setField } = edit;
 
-  useEffect(() => {
-    let live = true;
-    const getInfoList = async () => {
-      const answer = await serviceClient.profile_edit(paramID);
-      const record = answer.ok ? answer.value?.[0] : undefined;
-      if (!live) return;
-      if (!record) {
-        log('');
-        setLoadFailure(answer.ok ? NO_PROFILE : answer.description);
-      } else {
-        setLoadFailure(null);
-        setAccountId(record.account_id);
-        setNamaLengkap(record.namaLengkap);
-        setNoIdentitas(record.noIdentitas);
-        setEmail(record.email);
-        setNoHp(record.noHp);
-        setTanggalLahir(record.tanggalLahir);
-        setGender(record.jenisKelamin);
-      }
-      setLoaded(true);
-    };
-    void getInfoList();
-    return () => {
-      live = false;
-    };
-  }, [paramID, attempt]);
-
-  const updateProfile = async () => {
-    setBusy(true);
-    const answer = await serviceClient.profile_update({
-      idPengunjung: accountId,
-      namaLengkap,
-      email,
-      noHp,
-      tanggalLahir,
-      jenisKelamin: gender,
-    });
-    setBusy(false);
-    if (!answer.ok) alert(answer.description);
-    else if (!answer.value.success) alert(answer.value.message);
-    // "success" without a record would leave no session to replace the old one with.
-    else if (answer.value.details === null) alert(NO_RECORD);
-    else {
-      void remember(StoreKey.session, JSON.stringify(answer.value.details));
-      alert('Success');
-      replace(navigation, 'Login');
-    }
-  };
-
-  if (!loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
-  if (loadFailure) {
+  if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  if (edit.loadFailure) {
     return (
       <View style={styles.screen}>
         <FailureNotice
           title="Data profil tidak dapat dimuat, jadi belum bisa diubah."
-          description={loadFailure}
-          onRetry={() => {
-            setLoaded(false);
-            setAttempt((n) => n + 1);
-          }}
+          description={edit.loadFailure}
+          onRetry={edit.retryLoad}
           testID="edit-failure"
         >
-          <Pressable
-            style={[styles.button, styles.cancel, styles.alone]}
+          <Button
+            label="Cancel"
+            variant="grey"
             onPress={() => goTo(navigation, 'Login')}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            style={styles.alone}
             testID="edit-cancel"
-          >
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
+          />
         </FailureNotice>
       </View>
     );
@@ -120,97 +48,64 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Nomor Identitas</Text>
-        <Text testID="edit-identitas">{`: ${noIdentitas}`}</Text>
+        <Text testID="edit-identitas">{`: ${edit.noIdentitas}`}</Text>
       </View>
-      <Text>Nomor HP</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Nomor HP"
         placeholder="NO HP"
-        placeholderTextColor={palette.placeholder}
-        value={noHp}
-        onChangeText={setNoHp}
-        accessibilityLabel="Nomor HP"
+        value={fields.noHp}
+        onChangeText={(text) => setField('noHp', text)}
         testID="edit-hp"
       />
-      <Text>Nama Lengkap</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Nama Lengkap"
         placeholder="NAMA LENGKAP"
-        placeholderTextColor={palette.placeholder}
-        value={namaLengkap}
-        onChangeText={setNamaLengkap}
-        accessibilityLabel="Nama Lengkap"
+        value={fields.namaLengkap}
+        onChangeText={(text) => setField('namaLengkap', text)}
         testID="edit-nama"
       />
-      <Text>Email</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Email"
         placeholder="Email"
-        placeholderTextColor={palette.placeholder}
-        value={email}
-        onChangeText={setEmail}
-        accessibilityLabel="Email"
+        value={fields.email}
+        onChangeText={(text) => setField('email', text)}
         testID="edit-email"
       />
       <BirthDateField
-        value={tanggalLahir}
-        onChange={setTanggalLahir}
+        value={fields.tanggalLahir}
+        onChange={(text) => setField('tanggalLahir', text)}
         openingDate={createdOn}
         iconColor={palette.brand}
       />
-      <GenderChoice value={gender} onChange={setGender} />
-      {busy ? (
+      <GenderChoice value={fields.jenisKelamin} onChange={(v) => setField('jenisKelamin', v)} />
+      {edit.busy ? (
         <ActivityIndicator testID="edit-busy" />
       ) : (
-        <Pressable
-          style={[styles.button, styles.update]}
-          onPress={() => void updateProfile()}
-          accessibilityRole="button"
-          accessibilityLabel="UPDATE"
+        <Button
+          label="UPDATE"
+          onPress={() => void edit.updateProfile()}
+          style={styles.button}
           testID="edit-update"
-        >
-          <Text style={styles.buttonText}>UPDATE</Text>
-        </Pressable>
+        />
       )}
-      <Pressable
-        style={[styles.button, styles.cancel]}
+      <Button
+        label="Cancel"
+        variant="grey"
         onPress={() => goTo(navigation, 'Login')}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        style={styles.button}
         testID="edit-cancel"
-      >
-        <Text style={styles.buttonText}>Cancel</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
+  alone: { borderRadius: 8, paddingHorizontal: 18 },
   indicator: { marginTop: 20 },
   screen: { flex: 1, backgroundColor: palette.lightGrey, padding: 12, justifyContent: 'center' },
   bar: { backgroundColor: palette.darkBlue, padding: 10, marginBottom: 8 },
   barText: { color: palette.white, fontWeight: 'bold' },
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
-  input: {
-    minHeight: 40,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 4,
-    backgroundColor: palette.white,
-    paddingHorizontal: 8,
-    marginTop: 4,
-    marginBottom: 8,
-  },
-  button: {
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  update: { backgroundColor: palette.brand },
-  alone: { marginTop: 0, paddingHorizontal: 18 },
-  cancel: { backgroundColor: palette.grey },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { borderRadius: 22, marginTop: 8 },
 }));

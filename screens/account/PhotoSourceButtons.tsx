@@ -1,45 +1,32 @@
-import { Pressable, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { themedStyles } from '../../kit/theme';
+import { Button } from '../../kit/Button';
 
 type Props = { onCamera: () => void; onGallery: () => void };
 
 /** The two ways to an identity photo, one under the other. */
 export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
-  const styles = useStyles();
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.button}
+      <Button
+        label="TAKE PICTURE"
+        variant="green"
         onPress={onCamera}
-        accessibilityRole="button"
-        accessibilityLabel="TAKE PICTURE"
-        testID="photo-camera"
-      >
-        <Text style={styles.text}>TAKE PICTURE</Text>
-      </Pressable>
-      <Pressable
         style={styles.button}
+        testID="photo-camera"
+      />
+      <Button
+        label="PILIH DARI GALLERY"
+        variant="green"
         onPress={onGallery}
-        accessibilityRole="button"
-        accessibilityLabel="PILIH DARI GALLERY"
+        style={styles.button}
         testID="photo-gallery"
-      >
-        <Text style={styles.text}>PILIH DARI GALLERY</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  button: {
-    width: '80%',
-    paddingVertical: 14,
-    marginVertical: 8,
-    borderRadius: 25,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-  },
-  text: { color: palette.white, fontWeight: 'bold' },
-}));
+  button: { width: '80%', height: 50, marginVertical: 8, borderRadius: 25 },
+});

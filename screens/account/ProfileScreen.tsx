@@ -1,72 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { log } from '../../ground/log';
-import { alert } from '../../kit/alert';
+import { textOf } from '../../ground/records';
+import type { WireValue } from '../../ground/wire';
+import { BottomScreen } from '../../kit/BottomScreen';
+import { Button } from '../../kit/Button';
 import { FailureNotice } from '../../kit/FailureNotice';
-import { Icon } from '../../kit/Icon';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles } from '../../kit/theme';
 import { signOutToLogin } from '../../kit/signOut';
-import type { ProfileRecord } from '../../service/records';
-import { serviceClient } from '../../service/ServiceClient';
-import { BottomScreen } from '../home/BottomScreen';
+import { ProfileCard } from './ProfileCard';
+import { useProfile } from './useProfile';
 
-type Props = { dataKTP: string; dataTelepon: string };
+type Props = { dataKTP: WireValue; dataTelepon: WireValue };
 
-const NO_RECORD = 'Layanan tidak mengirim data profil Anda.';
-
-const ROWS: [label: string, field: keyof ProfileRecord][] = [
-  ['Nama Lengkap', 'namaLengkap'],
-  ['Nomor Identitas', 'noIdentitas'],
-  ['Email', 'email'],
-  ['No HP', 'noHp'],
-  ['Tanggal Lahir', 'tanggalLahir'],
-  ['Jenis Kelamin', 'jenisKelamin'],
-];
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const EMPTY = 'Layanan tidak mengirim data profil yang dapat ditampilkan.';
 
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
-  const palette = usePalette();
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  const [ready, setReady] = useState(false);
-  const [records, setRecords] = useState<ProfileRecord[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let live = true;
-    const getInfoList = async () => {
-      const answer = await serviceClient.profile_detail(dataKTP, dataTelepon);
-      if (!answer.ok) {
-        log('');
-        if (live) setFailure(answer.description);
-      } else if (answer.value.success) {
-        if (live) setRecords(answer.value.details ?? []);
-        if (live) setFailure(answer.value.details?.length ? null : NO_RECORD);
-      } else {
-        // The service no longer knows this pair: the session on the device ends too.
-        alert(answer.value.message);
-        void signOutToLogin(navigation);
-      }
-      if (live) setReady(true);
-    };
-    void getInfoList();
-    return () => {
-      live = false;
-    };
-    // The pair is fixed for the life of the view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [attempt]);
-
-  const retry = () => {
-    setFailure(null);
-    setReady(false);
-    setAttempt((n) => n + 1);
-  };
+  const { ready, records, empty, later, failure, retry } = useProfile(dataKTP, dataTelepon);
 
   return (
     <View style={styles.screen}>
@@ -74,6 +27,15 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
         <ActivityIndicator size="small" style={styles.indicator} testID="profile-loading" />
       ) : (
         <ScrollView style={styles.body} testID="profile">
+          {later && (
+            <Button
+              label="COBA LAGI"
+              variant="darkBlue"
+              onPress={retry}
+              style={styles.later}
+              testID="profile-retry"
+            />
+          )}
           {failure && (
             // Without its record the view still offers the way out of the account.
             <FailureNotice
@@ -82,74 +44,44 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               onRetry={retry}
               testID="profile-failure"
             >
-              <Pressable
-                style={styles.signOutAlone}
+              <Button
+                label="SIGN OUT"
+                variant="red"
                 onPress={() => void signOutToLogin(navigation)}
-                accessibilityRole="button"
-                accessibilityLabel="SIGN OUT"
-                testID="profile-sign-out"
-              >
-                <Text style={styles.barText}>SIGN OUT</Text>
-              </Pressable>
+                style={styles.signOut}
+                testID="profile-failure-sign-out"
+              />
             </FailureNotice>
           )}
-          {records.map((record) => (
-            <View key={String(record.account_id)} testID={`profile-${String(record.account_id)}`}>
-              <View style={styles.bar}>
-                <Text style={[styles.barText, styles.half]} role="heading" aria-level={2}>
-                  PROFILE
-                </Text>
-                <Pressable
-                  style={styles.edit}
-                  onPress={() => goTo(navigation, 'EDIT_PROFILE', { paramID: record.account_id })}
-                  accessibilityRole="button"
-                  accessibilityLabel="Edit profile"
-                  testID="profile-edit"
-                >
-                  <Icon name="edit" size={15} color={palette.white} solid />
-                </Pressable>
-                <Pressable
-                  style={styles.signOut}
-                  onPress={() => void signOutToLogin(navigation)}
-                  accessibilityRole="button"
-                  accessibilityLabel="SIGN OUT"
-                  testID="profile-sign-out"
-                >
-                  <Text style={styles.barText}>SIGN OUT</Text>
-                </Pressable>
-              </View>
-              {ROWS.map(([label, field]) => (
-                <View style={styles.row} key={field}>
-                  <Text style={styles.label}>{label}</Text>
-                  <Text style={styles.value} testID={`profile-${field}`}>
-                    {`: ${shown(record[field])}`}
-                  </Text>
-                </View>
-              ))}
-              <View style={styles.bar}>
-                <Text style={[styles.barText, styles.half]} role="heading" aria-level={2}>
-                  IDENTITAS
-                </Text>
-                <Pressable
-                  style={styles.edit}
-                  onPress={() =>
-                    goTo(navigation, 'EDIT_FOTO_IDENTITAS', { paramID: record.account_id })
-                  }
-                  accessibilityRole="button"
-                  accessibilityLabel="Edit foto identitas"
-                  testID="profile-edit-photo"
-                >
-                  <Icon name="edit" size={15} color={palette.white} solid />
-                </Pressable>
-              </View>
-              <Image
-                source={{ uri: record.finalKTPfoto }}
-                style={styles.photo}
-                resizeMode="contain"
-                testID="profile-photo"
+          {records.map((record, index) => (
+            <ProfileCard
+              key={`${index}-${textOf(record.account_id)}`}
+              record={record}
+              onEdit={() => goTo(navigation, 'EDIT_PROFILE', { paramID: record.account_id })}
+              onEditPhoto={() =>
+                goTo(navigation, 'EDIT_FOTO_IDENTITAS', { paramID: record.account_id })
+              }
+              onSignOut={() => void signOutToLogin(navigation)}
+            />
+          ))}
+          {empty && (
+            <View style={styles.empty} testID="profile-empty">
+              <Text style={styles.emptyText}>{EMPTY}</Text>
+              <Button
+                label="COBA LAGI"
+                onPress={retry}
+                style={styles.retry}
+                testID="profile-retry"
+              />
+              <Button
+                label="SIGN OUT"
+                variant="red"
+                onPress={() => void signOutToLogin(navigation)}
+                style={styles.retry}
+                testID="profile-empty-sign-out"
               />
             </View>
-          ))}
+          )}
         </ScrollView>
       )}
       <BottomScreen />
@@ -161,33 +93,9 @@ const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   indicator: { marginTop: 20 },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: palette.darkBlue,
-    minHeight: 40,
-    paddingLeft: 10,
-    marginTop: 8,
-  },
-  barText: { color: palette.white, fontWeight: 'bold' },
-  half: { width: '50%' },
-  edit: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  signOutAlone: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    borderRadius: 8,
-    backgroundColor: palette.red,
-  },
-  signOut: {
-    flex: 1,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.red,
-  },
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 6 },
-  label: { width: '35%' },
-  value: { width: '65%' },
-  photo: { width: '100%', height: 250, marginTop: 8 },
+  empty: { padding: 20, alignItems: 'center' },
+  emptyText: { textAlign: 'center', marginBottom: 12 },
+  later: { alignSelf: 'center', borderRadius: 6, paddingHorizontal: 24, marginTop: 20 },
+  retry: { width: '60%', borderRadius: 22, marginTop: 8 },
+  signOut: { borderRadius: 8, paddingHorizontal: 18 },
 }));

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'r
 import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
-import { BottomScreen } from '../home/BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { NewsCard } from './NewsCard';
 import { STORED_COPY } from './storedCopy';
 import { useNewsPages } from './useNewsPages';
@@ -54,7 +54,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
           {notice}
         </ScrollView>
       )}
-      {loading === 0 && (
+      {loading && (
         <View style={styles.loadingRow}>
           <ActivityIndicator size="small" testID="news-loading" />
         </View>

@@ -2,7 +2,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { themedStyles } from '../../kit/theme';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
 type Props = { item: NewsItem; onPress: () => void };

@@ -4,7 +4,7 @@ import { addresses } from '../../ground/addresses';
 import { useEntryCardStyles } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
 import { usePalette } from '../../kit/theme';
-import type { ServiceItem } from '../../service/records';
+import type { ServiceItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
 type Props = { item: ServiceItem; onPress: () => void };

@@ -1,23 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { remember } from '../../kit/remember';
-import type { NewsItem } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { NewsItem } from '../../ground/records';
 import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { read } from '../../storage/stored';
 
 /** The stored last page, or null when it cannot be read or decoded (the list then stays). */
 async function getSyncInfo(): Promise<NewsItem[] | null> {
-  const read = await localStore.get(StoreKey.infoList);
-  if (!read.ok) return null;
-  if (read.value === null) return [];
-  try {
-    const stored: unknown = JSON.parse(read.value);
-    // Checked like an answer: the copy may come from an earlier version of the app.
-    return decodeList(schemas.news, stored);
-  } catch {
-    return null;
-  }
+  const stored = await read('infoList');
+  if (!stored.ok) return null;
+  return stored.value ?? [];
 }
 
 /** A page to ask for; `fresh` starts the list over from that page (the first load, a retry). */
@@ -26,7 +18,7 @@ type Cursor = { page: number; fresh: boolean };
 /** The news pages: each page number is asked for as soon as it is set, answers appended as they come. */
 export function useNewsPages() {
   const [cursor, setCursor] = useState<Cursor>({ page: 1, fresh: true });
-  const [loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<NewsItem[]>([]);
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   /** The cards shown are the stored copy, not an answer of this visit. */
@@ -43,7 +35,7 @@ export function useNewsPages() {
   const getInfoList = useCallback(async ({ page, fresh }: Cursor) => {
     if (fresh) round.current += 1;
     const mine = round.current;
-    setLoading(0);
+    setLoading(true);
     const answer = await serviceClient.berita(page);
     if (mine === round.current) {
       if (answer.ok && answer.value !== null) {
@@ -51,7 +43,7 @@ export function useNewsPages() {
         setItems((current) => (fresh ? received : [...current, ...received]));
         setFailure(null);
         setFromStore(false);
-        void remember(StoreKey.infoList, JSON.stringify(received));
+        void remember('infoList', received);
       } else {
         setFailure(answer.ok ? NO_LIST : answer);
         // The stored page stands in only for an empty list: cards already shown are never dropped.
@@ -63,7 +55,7 @@ export function useNewsPages() {
       }
       if (fresh) setRefreshing(false);
     }
-    setLoading(1);
+    setLoading(false);
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Modal, View } from 'react-native';
 
+import { Button } from '../../kit/Button';
 import { themedStyles } from '../../kit/theme';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
@@ -20,14 +21,14 @@ export function ModalScreen({ visible, image, onClose }: Props) {
             />
           )}
         </View>
-        <Pressable
+        <Button
+          label="CLOSE"
+          variant="plain"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="CLOSE"
+          style={styles.close}
+          textStyle={styles.closeText}
           testID="viewer-close"
-        >
-          <Text style={styles.close}>CLOSE</Text>
-        </Pressable>
+        />
       </View>
     </Modal>
   );
@@ -42,5 +43,6 @@ const useStyles = themedStyles((palette) => ({
   },
   box: { width: '100%', height: '60%' },
   image: { width: '100%', height: '100%' },
-  close: { fontWeight: 'bold', fontSize: 16, padding: 16 },
+  close: { height: undefined, padding: 16 },
+  closeText: { fontSize: 16 },
 }));

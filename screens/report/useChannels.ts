@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../ground/log';
-import type { ReportChannel } from '../../service/records';
+import type { ReportChannel } from '../../ground/records';
 import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
 
 /** The report channels, asked for when the list is created and again on a retry. */

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 import { keepForLater, matchingIds } from '../../kit/outboxSender';
@@ -29,7 +29,7 @@ const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
 /** The composer's modes and the sending of one report at a time (`kirimPesan`). */
 export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
-  const [sending, setSending] = useState(0);
+  const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
   const attach = useCallback(async (capture: () => Promise<Capture>) => {
@@ -51,7 +51,7 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
     if (composer.chat_text === '' || sendingRef.current) return;
     const sent = composer;
     sendingRef.current = true;
-    setSending(1);
+    setSending(true);
     const answer = await serviceClient.chatMobile({
       ...identity,
       token_code: token,
@@ -89,7 +89,7 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
       setComposer((current) => clearIfUnchanged(current, sent));
     }
     sendingRef.current = false;
-    setSending(0);
+    setSending(false);
   };
 
   return { composer, sending, setText, snap, pickImageAsync, cancelFoto, kirimPesan };
