@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { Button } from './Button';
 import { themedStyles } from './theme';
 
 type Props = {
@@ -32,15 +33,12 @@ export function FailureNotice({
         {description}
       </Text>
       <View style={styles.actions}>
-        <Pressable
-          style={styles.retry}
+        <Button
+          label="COBA LAGI"
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="COBA LAGI"
+          style={styles.retry}
           testID={`${testID}-retry`}
-        >
-          <Text style={styles.retryText}>COBA LAGI</Text>
-        </Pressable>
+        />
         {children}
       </View>
     </View>
@@ -59,12 +57,5 @@ const useStyles = themedStyles((palette) => ({
   title: { fontWeight: 'bold', fontSize: 16, color: palette.black },
   description: { marginTop: 6, color: palette.black },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
-  retry: {
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 18,
-    borderRadius: 8,
-    backgroundColor: palette.brand,
-  },
-  retryText: { color: palette.white, fontWeight: 'bold' },
+  retry: { borderRadius: 8, paddingHorizontal: 18 },
 }));
