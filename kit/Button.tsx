@@ -1,6 +1,7 @@
 import {
   ActivityIndicator,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,7 +11,7 @@ import {
 
 import { Icon, type IconName } from './Icon';
 import type { Palette } from './palette';
-import { themedStyles, usePalette } from './theme';
+import { usePalette } from './theme';
 
 // Each variant's background and the colour of its text and icon, from the palette in force.
 const variantsOf = (palette: Palette) => ({
@@ -63,7 +64,6 @@ export function Button({
   style,
   textStyle,
 }: Props) {
-  const styles = useStyles();
   const { back, front } = variantsOf(usePalette())[variant];
   return (
     <Pressable
@@ -96,10 +96,10 @@ export function Button({
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   // At least 44 high: it grows with a label the device draws larger, instead of cutting it.
   button: { alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-}));
+});

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
 import { DatePicker } from './DatePicker';
 import { formatBirthDate } from './birthDate';
-import { themedStyles } from '../../kit/theme';
 
 type Props = {
   /** The birth-date text shown. */
@@ -16,7 +15,6 @@ type Props = {
 };
 
 export function BirthDateField({ value, onChange, openingDate, iconColor }: Props) {
-  const styles = useStyles();
   const [show, setShow] = useState(false);
   const showMode = (mode: 'date') => setShow(mode === 'date');
   const showDatepicker = () => showMode('date');
@@ -52,8 +50,8 @@ export function BirthDateField({ value, onChange, openingDate, iconColor }: Prop
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   label: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   date: { flex: 1, fontWeight: 'bold', fontSize: 19 },
-}));
+});

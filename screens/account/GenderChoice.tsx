@@ -1,6 +1,6 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { themedStyles, usePalette } from '../../kit/theme';
+import { usePalette } from '../../kit/theme';
 import { GENDER_FEMALE, GENDER_MALE } from './birthDate';
 import { RadioButtonGroup, RadioButtonItem } from './RadioButton';
 
@@ -9,7 +9,6 @@ type Props = { value: string | undefined; onChange: (value: string | undefined) 
 /** Both account forms ask the gender alike; the blank line between the two picks no value. */
 export function GenderChoice({ value, onChange }: Props) {
   const palette = usePalette();
-  const styles = useStyles();
   return (
     <>
       <Text>Jenis Kelamin</Text>
@@ -29,6 +28,6 @@ export function GenderChoice({ value, onChange }: Props) {
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   group: { marginBottom: 15 },
-}));
+});

@@ -1,10 +1,8 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DatadiriScreen } from './DatadiriScreen';
-import { themedStyles } from '../../kit/theme';
 
 export default function RegisterScreen() {
-  const styles = useStyles();
   return (
     <View style={styles.screen}>
       <Text style={styles.heading} role="heading" aria-level={2}>
@@ -15,7 +13,7 @@ export default function RegisterScreen() {
   );
 }
 
-const useStyles = themedStyles((palette) => ({
+const styles = StyleSheet.create({
   screen: { flex: 1, padding: 12 },
   heading: { fontWeight: 'bold', fontSize: 20, marginBottom: 8 },
-}));
+});
