@@ -31,6 +31,8 @@ const brand = {
   loading: '#5040ff',
   /** The resident's own bubbles. */
   bubbleMine: '#128c7e',
+  /** The resident's reports still waiting to be sent: a paler shade of their bubbles. */
+  bubbleWaiting: '#6fb3aa',
   /** News cards. */
   card: '#dedede',
   /** The composer's remove-photo icon. */
@@ -59,6 +61,7 @@ const highContrast: Palette = {
   dotIdle: 'rgba(255,255,255,0.8)',
   loading: '#3020c0',
   bubbleMine: '#0a6b60',
+  bubbleWaiting: '#3f7f77',
   danger: '#c00000',
   photoBar: '#595959',
   radioBorder: '#595959',

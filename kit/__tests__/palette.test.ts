@@ -35,6 +35,7 @@ const TEXTS: [text: Key, on: Key][] = [
   ['grey', 'white'],
   ['placeholder', 'white'],
   ['white', 'bubbleMine'],
+  ['white', 'bubbleWaiting'],
   ['white', 'photoBar'],
   ['black', 'card'],
   ['black', 'lightGrey'],

@@ -47,6 +47,6 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
 });
 
 const useStyles = themedStyles((palette) => ({
-  waiting: { opacity: 0.7 },
+  waiting: { backgroundColor: palette.bubbleWaiting },
   status: { color: palette.white, fontSize: 10, fontStyle: 'italic', marginTop: 4 },
 }));
