@@ -1,6 +1,4 @@
-import render from 'dom-serializer';
-import { parseDocument } from 'htmlparser2';
-import type { DomVisitorCallbacks, Element } from 'react-native-render-html';
+import type { Element } from 'domhandler';
 
 import { isRefusedLink } from '../../kit/openUrl';
 
@@ -42,30 +40,5 @@ export function disarm(element: Element): void {
   }
 }
 
-export const articleDomVisitors: DomVisitorCallbacks = { onElement: disarm };
-
-type Node = { type: string; name?: string; attribs?: Record<string, string>; children?: Node[] };
-
-// Comments and CDATA go too: some browsers read conditional comments as markup.
-const DROPPED_NODES = ['comment', 'cdata', 'directive'];
-
-function clean(nodes: Node[]): Node[] {
-  return nodes.filter((node) => {
-    if (DROPPED_NODES.includes(node.type)) return false;
-    if (node.name !== undefined && REFUSED_TAGS.includes(node.name.toLowerCase())) return false;
-    if (node.attribs) disarm(node as unknown as Element);
-    if (node.children) node.children = clean(node.children);
-    return true;
-  });
-}
-
-/**
- * The article body without the refused elements, each dropped whole with what it holds (the
- * code of a script, the rules of a style, a form's fields), and without handlers or code links.
- * Whatever draws the body gets this text, not the service's.
- */
-export function sanitizeArticleHtml(html: string): string {
-  const document = parseDocument(html, { lowerCaseTags: true, lowerCaseAttributeNames: true });
-  document.children = clean(document.children as unknown as Node[]) as never;
-  return render(document);
-}
+/** Called on every element of the body as it is read. */
+export const articleDomVisitors: { onElement: (element: Element) => void } = { onElement: disarm };

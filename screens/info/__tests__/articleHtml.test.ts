@@ -1,4 +1,7 @@
-import { sanitizeArticleHtml } from '../articleHtml';
+import { sanitizedBody } from '../articlePage';
+
+const ORIGIN = 'https://contoh.id';
+const sanitizeArticleHtml = (html: string) => sanitizedBody(html, ORIGIN);
 
 describe('the article sanitiser', () => {
   test.each([
