@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
@@ -6,11 +8,14 @@ import { byTestId, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
 
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
 type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
 
 /** axe-core's default rules on the page as it stands; the violations, one line each. */
 async function axeViolations(page: Page): Promise<Violation[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Evaluated, not added as a script tag: the page's security policy admits only its own scripts.
+  await page.evaluate(AXE_SOURCE);
   // Given as text: Babel would rewrite a page function with helpers the page lacks.
   const found = await page.evaluate<string>(
     `axe.run(document).then((r) => JSON.stringify(r.violations.map((v) => ({
