@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import type { Composer } from './conversation';
 import { LocationPreview } from './location/LocationPreview';
 import { PhotoPreview } from './PhotoPreview';
@@ -22,6 +22,8 @@ type Props = {
 
 export function ComposerRow(props: Props) {
   const { composer, onChangeText, snap, pickImageAsync, locate, locating } = props;
+  const palette = usePalette();
+  const styles = useStyles();
   if (composer.location) {
     return <LocationPreview location={composer.location} cancelLocation={props.cancelLocation} />;
   }
@@ -41,7 +43,9 @@ export function ComposerRow(props: Props) {
         multiline
         numberOfLines={4}
         placeholder="Type a message..."
+        placeholderTextColor={palette.placeholder}
         value={composer.chat_text}
+        accessibilityLabel="Isi laporan"
         onChangeText={onChangeText}
         testID="composer-input"
       />
@@ -87,7 +91,7 @@ export function ComposerRow(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -106,4 +110,4 @@ const styles = StyleSheet.create({
   tools: { justifyContent: 'space-evenly' },
   tool: { alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   toolLabel: { fontSize: 8 },
-});
+}));

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { ChatMessage } from '../../ground/records';
-import { bubbleStyles } from './bubbleStyles';
+import { useBubbleStyles } from './bubbleStyles';
 import { LocationBubble } from './location/LocationBubble';
 import { parseLocation } from './location/locationText';
 
@@ -10,10 +10,10 @@ type Props = { message: ChatMessage; onOpenImage: (address: string) => void };
 
 // Memoised: a keystroke in the composer or a loading flag must not redraw every row.
 export const MessageBubble = memo(function MessageBubble({ message, onOpenImage }: Props) {
+  const styles = useBubbleStyles();
   const mine = message.chat_by === 'user';
   const isText = message.msgType === 'text';
   const place = isText ? parseLocation(message.chat_text) : null;
-  const look = [styles.bubble, mine ? styles.mine : styles.theirs];
   return (
     <View
       style={[styles.row, mine ? styles.right : styles.left]}
@@ -21,33 +21,37 @@ export const MessageBubble = memo(function MessageBubble({ message, onOpenImage 
     >
       {place ? (
         // A plain frame: its "BUKA PETA" is the touchable part.
-        <View style={look} testID={`bubble-${message.chatId}`}>
+        <View
+          style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+          testID={`bubble-${message.chatId}`}
+        >
           <LocationBubble place={place} mine={mine} testID={`bubble-location-${message.chatId}`} />
+        </View>
+      ) : isText ? (
+        // A text is only read: no control, no role of its own.
+        <View
+          style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+          testID={`bubble-${message.chatId}`}
+        >
+          <Text style={mine ? styles.textMine : styles.textTheirs}>{message.chat_text}</Text>
         </View>
       ) : (
         <Pressable
-          style={look}
-          onPress={isText ? undefined : () => onOpenImage(message.chat_text)}
-          disabled={isText}
-          accessibilityRole={isText ? 'text' : 'imagebutton'}
-          accessibilityLabel={isText ? undefined : 'Buka foto'}
+          style={[styles.bubble, mine ? styles.mine : styles.theirs]}
+          onPress={() => onOpenImage(message.chat_text)}
+          accessibilityRole="button"
+          accessibilityLabel={mine ? 'Foto Anda, buka' : 'Foto dari petugas, buka'}
           testID={`bubble-${message.chatId}`}
         >
-          {isText ? (
-            <Text style={mine ? styles.textMine : styles.textTheirs}>{message.chat_text}</Text>
-          ) : (
-            <Image
-              source={{ uri: message.chat_text }}
-              style={styles.image}
-              resizeMode="contain"
-              testID={`bubble-image-${message.chatId}`}
-            />
-          )}
+          <Image
+            source={{ uri: message.chat_text }}
+            style={styles.image}
+            resizeMode="contain"
+            testID={`bubble-image-${message.chatId}`}
+          />
         </Pressable>
       )}
       <Text style={styles.time}>{message.create_at}</Text>
     </View>
   );
 });
-
-const styles = bubbleStyles;

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import type { PhotoDataUri } from '../../media/capture';
 
 type Props = {
@@ -13,6 +13,8 @@ type Props = {
 
 /** The attached photos: one across the row, or several side by side with how many go. */
 export function PhotoPreview({ photos, sendingPhoto, cancelFoto }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const several = photos.length > 1;
   return (
     <View style={styles.row}>
@@ -55,7 +57,7 @@ export function PhotoPreview({ photos, sendingPhoto, cancelFoto }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -69,4 +71,4 @@ const styles = StyleSheet.create({
   thumb: { width: 56, height: 56, borderRadius: 4 },
   count: { marginTop: 6, fontWeight: 'bold', color: palette.darkBlue },
   tool: { alignItems: 'center', padding: 4 },
-});
+}));

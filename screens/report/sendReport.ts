@@ -24,12 +24,14 @@ export type SendOutcome =
 
 const KEPT_FOR_LATER = new Set(['offline', 'timeout']);
 
+const NOT_KEPT = 'Laporan juga tidak dapat disimpan di perangkat dan tetap ada di kolom pesan.';
+
 let sequence = 0;
 const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
 
 type Unanswered = { at: number; priorMatches: string[] };
 
-async function keep(report: Report, road: Road, unanswered?: Unanswered): Promise<boolean> {
+function keep(report: Report, road: Road, unanswered?: Unanswered) {
   return keepForLater({
     id: localId(),
     account_id: road.identity.account_id,
@@ -55,9 +57,11 @@ export async function sendReport(report: Report, road: Road): Promise<SendOutcom
       answer.kind === 'timeout'
         ? { at: Date.now(), priorMatches: matchingIds(report, road.shown()) }
         : undefined;
-    return (await keep(report, road, unanswered))
+    const kept = await keep(report, road, unanswered);
+    // Neither sent nor kept: the report stays with the resident, who hears both whys.
+    return kept.ok
       ? { kind: 'kept' }
-      : { kind: 'failed', message: answer.description };
+      : { kind: 'failed', message: `${answer.description} ${NOT_KEPT} ${kept.description}` };
   }
   if (!answer.ok) return { kind: 'failed', message: answer.description };
   if (!answer.value.success) return { kind: 'refused', message: answer.value.message };
@@ -69,7 +73,8 @@ export async function sendReport(report: Report, road: Road): Promise<SendOutcom
  * out in the order written.
  */
 export async function queueReport(report: Report, road: Road): Promise<SendOutcome> {
-  return (await keep(report, road))
+  const kept = await keep(report, road);
+  return kept.ok
     ? { kind: 'kept' }
-    : { kind: 'failed', message: 'Laporan tidak dapat disimpan di perangkat.' };
+    : { kind: 'failed', message: `Laporan tidak dapat disimpan di perangkat. ${kept.description}` };
 }

@@ -1,15 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../../kit/Button';
 import { Icon } from '../../../kit/Icon';
 import { openUrl } from '../../../kit/openUrl';
-import { palette } from '../../../kit/palette';
+import { themedStyles, usePalette } from '../../../kit/theme';
 import { accuracyText, type SharedLocation } from './locationText';
 
 type Props = { place: SharedLocation; mine: boolean; testID: string };
 
 /** A shared location inside a message bubble; "BUKA PETA" hands the map link on. */
 export function LocationBubble({ place, mine, testID }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   const ink = mine ? styles.inkMine : styles.inkTheirs;
   return (
     <View testID={testID}>
@@ -31,12 +33,12 @@ export function LocationBubble({ place, mine, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   title: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   titleText: { fontWeight: 'bold' },
   coordinates: { marginTop: 4, fontSize: 15 },
   accuracy: { fontSize: 12 },
   inkMine: { color: palette.white },
   inkTheirs: { color: palette.black },
-  open: { marginTop: 8, height: 34, alignSelf: 'flex-start', paddingHorizontal: 12 },
-});
+  open: { marginTop: 8, alignSelf: 'flex-start', paddingHorizontal: 12 },
+}));

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon } from '../../../kit/Icon';
-import { palette } from '../../../kit/palette';
+import { themedStyles, usePalette } from '../../../kit/theme';
 import type { LocationFix } from '../../../media/location';
 import { accuracyText, coordinate } from './locationText';
 
@@ -9,6 +9,8 @@ type Props = { location: LocationFix; cancelLocation: () => void };
 
 /** The fix about to be sent; the footer's button sends it, the cross drops it. */
 export function LocationPreview({ location, cancelLocation }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.row} testID="composer-location">
       <Icon name="map-marker-alt" size={25} color={palette.brand} solid />
@@ -34,7 +36,7 @@ export function LocationPreview({ location, cancelLocation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -48,4 +50,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, color: palette.grey },
   tool: { alignItems: 'center', padding: 4 },
   toolLabel: { fontSize: 8 },
-});
+}));
