@@ -6,6 +6,7 @@ const shared = {
     '<rootDir>/jest/setup.ts',
     '<rootDir>/jest/datePicker.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/dialogs.ts'],
 };
 
 module.exports = {

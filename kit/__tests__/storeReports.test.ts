@@ -6,6 +6,7 @@ import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
 import { signOutToLogin } from '../signOut';
+import { shownAlert } from '../../jest/dialogs';
 
 beforeEach(async () => {
   await localStore.clear();
@@ -26,7 +27,7 @@ describe('failed writes', () => {
     await remember(key, 'value', store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
     expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
-    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('', 'disk full');
+    if (channel === 'alert') expect(alert).toHaveBeenCalledWith(...shownAlert('disk full'));
   });
 });
 

@@ -5,6 +5,7 @@ import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { shownAlert } from '../../../jest/dialogs';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -96,7 +97,7 @@ describe('login form', () => {
     typeLogin(newcomer.noIdentitas, '089999999999');
     fireEvent.press(screen.getByText(' LOGIN '));
     await eventually(() =>
-      expect(alertSpy).toHaveBeenCalledWith('', 'Login gagal: tidak terdaftar'),
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Login gagal: tidak terdaftar')),
     );
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe(newcomer.noIdentitas);
     expect(screen.getByPlaceholderText('No HP').props.value).toBe('089999999999');
@@ -171,7 +172,9 @@ describe('profile', () => {
       json: { action: 'failed', details: 'Data akun tidak ditemukan' },
     }));
     await openAccount();
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Data akun tidak ditemukan'));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Data akun tidak ditemukan')),
+    );
     await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
     expect(secureValues().has(StoreKey.session)).toBe(false);
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');

@@ -7,6 +7,7 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { shownAlert } from '../../../jest/dialogs';
 
 // The renderer asks the Android image loader for the size of pictures in the body; jest-expo's
 // stand-in answers with callbacks where React Native 0.85 expects promises.
@@ -138,7 +139,9 @@ describe('article', () => {
     expect(pictures()).toEqual([]);
     expect(screen.queryByText('Patroli malam di Kaldora')).toBeNull();
     if (alerted)
-      expect(alert).toHaveBeenCalledWith('', 'Layanan sedang mengalami gangguan. Coba lagi nanti.');
+      expect(alert).toHaveBeenCalledWith(
+        ...shownAlert('Layanan sedang mengalami gangguan. Coba lagi nanti.'),
+      );
     else expect(alert).not.toHaveBeenCalled();
   });
 });

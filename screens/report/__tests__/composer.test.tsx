@@ -8,6 +8,7 @@ import { stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../service/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { shownAlert } from '../../../jest/dialogs';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -184,7 +185,7 @@ describe('sending', () => {
       await openConversation();
       typeText('Laporan penting');
       send();
-      await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', message));
+      await eventually(() => expect(alertSpy).toHaveBeenCalledWith(...shownAlert(message)));
       await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
       expect(input().props.value).toBe('Laporan penting');
       expect(service.callsTo('chatList').filter((c) => c.query.method === '1')).toHaveLength(0);

@@ -12,6 +12,7 @@ import { navigationRef } from '../../../kit/navigationRef';
 import type { ChatMessage } from '../../../service/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outbox } from '../../../storage/outbox';
+import { shownAlert } from '../../../jest/dialogs';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -152,7 +153,9 @@ describe('a report without a connection waits on the device', () => {
     onReport = 'refuse';
     await openConversation();
     sendText('Laporan');
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Akun tidak dikenal'));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Akun tidak dikenal')),
+    );
     expect(input().props.value).toBe('Laporan');
     expect(await stored()).toEqual([]);
     expect(waitingRows()).toHaveLength(0);
