@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/AlertHost';
 import { replace } from '../kit/navigation';
@@ -10,6 +10,7 @@ import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
 import { ROUTE_NAMES, type RootParams } from '../kit/routes';
+import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
 import { optionsFor, SCREENS } from './screenTable';
@@ -25,30 +26,32 @@ const header: StackNavigationOptions = {
 export default function App() {
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator
-              initialRouteName="HOME"
-              screenOptions={header}
-              screenLayout={({ children, navigation }) => (
-                <View style={styles.frame}>
-                  <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
-                    {children}
-                  </ScreenBoundary>
-                </View>
-              )}
-            >
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={SCREENS[name].component}
-                  options={({ route }) => optionsFor(name, route.params as never)}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <DeviceFrame>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName="HOME"
+                screenOptions={header}
+                screenLayout={({ children, navigation }) => (
+                  <View style={styles.frame}>
+                    <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
+                      {children}
+                    </ScreenBoundary>
+                  </View>
+                )}
+              >
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={SCREENS[name].component}
+                    options={({ route }) => optionsFor(name, route.params as never)}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DeviceFrame>
           <AlertHost />
           <OutboxRunner />
         </View>

@@ -5,7 +5,7 @@ import { palette } from './palette';
 /** The white list card of the directory and the report channels: picture, texts, arrow. */
 export const entryCardStyles = StyleSheet.create({
   card: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.white,
@@ -15,8 +15,8 @@ export const entryCardStyles = StyleSheet.create({
     marginHorizontal: 8,
     marginTop: 8,
   },
-  pictureCell: { width: '20%', height: '100%', padding: 8 },
-  picture: { width: '100%', height: '100%' },
+  pictureCell: { width: '20%', alignSelf: 'stretch', padding: 8 },
+  picture: { width: '100%', flex: 1 },
   textCell: { width: '65%' },
   title: { fontWeight: 'bold', color: palette.blue, fontSize: 16 },
   description: { color: palette.subtle, fontSize: 12 },

@@ -88,7 +88,11 @@ export function DatadiriScreen() {
   };
 
   return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <FormField
         label="Nama Lengkap"
         placeholder="Nama Lengkap"
@@ -167,7 +171,8 @@ const styles = StyleSheet.create({
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
   submit: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 6,
     borderRadius: 6,
     backgroundColor: palette.green,
     alignItems: 'center',

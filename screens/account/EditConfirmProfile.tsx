@@ -61,7 +61,8 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   button: {
     width: '80%',
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

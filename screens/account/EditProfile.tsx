@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
@@ -72,8 +80,13 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   };
 
   if (!loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  // It scrolls only when the keyboard or a large font leaves too little room for the column.
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.bar}>
         <Text style={styles.barText}>PROFILE</Text>
       </View>
@@ -137,19 +150,20 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       >
         <Text style={styles.buttonText}>Cancel</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   indicator: { marginTop: 20 },
-  screen: { flex: 1, backgroundColor: palette.lightGrey, padding: 12, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.lightGrey },
+  column: { flexGrow: 1, padding: 12, justifyContent: 'center' },
   bar: { backgroundColor: palette.darkBlue, padding: 10, marginBottom: 8 },
   barText: { color: palette.white, fontWeight: 'bold' },
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
   input: {
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -159,7 +173,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   button: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

@@ -39,7 +39,7 @@ export function FormField({
 const styles = StyleSheet.create({
   field: { marginTop: 8 },
   input: {
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,

@@ -2,6 +2,7 @@ import {
   ActivityIndicator,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -26,7 +27,7 @@ type Props = {
 export function LoginForm(props: Props) {
   const { identity, phone, busy, onIdentity, onPhone } = props;
   return (
-    <View style={styles.screen}>
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
       <Text style={styles.title}>VESKARI - POLRESTA KALDORA</Text>
       <TextInput
@@ -80,17 +81,17 @@ export function LoginForm(props: Props) {
       >
         <Text style={styles.buttonText}> BACK DASHBOARD </Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 200, height: 100 },
   title: { fontWeight: 'bold', marginVertical: 12 },
   input: {
     width: '90%',
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -100,7 +101,8 @@ const styles = StyleSheet.create({
   },
   button: {
     width: '90%',
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',

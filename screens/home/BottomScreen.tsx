@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from '../../kit/Icon';
 import { goTo, replace, type Navigator } from '../../kit/navigation';
@@ -11,7 +10,6 @@ type Cell = { icon: IconName; label: string; color: string; onPress: () => void;
 
 export function BottomScreen() {
   const navigation = useNavigation<Navigator>();
-  const insets = useSafeAreaInsets();
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
   const signedIn = useSession().session !== null;
 
@@ -48,7 +46,7 @@ export function BottomScreen() {
   ];
 
   return (
-    <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]} testID="bottom-bar">
+    <View style={styles.bar} testID="bottom-bar">
       {cells.map((cell) => (
         <Pressable
           key={cell.testID}
@@ -68,12 +66,13 @@ export function BottomScreen() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     backgroundColor: palette.brand,
     borderRadius: 25,
     marginHorizontal: 10,
     marginTop: 6,
+    marginBottom: 8,
     overflow: 'hidden',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -128,7 +128,8 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   bottom: { flex: 1, paddingBottom: 6 },
   footer: {
-    height: 44,
+    minHeight: 44,
+    paddingVertical: 6,
     marginHorizontal: 8,
     borderRadius: 8,
     alignItems: 'center',
