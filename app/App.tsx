@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/AlertHost';
-import { replace } from '../kit/navigation';
+import { replace, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
@@ -13,6 +13,7 @@ import { ROUTE_NAMES, type RootParams } from '../kit/routes';
 import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
+import { resumePhotoRoad } from './photoRoad';
 import { optionsFor, SCREENS } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -29,7 +30,10 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
           <DeviceFrame>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => void resumePhotoRoad(navigationRef as Navigator)}
+            >
               <Stack.Navigator
                 initialRouteName="HOME"
                 screenOptions={header}

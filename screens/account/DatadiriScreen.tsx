@@ -46,6 +46,8 @@ export function DatadiriScreen() {
       const read = await localStore.get(StoreKey.ktpUser);
       if (live && read.ok && read.value) setFinalKTPfoto(read.value);
     };
+    // A form whose code loaded after its route came into view has missed that first focus.
+    if (navigation.isFocused()) void getKtpFotoSession();
     const unsubscribe = navigation.addListener('focus', () => void getKtpFotoSession());
     return () => {
       live = false;

@@ -1,7 +1,8 @@
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { remember } from '../../kit/remember';
-import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { capturePhoto } from '../../kit/photoCapture';
+import type { Capture } from '../../media/capture';
 import { StoreKey } from '../../storage/LocalStore';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
@@ -15,8 +16,8 @@ export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITA
     void remember(StoreKey.ktpUser, result.photo);
     goTo(navigation, 'REGISTER');
   };
-  const snap = () => void keep(takePhoto('registration'));
-  const pickImageAsync = () => void keep(pickPhoto('registration'));
+  const snap = () => void keep(capturePhoto('camera', { use: 'registration' }));
+  const pickImageAsync = () => void keep(capturePhoto('gallery', { use: 'registration' }));
 
   return <PhotoSourceButtons onCamera={snap} onGallery={pickImageAsync} />;
 }

@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
-import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { capturePhoto, takeReportPhoto } from '../../kit/photoCapture';
+import type { RootParams } from '../../kit/routes';
+import type { Capture, PhotoSource } from '../../media/capture';
 import type { ChatMessage, ReportIdentity } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
@@ -10,6 +12,8 @@ import { keepForLater, matchingIds } from '../../kit/outboxSender';
 
 type Options = {
   token: string;
+  /** The conversation's route, where a photo returns when Android ends the app behind the camera. */
+  channel: RootParams['LAPOR_VIEW'];
   identity: ReportIdentity;
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
@@ -25,22 +29,39 @@ let sequence = 0;
 const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
 
 /** The composer's modes and the sending of one report at a time (`kirimPesan`). */
-export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
-  const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
+export function useReportSender({
+  token,
+  channel,
+  identity,
+  readSession,
+  onDelivered,
+  shown,
+}: Options) {
+  // A photo recovered at start for this channel, taken before Android ended the app, opens the
+  // conversation attached.
+  const [composer, setComposer] = useState<Composer>(() => {
+    const recovered = takeReportPhoto(token);
+    return recovered
+      ? { chat_text: recovered, msgType: 'foto', photoAttached: true }
+      : EMPTY_COMPOSER;
+  });
   const [sending, setSending] = useState(0);
   const sendingRef = useRef(false);
 
-  const attach = useCallback(async (capture: () => Promise<Capture>) => {
-    const result = await capture();
-    if (result.kind === 'photo') {
-      setComposer({ chat_text: result.photo, msgType: 'foto', photoAttached: true });
-    } else if (result.kind === 'cancel') {
-      setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-    }
-  }, []);
+  const attach = useCallback(
+    async (source: PhotoSource) => {
+      const result: Capture = await capturePhoto(source, { use: 'report', channel });
+      if (result.kind === 'photo') {
+        setComposer({ chat_text: result.photo, msgType: 'foto', photoAttached: true });
+      } else if (result.kind === 'cancel') {
+        setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
+      }
+    },
+    [channel],
+  );
 
-  const snap = useCallback(() => void attach(() => takePhoto('report')), [attach]);
-  const pickImageAsync = useCallback(() => void attach(() => pickPhoto('report')), [attach]);
+  const snap = useCallback(() => void attach('camera'), [attach]);
+  const pickImageAsync = useCallback(() => void attach('gallery'), [attach]);
   const cancelFoto = useCallback(() => setComposer(EMPTY_COMPOSER), []);
   const setText = useCallback((chat_text: string) => setComposer((c) => ({ ...c, chat_text })), []);
 
