@@ -26,6 +26,12 @@ module.exports = {
       testMatch: [`${appDirs}/*.web.test.{ts,tsx}`],
     },
     {
+      // The native project as Expo writes it: prebuild in a temporary copy of the app.
+      displayName: 'config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/__tests__/**/*.test.ts'],
+    },
+    {
       displayName: 'integration',
       testEnvironment: 'node',
       // The app's settings compile to an import of Expo's env module, which ships as ESM.

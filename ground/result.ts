@@ -1,5 +1,8 @@
-/** Why a request to the service failed: no connection, no answer in time, a broken server, or an answer that is not JSON. */
-export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable';
+/**
+ * Why a request to the service failed: no connection, no answer in time, a broken server, an
+ * answer that is not JSON, or a build whose service address the platform refuses (plain http).
+ */
+export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable' | 'configuration';
 
 export type Result<T> =
   { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };

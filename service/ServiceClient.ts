@@ -1,4 +1,5 @@
 import { addresses, addressesFor } from '../ground/addresses';
+import { cleartextRefused, thisBuild, type Build } from '../ground/cleartext';
 import type { FailureKind } from '../ground/result';
 import { requestTimeoutMs } from '../ground/settings';
 import type {
@@ -83,6 +84,9 @@ const DESCRIPTIONS: Record<FailureKind, (seconds: number) => string> = {
   timeout: (seconds) => `Layanan tidak menjawab dalam ${seconds} detik. Coba lagi nanti.`,
   server: () => 'Layanan sedang mengalami gangguan. Coba lagi nanti.',
   unreadable: () => 'Jawaban layanan tidak dapat dibaca.',
+  // Not the resident's connection: the build itself points at an address Android refuses.
+  configuration: () =>
+    'Aplikasi ini dipasang dengan alamat layanan tanpa HTTPS, yang ditolak oleh Android. Ini bukan masalah koneksi Anda: hubungi pengelola aplikasi VESKARI.',
 };
 
 function messageOf(details: unknown): string {
@@ -114,9 +118,12 @@ export class ServiceClient {
 
   private readonly timeoutMs: number;
 
-  constructor(origin?: string, timeoutMs: number = requestTimeoutMs) {
+  private readonly build: Build;
+
+  constructor(origin?: string, timeoutMs: number = requestTimeoutMs, build: Build = thisBuild) {
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
     this.timeoutMs = timeoutMs;
+    this.build = build;
   }
 
   private fail<T>(kind: FailureKind): ServiceResult<T> {
@@ -130,6 +137,8 @@ export class ServiceClient {
 
   // One attempt only: a report that timed out may still have been stored, so nothing is resent.
   private async send(url: string, init?: RequestInit): Promise<ServiceResult<unknown>> {
+    // Android would refuse it before it left, and React Native would report that as offline.
+    if (cleartextRefused(url, this.build)) return this.fail('configuration');
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
