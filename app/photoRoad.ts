@@ -1,8 +1,6 @@
 import { alert } from '../kit/alert';
 import { goTo, type Navigator } from '../kit/navigation';
 import { handOverReportPhoto, recoverPhoto } from '../kit/photoCapture';
-import { remember } from '../kit/remember';
-import { StoreKey } from '../storage/LocalStore';
 
 export const PHOTO_LOST =
   'Foto tidak sampai ke VESKARI karena Android menutup aplikasi saat kamera atau galeri terbuka. Silakan ambil atau pilih foto lagi.';
@@ -18,9 +16,8 @@ export async function resumePhotoRoad(nav: Navigator): Promise<void> {
   if (photo === null) alert(PHOTO_LOST);
   switch (destination.use) {
     case 'registration':
-      // The form reads the stored photo each time it comes into view.
-      if (photo) void remember(StoreKey.ktpUser, photo);
-      goTo(nav, 'REGISTER');
+      // Like the photo screen, the photo goes to the form as its route's parameter.
+      goTo(nav, 'REGISTER', photo ? { photo } : undefined);
       break;
     case 'identityUpdate':
       if (photo)

@@ -9,6 +9,7 @@ beforeEach(() => server.otherwise(() => ({ json: [] })));
 const release: Build = { os: 'android', development: false };
 const development: Build = { os: 'android', development: true };
 const browser: Build = { os: 'web', development: false };
+const noToken = () => null;
 
 describe("Android's rule for plain http", () => {
   test.each([
@@ -29,21 +30,26 @@ describe("Android's rule for plain http", () => {
 
 describe('a request the platform would refuse for plain http', () => {
   test('is a configuration failure with its own text, not "offline", and never leaves', async () => {
-    const client = new ServiceClient(serviceOrigin, 5000, release);
+    const client = new ServiceClient(serviceOrigin, 5000, noToken, release);
     const answer = await client.lapor_Kld();
     expect(answer).toEqual({
       ok: false,
       kind: 'configuration',
       description: expect.stringContaining('tanpa HTTPS'),
     });
-    const offline = await new ServiceClient('http://127.0.0.1:9', 5000, development).lapor_Kld();
+    const offline = await new ServiceClient(
+      'http://127.0.0.1:9',
+      5000,
+      noToken,
+      development,
+    ).lapor_Kld();
     expect(offline).toMatchObject({ ok: false, kind: 'offline' });
     expect(!answer.ok && !offline.ok && answer.description !== offline.description).toBe(true);
     expect(server.calls).toHaveLength(0);
   });
 
   test('the same address in a development build is sent', async () => {
-    const answer = await new ServiceClient(serviceOrigin, 5000, development).lapor_Kld();
+    const answer = await new ServiceClient(serviceOrigin, 5000, noToken, development).lapor_Kld();
     expect(answer).toEqual({ ok: true, value: [] });
     expect(server.callsTo('lapor_Kld')).toHaveLength(1);
   });
