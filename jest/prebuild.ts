@@ -64,11 +64,63 @@ export const MAIN_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 export const resourceXml = (variant: 'main' | 'debug', name: string) =>
   `android/app/src/${variant}/res/xml/${name}.xml`;
 
-/** The manifests of the Android libraries the app links, which Gradle merges into the app's. */
+/**
+ * The manifests of the installed Android libraries, which Gradle merges into the app's: every
+ * package with one, not only the direct dependencies (Expo links the modules of its own
+ * dependencies too), so nothing a linked library declares is missed.
+ */
 export function libraryManifests(): { library: string; text: string }[] {
-  const { dependencies } = JSON.parse(fs.readFileSync(path.join(REPO, 'package.json'), 'utf8'));
-  return Object.keys(dependencies).flatMap((library) => {
-    const file = path.join(REPO, 'node_modules', library, 'android/src/main/AndroidManifest.xml');
+  const modules = path.join(REPO, 'node_modules');
+  const names = fs
+    .readdirSync(modules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`)
+        : [name],
+    );
+  return names.flatMap((library) => {
+    const file = path.join(modules, library, 'android/src/main/AndroidManifest.xml');
     return fs.existsSync(file) ? [{ library, text: fs.readFileSync(file, 'utf8') }] : [];
   });
+}
+
+export type Permission = { name: string; maxSdk?: number; node?: string; replace?: string };
+
+/** The value of an attribute in one tag of a manifest, or undefined. */
+export const attribute = (tag: string, name: string) =>
+  new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
+
+export function permissionsIn(manifest: string): Permission[] {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: attribute(tag, 'android:name') ?? '',
+    maxSdk: attribute(tag, 'android:maxSdkVersion')
+      ? Number(attribute(tag, 'android:maxSdkVersion'))
+      : undefined,
+    node: attribute(tag, 'tools:node'),
+    replace: attribute(tag, 'tools:replace'),
+  }));
+}
+
+/**
+ * The permissions of the installed app, as Gradle's manifest merger makes them: the app's own,
+ * plus the libraries' unless the app removes them; the app's maximum SDK wins where it says so.
+ */
+export function mergedPermissions(manifest: string): Map<string, number | undefined> {
+  const app = permissionsIn(manifest);
+  const merged = new Map<string, number | undefined>();
+  for (const { text } of libraryManifests())
+    for (const p of permissionsIn(text)) if (p.name) merged.set(p.name, p.maxSdk);
+  for (const p of app) {
+    if (p.node === 'remove') merged.delete(p.name);
+    else
+      merged.set(
+        p.name,
+        p.replace?.includes('maxSdkVersion') || !merged.has(p.name) ? p.maxSdk : merged.get(p.name),
+      );
+  }
+  return merged;
+}
+
+export function applicationTag(manifest: string): string {
+  return /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
 }

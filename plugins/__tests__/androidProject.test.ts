@@ -1,51 +1,14 @@
 import { CLEARTEXT_HOSTS } from '../../ground/cleartext';
 import {
-  libraryManifests,
+  applicationTag,
+  attribute,
   MAIN_MANIFEST,
+  mergedPermissions,
   prebuildAndroid,
   projectCopy,
   resourceXml,
   type Project,
 } from '../../jest/prebuild';
-
-type Permission = { name: string; maxSdk?: number; node?: string; replace?: string };
-
-const attribute = (tag: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(tag)?.[1];
-
-function permissionsIn(manifest: string): Permission[] {
-  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
-    name: attribute(tag, 'android:name') ?? '',
-    maxSdk: attribute(tag, 'android:maxSdkVersion')
-      ? Number(attribute(tag, 'android:maxSdkVersion'))
-      : undefined,
-    node: attribute(tag, 'tools:node'),
-    replace: attribute(tag, 'tools:replace'),
-  }));
-}
-
-/**
- * The permissions of the installed app, as Gradle's manifest merger makes them: the app's own,
- * plus the libraries' unless the app removes them; the app's maximum SDK wins where it says so.
- */
-function mergedPermissions(manifest: string): Map<string, number | undefined> {
-  const app = permissionsIn(manifest);
-  const merged = new Map<string, number | undefined>();
-  for (const { text } of libraryManifests())
-    for (const p of permissionsIn(text)) if (p.name) merged.set(p.name, p.maxSdk);
-  for (const p of app) {
-    if (p.node === 'remove') merged.delete(p.name);
-    else
-      merged.set(
-        p.name,
-        p.replace?.includes('maxSdkVersion') || !merged.has(p.name) ? p.maxSdk : merged.get(p.name),
-      );
-  }
-  return merged;
-}
-
-function applicationTag(manifest: string): string {
-  return /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
-}
 
 const cleartextHosts = (config: string | null) =>
   [...(config ?? '').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
