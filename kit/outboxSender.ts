@@ -1,6 +1,6 @@
 import { log } from '../ground/log';
 import { alert } from './alert';
-import { reportIdentityOf, type ChatMessage, type UserRecord } from '../service/records';
+import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
 import { outbox, type OutboxEntry } from '../storage/outbox';
 import { readSession } from '../storage/session';

@@ -2,7 +2,6 @@ import { Linking, Platform } from 'react-native';
 
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
-import type { WireValue } from '../ground/wire';
 import {
   pendingPhoto,
   pickPhoto,
@@ -11,15 +10,12 @@ import {
   type PhotoDataUri,
   type PhotoSource,
 } from '../media/capture';
-import { localStore, StoreKey } from '../storage/LocalStore';
+import { StoreKey } from '../storage/LocalStore';
+import { forget, read, write, type PhotoOnTheWay } from '../storage/stored';
 import { choose } from './choose';
-import type { RootParams } from './routes';
 
 /** Where a photo goes once the picker answers: enough to bring the resident back there. */
-export type PhotoDestination =
-  | { use: 'registration' }
-  | { use: 'identityUpdate'; paramID: WireValue }
-  | { use: 'report'; channel: RootParams['LAPOR_VIEW'] };
+export type PhotoDestination = PhotoOnTheWay;
 
 const REFUSALS: Record<PhotoSource, string> = {
   camera:
@@ -58,28 +54,13 @@ export async function capturePhoto(
   destination: PhotoDestination,
 ): Promise<Capture> {
   if (KEEPS_DESTINATION) {
-    const kept = await localStore.set(StoreKey.photoOnTheWay, JSON.stringify(destination));
+    const kept = await write(StoreKey.photoOnTheWay, destination);
     if (!kept.ok) log(kept.description);
   }
   const result = await (source === 'camera' ? takePhoto : pickPhoto)(destination.use);
-  if (KEEPS_DESTINATION) void localStore.remove(StoreKey.photoOnTheWay);
+  if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
   if (result.kind === 'refused') tellRefusal(result.source);
   return result;
-}
-
-function destinationOf(text: string): PhotoDestination | null {
-  try {
-    const value = JSON.parse(text) as Partial<Record<string, unknown>> | null;
-    if (value?.use === 'registration') return { use: 'registration' };
-    if (value?.use === 'identityUpdate' && 'paramID' in value)
-      return { use: 'identityUpdate', paramID: value.paramID as WireValue };
-    const channel = value?.channel as Partial<RootParams['LAPOR_VIEW']> | undefined;
-    if (value?.use === 'report' && typeof channel?.paramToken === 'string')
-      return { use: 'report', channel: channel as RootParams['LAPOR_VIEW'] };
-  } catch {
-    // A destination that cannot be read is no road to finish.
-  }
-  return null;
 }
 
 /** A photo on its way when the app was ended, and what became of it. */
@@ -90,11 +71,12 @@ export type Recovery = { destination: PhotoDestination; photo: PhotoDataUri | nu
  * when no picker was open. A null photo means the photo is lost; a cancel is no loss.
  */
 export async function recoverPhoto(): Promise<Recovery | null> {
-  const read = await localStore.get(StoreKey.photoOnTheWay);
-  if (!read.ok || !read.value) return null;
-  void localStore.remove(StoreKey.photoOnTheWay);
-  const destination = destinationOf(read.value);
-  if (!destination) return null;
+  const kept = await read(StoreKey.photoOnTheWay);
+  if (kept.ok && kept.value === null) return null;
+  void forget(StoreKey.photoOnTheWay);
+  // A destination that cannot be read is no road to finish.
+  if (!kept.ok || kept.value === null) return null;
+  const destination = kept.value;
   const capture = await pendingPhoto(destination.use);
   if (capture?.kind === 'cancel') return null;
   return { destination, photo: capture?.kind === 'photo' ? capture.photo : null };

@@ -1,28 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, Linking } from 'react-native';
 
 import { pickedPhoto } from '../../jest/accountFixtures';
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
+import { mockedPicker } from '../../jest/imagePicker';
 import { openSignedInConversation } from '../../jest/openConversation';
 import { renderApp, stack } from '../../jest/renderApp';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
 import { SETTINGS_BUTTON } from '../../kit/photoCapture';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { plantSession } from '../../jest/session';
+import { localStore } from '../../storage/LocalStore';
 import { PHOTO_LOST } from '../photoRoad';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-  getPendingResultAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../jest/imagePicker').imagePickerMock(),
+);
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const service = fakeServiceForFile();
 const KEPT = 'S0VQVC1GT1RP';
 const PHOTO = `data:image/jpg;base64,${KEPT}`;
@@ -45,7 +41,7 @@ beforeEach(async () => {
   }));
   service.on('chatMobile', () => ({ json: { action: 'success', details: [] } }));
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -5,8 +5,9 @@ import { eventually, fakeServiceForFile } from '../../jest/fakeService';
 import { openSignedInConversation } from '../../jest/openConversation';
 import { hideKeyboard, layOut, PHONE, showKeyboard, withSystemBars } from '../../jest/phone';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
-import type { ChatMessage } from '../../service/records';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import type { ChatMessage } from '../../ground/records';
+import { plantSession } from '../../jest/session';
+import { localStore } from '../../storage/LocalStore';
 
 const service = fakeServiceForFile();
 let conversation: ChatMessage[];
@@ -28,7 +29,7 @@ beforeEach(async () => {
     json: { details: query.page === '1' ? conversation : [] },
   }));
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();

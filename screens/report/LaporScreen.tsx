@@ -5,9 +5,9 @@ import { log } from '../../ground/log';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import type { ReportChannel } from '../../service/records';
+import type { ReportChannel } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { BottomScreen } from '../home/BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
 

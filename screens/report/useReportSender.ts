@@ -5,7 +5,7 @@ import type { SessionRead } from '../../kit/useSession';
 import { capturePhoto, takeReportPhoto } from '../../kit/photoCapture';
 import type { RootParams } from '../../kit/routes';
 import type { Capture, PhotoSource } from '../../media/capture';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
+import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 import { keepForLater, matchingIds } from '../../kit/outboxSender';
@@ -45,7 +45,7 @@ export function useReportSender({
       ? { chat_text: recovered, msgType: 'foto', photoAttached: true }
       : EMPTY_COMPOSER;
   });
-  const [sending, setSending] = useState(0);
+  const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
   const attach = useCallback(
@@ -70,7 +70,7 @@ export function useReportSender({
     if (composer.chat_text === '' || sendingRef.current) return;
     const sent = composer;
     sendingRef.current = true;
-    setSending(1);
+    setSending(true);
     const answer = await serviceClient.chatMobile({
       ...identity,
       token_code: token,
@@ -107,7 +107,7 @@ export function useReportSender({
       setComposer((current) => clearIfUnchanged(current, sent));
     }
     sendingRef.current = false;
-    setSending(0);
+    setSending(false);
   };
 
   return { composer, sending, setText, snap, pickImageAsync, cancelFoto, kirimPesan };

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { choose } from '../../../kit/choose';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 import type { OutboxEntry } from '../../../storage/outbox';
 import { deleteWaiting, flushOutbox, type OutboxEvent } from '../../../kit/outboxSender';
 import { useWaiting } from './useWaiting';
