@@ -71,6 +71,8 @@ export type Recovery = { destination: PhotoDestination; photo: PhotoDataUri | nu
  * when no picker was open. A null photo means the photo is lost; a cancel is no loss.
  */
 export async function recoverPhoto(): Promise<Recovery | null> {
+  // Nothing is kept where no picker answer outlives the page.
+  if (!KEEPS_DESTINATION) return null;
   const kept = await read(StoreKey.photoOnTheWay);
   if (kept.ok && kept.value === null) return null;
   void forget(StoreKey.photoOnTheWay);
