@@ -11,9 +11,9 @@ export const visible = (locator: Locator): Locator => locator.filter({ visible: 
 
 export const byTestId = (page: Page, testId: string): Locator => visible(page.getByTestId(testId));
 
-/** The header's title of the screen in view. */
+/** The header's title of the screen in view: the page's one first-level heading. */
 export const headerTitle = (page: Page, title: string): Locator =>
-  visible(page.getByRole('heading', { name: title, exact: true }));
+  visible(page.getByRole('heading', { name: title, exact: true, level: 1 }));
 
 /** The header's back control ("<title below>, back" or "Go back"). */
 export const backControl = (page: Page): Locator =>
@@ -25,7 +25,7 @@ export const backControl = (page: Page): Locator =>
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await headerTitle(page, title).waitFor();
   // A screen on its way out keeps its header in view until its transition ends.
-  await visible(page.getByRole('heading'))
+  await visible(page.getByRole('heading', { level: 1 }))
     .filter({ hasNotText: exactly(title) })
     .first()
     .waitFor({ state: 'hidden' });

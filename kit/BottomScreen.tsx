@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
 import { goTo, replace, type Navigator } from './navigation';
-import { palette } from './palette';
+import { themedStyles, usePalette } from './theme';
 import { useSession } from './useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
 export function BottomScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
   const signedIn = useSession().session !== null;
@@ -46,7 +48,7 @@ export function BottomScreen() {
   ];
 
   return (
-    <View style={styles.bar} testID="bottom-bar">
+    <View style={styles.bar} role="navigation" aria-label="Menu utama" testID="bottom-bar">
       {cells.map((cell) => (
         <Pressable
           key={cell.testID}
@@ -64,7 +66,7 @@ export function BottomScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     minHeight: 50,
     flexDirection: 'row',
@@ -72,9 +74,10 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     marginHorizontal: 10,
     marginTop: 6,
+    // The device frame keeps it above the navigation bar.
     marginBottom: 8,
     overflow: 'hidden',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 2 },
-});
+}));

@@ -1,5 +1,7 @@
 import { log } from '../ground/log';
+import { failure, ok, type Result } from '../ground/result';
 import { alert } from './alert';
+import { storeFailureText } from './storeFailureText';
 import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
 import { outbox, type OutboxEntry } from '../storage/outbox';
@@ -106,15 +108,18 @@ export function flushOutbox(only?: string): Promise<void> {
   return running;
 }
 
-/** Keeps a report that could not reach the service; it shows as waiting in its conversation. */
-export async function keepForLater(entry: OutboxEntry): Promise<boolean> {
+/**
+ * Keeps a report that could not reach the service; it shows as waiting in its conversation.
+ * When the device cannot keep it, the answer is the resident's text for why.
+ */
+export async function keepForLater(entry: OutboxEntry): Promise<Result<void>> {
   const kept = await outbox.add(entry);
   if (!kept.ok) {
     log(kept.description);
-    return false;
+    return failure(storeFailureText(kept.description));
   }
   emit({ type: 'changed' });
-  return true;
+  return ok(undefined);
 }
 
 export async function deleteWaiting(id: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
@@ -11,11 +12,33 @@ import { GenderChoice } from './GenderChoice';
 import { useProfileEdit } from './useProfileEdit';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [createdOn] = useState(getCurrentDate);
   const edit = useProfileEdit(route.params.paramID, () => replace(navigation, 'Login'));
   const { fields, setField } = edit;
 
   if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  if (edit.loadFailure) {
+    return (
+      <View style={[styles.screen, styles.column]}>
+        <FailureNotice
+          title="Data profil tidak dapat dimuat, jadi belum bisa diubah."
+          description={edit.loadFailure}
+          onRetry={edit.retryLoad}
+          testID="edit-failure"
+        >
+          <Button
+            label="Cancel"
+            variant="grey"
+            onPress={() => goTo(navigation, 'Login')}
+            style={styles.alone}
+            testID="edit-cancel"
+          />
+        </FailureNotice>
+      </View>
+    );
+  }
   // It scrolls only when the keyboard or a large font leaves too little room for the column.
   return (
     <ScrollView
@@ -24,7 +47,9 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.bar}>
-        <Text style={styles.barText}>PROFILE</Text>
+        <Text style={styles.barText} role="heading" aria-level={2}>
+          PROFILE
+        </Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Nomor Identitas</Text>
@@ -79,7 +104,8 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
+  alone: { borderRadius: 8, paddingHorizontal: 18 },
   indicator: { marginTop: 20 },
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   column: { flexGrow: 1, padding: 12, justifyContent: 'center' },
@@ -88,4 +114,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
   button: { borderRadius: 22, marginTop: 8 },
-});
+}));

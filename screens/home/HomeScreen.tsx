@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
@@ -7,7 +7,7 @@ import { BottomScreen } from '../../kit/BottomScreen';
 import { Button } from '../../kit/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
@@ -16,6 +16,8 @@ export function hotlineLink(phone: string = hotlinePhone): string {
 }
 
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
   const btnWa = () => void openUrl(hotlineLink());
@@ -24,7 +26,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>VESKARI </Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          VESKARI{' '}
+        </Text>
         <Text style={styles.title}>POLRESTA KALDORA PRESISI</Text>
         <View style={styles.band}>
           <SlideScreen
@@ -78,7 +82,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
         <Pressable
           onPress={() => requestMissingRoute('Policy')}
           accessibilityRole="link"
-          accessibilityLabel="Kebijakan POLRESTA KALDORA"
+          accessibilityLabel={`© ${year} POLRESTA KALDORA, kebijakan`}
           testID="footer"
         >
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
@@ -89,7 +93,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingTop: 10, paddingBottom: 10 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
@@ -101,4 +105,4 @@ const styles = StyleSheet.create({
   tile: { width: '30%', minHeight: 90, borderRadius: 15 },
   hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
-});
+}));

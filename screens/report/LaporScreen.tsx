@@ -1,33 +1,22 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
-import { log } from '../../ground/log';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
-import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useWaiting } from './outbox/useWaiting';
+import { useChannels } from './useChannels';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
-  const [ready, setReady] = useState(false);
-  const [items, setItems] = useState<ReportChannel[]>([]);
+  const styles = useStyles();
+  const { ready, items, failure, refreshing, retry } = useChannels();
   // Read once, when the list is created; until then the cards hand over empty values.
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
-
-  useEffect(() => {
-    const getApp_list = async () => {
-      const answer = await serviceClient.lapor_Kld();
-      if (!answer.ok) log(answer.description);
-      else if (answer.value) setItems(answer.value);
-      setReady(true);
-    };
-    void getApp_list();
-  }, []);
 
   const open = (channel: ReportChannel) =>
     goTo(navigation, 'LAPOR_VIEW', {
@@ -50,8 +39,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
             renderItem={({ item }) => (
               <Pressable
                 onPress={() => open(item)}
+                // No label of its own: named by what it shows, label first.
                 accessibilityRole="button"
-                accessibilityLabel={item.label_lapor}
                 testID={`lapor-card-${item.id_app}`}
               >
                 <ChannelCard
@@ -62,6 +51,18 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
                 />
               </Pressable>
             )}
+            ListHeaderComponent={
+              failure && (
+                <FailureNotice
+                  title="Daftar saluran laporan tidak dapat dimuat."
+                  description={failure.description}
+                  onRetry={retry}
+                  testID="lapor-failure"
+                />
+              )
+            }
+            refreshing={refreshing}
+            onRefresh={retry}
             testID="lapor-list"
           />
         )}
@@ -71,8 +72,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   indicator: { marginTop: 20 },
-});
+}));

@@ -1,13 +1,14 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../kit/Button';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 
 /** Full-screen viewer for a photo of the conversation; the back key closes it too. */
 export function ModalScreen({ visible, image, onClose }: Props) {
+  const styles = useStyles();
   // The viewer is a window of its own, drawn under the status and navigation bars.
   const insets = useSafeAreaInsets();
   return (
@@ -45,7 +46,7 @@ export function ModalScreen({ visible, image, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   layer: {
     flex: 1,
     backgroundColor: palette.white,
@@ -56,4 +57,4 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   close: { height: undefined, padding: 16 },
   closeText: { fontSize: 16 },
-});
+}));

@@ -25,6 +25,8 @@ type Options = {
 // Out of reach or out of time: the report is kept and sent when the connection is back.
 const KEPT_FOR_LATER = new Set(['offline', 'timeout']);
 
+const NOT_KEPT = 'Laporan juga tidak dapat disimpan di perangkat dan tetap ada di kolom pesan.';
+
 let sequence = 0;
 const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
 
@@ -98,8 +100,9 @@ export function useReportSender({
             }
           : {}),
       });
-      if (kept) setComposer((current) => clearIfUnchanged(current, sent));
-      else alert(answer.description);
+      if (kept.ok) setComposer((current) => clearIfUnchanged(current, sent));
+      // Neither sent nor kept: the report stays in the composer, and the resident hears both whys.
+      else alert(`${answer.description} ${NOT_KEPT} ${kept.description}`);
     } else if (!answer.ok) alert(answer.description);
     else if (!answer.value.success) alert(answer.value.message);
     else {
