@@ -12,8 +12,14 @@ export type CaptureUse = 'registration' | 'identityUpdate' | 'report';
 /** A JPEG as "data:image/jpg;base64,…": stored, shown and sent to the service as it is. */
 export type PhotoDataUri = string;
 
+export type PhotoSource = 'camera' | 'gallery';
+
 export type Capture =
-  { kind: 'photo'; photo: PhotoDataUri } | { kind: 'cancel' } | { kind: 'failed' };
+  | { kind: 'photo'; photo: PhotoDataUri }
+  | { kind: 'cancel' }
+  | { kind: 'failed' }
+  /** The resident refused the permission the source needs; the picker was not opened. */
+  | { kind: 'refused'; source: PhotoSource };
 
 /** Several photos from the gallery, in the order the resident picked them. */
 export type Captures =
@@ -23,8 +29,7 @@ export type Captures =
       /** How many were picked beyond the limit and left out. */
       leftOut: number;
     }
-  | { kind: 'cancel' }
-  | { kind: 'failed' };
+  | Exclude<Capture, { kind: 'photo' }>;
 
 /** The most photos one gallery pick attaches to reports. */
 export const PHOTO_PICK_LIMIT = 5;
@@ -56,103 +61,141 @@ export const captureOptions: Readonly<Record<CaptureUse, ImagePicker.ImagePicker
   },
 };
 
-/** Asks for the camera; the answer is only logged, the picker opens either way. */
-export async function requestPermissions_camera(): Promise<void> {
+/** The answer of a permission request: refused only when the platform says so. */
+export type PermissionAnswer = 'refused' | 'not refused';
+
+async function ask(
+  request: () => Promise<ImagePicker.PermissionResponse>,
+  line: string,
+): Promise<PermissionAnswer> {
   try {
-    const { status } = await ImagePicker.requestCameraPermissionsAsync();
-    log('status camera', status);
+    const { status } = await request();
+    log(line, status);
+    return status === 'denied' ? 'refused' : 'not refused';
   } catch (error) {
     log('error', describeError(error));
+    return 'not refused';
   }
 }
 
-/** Asks for the media library; the answer is only logged, the picker opens either way. */
-export async function requestPermissions_galery(): Promise<void> {
-  try {
-    const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    log('status lib', status);
-  } catch (error) {
-    log('error', describeError(error));
-  }
+/** Asks for the camera and logs the answer. */
+export function requestPermissions_camera(): Promise<PermissionAnswer> {
+  return ask(ImagePicker.requestCameraPermissionsAsync, 'status camera');
+}
+
+/** Asks for the media library and logs the answer. */
+export function requestPermissions_galery(): Promise<PermissionAnswer> {
+  return ask(ImagePicker.requestMediaLibraryPermissionsAsync, 'status lib');
+}
+
+// The picker's own refusal, when a permission it checks itself (old Android's storage for the
+// camera) was refused after ours was granted.
+const PICKER_REFUSAL = 'ERR_USER_REJECTED_PERMISSIONS';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
 }
 
 type Asset = ImagePicker.ImagePickerAsset;
 
-/** The asset as a `PhotoDataUri`, drawn again when it must be; null when it has no data. */
-async function encode(asset: Asset, quality: number): Promise<PhotoDataUri | null> {
-  if (!asset.base64) return null;
+/** One asset as a `PhotoDataUri`, drawn again when it is above the cap; null without data. */
+async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoDataUri | null> {
+  if (!asset?.base64) {
+    log('error', 'the picker returned no photo data');
+    return null;
+  }
   // On the phone only a photo above the cap is drawn again; in a browser, where the picker
   // ignores quality, every photo is.
   const jpeg = await reencode(
     { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height },
-    quality,
+    captureOptions[use].quality ?? 1,
     PHOTO_MAX_SIDE,
   );
   return PHOTO_DATA_URI_PREFIX + jpeg;
 }
 
-type Launch = (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>;
+/** The photo of a picker's answer: of several assets, the first. */
+async function photoOf(result: ImagePicker.ImagePickerResult, use: CaptureUse): Promise<Capture> {
+  if (result.canceled) return { kind: 'cancel' };
+  const photo = await encode(result.assets?.[0], use);
+  return photo === null ? { kind: 'failed' } : { kind: 'photo', photo };
+}
 
-/** Asks, opens the picker and encodes what it returns; any failure ends as 'failed', logged. */
-async function launchAndEncode(
-  askPermission: () => Promise<void>,
-  launch: Launch,
-  options: ImagePicker.ImagePickerOptions,
-  take: (assets: Asset[]) => Asset[],
-): Promise<Captures> {
-  await askPermission();
+/**
+ * Takes a photo with the camera. A refused camera ends here: opening the camera would only ask
+ * the resident a second time, and then fail.
+ */
+export async function takePhoto(use: CaptureUse): Promise<Capture> {
+  if ((await requestPermissions_camera()) === 'refused')
+    return { kind: 'refused', source: 'camera' };
   try {
-    const result = await launch(options);
-    if (result.canceled) return { kind: 'cancel' };
-    const all = result.assets ?? [];
-    const assets = take(all);
-    const photos: PhotoDataUri[] = [];
-    for (const asset of assets) {
-      const photo = await encode(asset, options.quality ?? 1);
-      if (photo === null) break;
-      photos.push(photo);
-    }
-    if (assets.length === 0 || photos.length < assets.length) {
-      log('error', 'the picker returned no photo data');
+    return await photoOf(await ImagePicker.launchCameraAsync(captureOptions[use]), use);
+  } catch (error) {
+    log('error', describeError(error));
+    return codeOf(error) === PICKER_REFUSAL
+      ? { kind: 'refused', source: 'camera' }
+      : { kind: 'failed' };
+  }
+}
+
+/**
+ * Picks a photo from the gallery. The system photo picker needs no permission, so it opens
+ * whatever the answer; a refusal counts only when the picker then fails.
+ */
+export async function pickPhoto(use: CaptureUse): Promise<Capture> {
+  const answer = await requestPermissions_galery();
+  try {
+    return await photoOf(await ImagePicker.launchImageLibraryAsync(captureOptions[use]), use);
+  } catch (error) {
+    log('error', describeError(error));
+    return answer === 'refused' ? { kind: 'refused', source: 'gallery' } : { kind: 'failed' };
+  }
+}
+
+/**
+ * The answer of a picker the app was killed behind (Android may end it while the camera or
+ * the cropper is open): the photo, a failure, or null when the platform kept none.
+ */
+export async function pendingPhoto(use: CaptureUse): Promise<Capture | null> {
+  try {
+    const result = await ImagePicker.getPendingResultAsync();
+    if (result === null) return null;
+    if (!('canceled' in result)) {
+      log('error', result.message);
       return { kind: 'failed' };
     }
-    return { kind: 'photos', photos, leftOut: all.length - assets.length };
+    return await photoOf(result, use);
   } catch (error) {
     log('error', describeError(error));
     return { kind: 'failed' };
   }
 }
 
-async function capture(
-  askPermission: () => Promise<void>,
-  launch: Launch,
-  use: CaptureUse,
-): Promise<Capture> {
-  const result = await launchAndEncode(askPermission, launch, captureOptions[use], (assets) =>
-    assets.slice(0, 1),
-  );
-  return result.kind === 'photos' ? { kind: 'photo', photo: result.photos[0] } : result;
-}
-
-/** Takes a photo with the camera. */
-export function takePhoto(use: CaptureUse): Promise<Capture> {
-  return capture(requestPermissions_camera, ImagePicker.launchCameraAsync, use);
-}
-
-/** Picks a photo from the gallery; of several assets, the first is used. */
-export function pickPhoto(use: CaptureUse): Promise<Capture> {
-  return capture(requestPermissions_galery, ImagePicker.launchImageLibraryAsync, use);
-}
-
 /**
- * Picks up to five report photos from the gallery, each encoded as a single one is. The
- * browser's file chooser knows no limit, so what lies beyond it is dropped here.
+ * Picks up to five report photos from the gallery at once, each encoded as a single one is, in
+ * the order picked. A browser's file chooser knows no limit, so what lies beyond it is left out
+ * here; one photo without data fails the pick, so none goes half.
  */
-export function pickReportPhotos(): Promise<Captures> {
-  return launchAndEncode(
-    requestPermissions_galery,
-    ImagePicker.launchImageLibraryAsync,
-    { ...captureOptions.report, allowsMultipleSelection: true, selectionLimit: PHOTO_PICK_LIMIT },
-    (assets) => assets.slice(0, PHOTO_PICK_LIMIT),
-  );
+export async function pickReportPhotos(): Promise<Captures> {
+  const answer = await requestPermissions_galery();
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync({
+      ...captureOptions.report,
+      allowsMultipleSelection: true,
+      selectionLimit: PHOTO_PICK_LIMIT,
+    });
+    if (result.canceled) return { kind: 'cancel' };
+    const all = result.assets ?? [];
+    const photos: PhotoDataUri[] = [];
+    // No asset at all counts as one without data.
+    for (const asset of all.length ? all.slice(0, PHOTO_PICK_LIMIT) : [undefined]) {
+      const photo = await encode(asset, 'report');
+      if (photo === null) return { kind: 'failed' };
+      photos.push(photo);
+    }
+    return { kind: 'photos', photos, leftOut: all.length - photos.length };
+  } catch (error) {
+    log('error', describeError(error));
+    return answer === 'refused' ? { kind: 'refused', source: 'gallery' } : { kind: 'failed' };
+  }
 }

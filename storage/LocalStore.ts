@@ -10,6 +10,8 @@ export const StoreKey = {
   infoList: 'infoList',
   ktpUser: 'ktpUser',
   regKeydata: 'regKeydata',
+  /** Where a photo was going while the camera or the gallery was open. */
+  photoOnTheWay: 'photoOnTheWay',
 } as const;
 
 /** The outbox keeps one key per waiting report, so no single value grows past a photo. */

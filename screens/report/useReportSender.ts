@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
-import { pickReportPhotos, PHOTO_PICK_LIMIT, takePhoto } from '../../media/capture';
+import { captureReportPhotos, capturePhoto, takeReportPhoto } from '../../kit/photoCapture';
+import type { RootParams } from '../../kit/routes';
+import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ChatMessage, ReportIdentity } from '../../ground/records';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
@@ -13,6 +15,8 @@ import { sendReport, type SendOutcome } from './sendReport';
 
 type Options = {
   token: string;
+  /** The conversation's route, where a photo returns when Android ends the app behind the camera. */
+  channel: RootParams['LAPOR_VIEW'];
   identity: ReportIdentity;
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
@@ -33,21 +37,33 @@ const tellRefusal = (outcome: SendOutcome) => {
 };
 
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
-export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
-  const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
+export function useReportSender({
+  token,
+  channel,
+  identity,
+  readSession,
+  onDelivered,
+  shown,
+}: Options) {
+  // A photo recovered at start for this channel, taken before Android ended the app, opens the
+  // conversation attached.
+  const [composer, setComposer] = useState<Composer>(() => {
+    const recovered = takeReportPhoto(token);
+    return recovered ? photoMode([recovered]) : EMPTY_COMPOSER;
+  });
   const [sending, setSending] = useState(false);
   const [sendingPhoto, setSendingPhoto] = useState(0);
   const sendingRef = useRef(false);
 
   const snap = useCallback(async () => {
-    const result = await takePhoto('report');
+    const result = await capturePhoto('camera', { use: 'report', channel });
     if (result.kind === 'photo') setComposer(photoMode([result.photo]));
     else if (result.kind === 'cancel')
       setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-  }, []);
+  }, [channel]);
 
   const pickImageAsync = useCallback(async () => {
-    const result = await pickReportPhotos();
+    const result = await captureReportPhotos({ use: 'report', channel });
     if (result.kind === 'photos') {
       setComposer(photoMode(result.photos));
       if (result.leftOut > 0)
@@ -56,7 +72,7 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
         );
     } else if (result.kind === 'cancel')
       setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-  }, []);
+  }, [channel]);
 
   const showFix = useCallback(
     (location: LocationFix) => setComposer((c) => ({ ...c, location })),

@@ -134,7 +134,9 @@ describe('sharing where it happened', () => {
     touchLocation();
     await eventually(() => expect(preview()).toBeTruthy());
     send();
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Kanal ditutup'));
+    await eventually(() =>
+      expect(alertSpy.mock.calls.map((call) => call[1])).toEqual(['Kanal ditutup']),
+    );
     await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
     expect(within(preview()).getByText('-6.200000, 106.816666')).toBeTruthy();
     expect(sends()).toHaveLength(1);
