@@ -4,8 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // The house has floors: ground (result, log, settings, addresses) imports nothing of the app;
-// service/, storage/ and media/ import only the ground; the kit (palette, icon, alert, URL
-// opener, navigation) sits on those; screens on the kit; app/ (entry, route table) on top.
+// service/, storage/ and media/ import only the ground; the outbox sits on service/ and
+// storage/; the kit (palette, icon, alert, URL opener, navigation) sits on those; screens on
+// the kit; app/ (entry, route table) on top.
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
 
@@ -43,6 +44,12 @@ module.exports = defineConfig([
     ['service/**', 'storage/**', 'media/**'],
     ['app', 'kit', 'screens'],
     'service/, storage/ and media/ import only from the ground floor: no screen, route, navigator or UI.',
+    UI,
+  ),
+  restrict(
+    ['outbox/**'],
+    ['app', 'kit', 'screens', 'media'],
+    'The outbox uses service/ and storage/ only; the shell and the screens call it.',
     UI,
   ),
   restrict(['kit/**'], ['app', 'screens'], 'The kit sits under the screens and the app shell.'),

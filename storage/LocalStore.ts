@@ -10,6 +10,8 @@ export const StoreKey = {
   infoList: 'infoList',
   ktpUser: 'ktpUser',
   regKeydata: 'regKeydata',
+  /** The last channel list received, so waiting reports can be reached without the service. */
+  laporList: 'laporList',
 } as const;
 
 /** The outbox keeps one key per waiting report, so no single value grows past a photo. */

@@ -9,7 +9,7 @@ import type { ReportChannel } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
-import { useWaiting } from './outbox/useWaiting';
+import { useWaiting } from '../../kit/useWaiting';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const [ready, setReady] = useState(false);

@@ -37,10 +37,11 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const refresh = useCallback(() => void refreshNewest(reload()), [refreshNewest, reload]);
   const sender = useReportSender({
     token: paramToken,
+    label: paramLabel,
+    description: paramKet,
     identity,
     readSession: reload,
     onDelivered: (read) => void refreshNewest(read),
-    shown: () => messages,
   });
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);

@@ -3,29 +3,24 @@ import { useCallback, useRef, useState } from 'react';
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import type { ChatMessage, ReportIdentity } from '../../service/records';
-import { serviceClient } from '../../service/ServiceClient';
+import { sendReport } from '../../outbox';
+import type { ReportIdentity } from '../../service/records';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
-import { keepForLater, matchingIds } from '../../kit/outboxSender';
 
 type Options = {
   token: string;
+  /** The channel's label and description, kept with a report that has to wait. */
+  label: string;
+  description: string;
   identity: ReportIdentity;
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
   onDelivered: (session: SessionRead) => void;
-  /** The messages on screen when a report is sent, to recognise it later if its answer is lost. */
-  shown: () => readonly ChatMessage[];
 };
 
-// Out of reach or out of time: the report is kept and sent when the connection is back.
-const KEPT_FOR_LATER = new Set(['offline', 'timeout']);
-
-let sequence = 0;
-const localId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
-
 /** The composer's modes and the sending of one report at a time (`kirimPesan`). */
-export function useReportSender({ token, identity, readSession, onDelivered, shown }: Options) {
+export function useReportSender(options: Options) {
+  const { token, label, description, identity, readSession, onDelivered } = options;
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
   const [sending, setSending] = useState(0);
   const sendingRef = useRef(false);
@@ -50,41 +45,21 @@ export function useReportSender({ token, identity, readSession, onDelivered, sho
     const sent = composer;
     sendingRef.current = true;
     setSending(1);
-    const answer = await serviceClient.chatMobile({
-      ...identity,
+    const outcome = await sendReport({
+      account_id: identity.account_id,
       token_code: token,
       chat_text: sent.chat_text,
-      chat_by: 'user',
-      msgType: sent.msgType,
+      msgType: sent.msgType === 'foto' ? 'foto' : 'text',
+      label,
+      description,
     });
-    // A delivered report leaves the composer, and so does one kept for later; a refused one, or
-    // one the service could not read, stays to be sent again.
-    if (!answer.ok && answer.kind && KEPT_FOR_LATER.has(answer.kind)) {
-      const msgType = sent.msgType === 'foto' ? 'foto' : 'text';
-      const kept = await keepForLater({
-        id: localId(),
-        account_id: identity.account_id,
-        token_code: token,
-        chat_text: sent.chat_text,
-        msgType,
-        writtenAt: Date.now(),
-        ...(answer.kind === 'timeout'
-          ? {
-              unanswered: {
-                at: Date.now(),
-                priorMatches: matchingIds({ chat_text: sent.chat_text, msgType }, shown()),
-              },
-            }
-          : {}),
-      });
-      if (kept) setComposer((current) => clearIfUnchanged(current, sent));
-      else alert(answer.description);
-    } else if (!answer.ok) alert(answer.description);
-    else if (!answer.value.success) alert(answer.value.message);
-    else {
-      onDelivered(session);
+    // Delivered, or kept to go out by itself: the composer is done with it. Turned down, or not
+    // kept: it stays in the composer to be sent again.
+    if (outcome.kind === 'delivered') onDelivered(session);
+    if (outcome.kind === 'delivered' || outcome.kind === 'waiting') {
       setComposer((current) => clearIfUnchanged(current, sent));
-    }
+    } else if (outcome.kind === 'refused') alert(outcome.message);
+    else alert(`Laporan belum terkirim dan tidak dapat disimpan: ${outcome.description}`);
     sendingRef.current = false;
     setSending(0);
   };

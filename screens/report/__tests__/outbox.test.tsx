@@ -11,7 +11,7 @@ import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import type { ChatMessage } from '../../../service/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
-import { outbox } from '../../../storage/outbox';
+import { outboxStore } from '../../../outbox/entries';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -74,7 +74,7 @@ const sendText = (text: string) => {
 const reportsSent = () => service.callsTo('chatMobile');
 const waitingRows = () => screen.queryAllByTestId(/^waiting-row-/);
 const stored = async () => {
-  const list = await outbox.list();
+  const list = await outboxStore.list();
   return list.ok ? list.value : [];
 };
 
