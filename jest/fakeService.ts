@@ -21,6 +21,8 @@ export type Reply = {
   contentType?: string;
   /** Send the status and the start of the body, then never finish it. */
   stall?: boolean;
+  /** Answer nothing and reset the connection, as a link that drops after the request arrived. */
+  reset?: boolean;
 };
 type Handler = (call: Call) => Reply | Promise<Reply>;
 
@@ -74,6 +76,10 @@ export function createFakeService() {
         };
         calls.push(call);
         const reply = await (handlers.get(call.endpoint) ?? fallback)(call);
+        if (reply.reset) {
+          req.socket.resetAndDestroy();
+          return;
+        }
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json',
         });

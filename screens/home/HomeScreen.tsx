@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Icon } from '../../kit/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +8,8 @@ import { hotlinePhone } from '../../ground/settings';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
+import { useSession } from '../../kit/useSession';
+import { useWaiting } from '../../kit/useWaiting';
 import { BottomScreen } from './BottomScreen';
 import { SlideScreen } from './SlideScreen';
 
@@ -18,6 +21,12 @@ export function hotlineLink(phone: string = hotlinePhone): string {
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
+  // Read again whenever the dashboard comes back on top: the resident may have signed in.
+  const { session, reload } = useSession({ readAtStart: false });
+  useEffect(() => {
+    if (onTop) void reload();
+  }, [onTop, reload]);
+  const { waiting } = useWaiting(session?.account_id);
   const btnWa = () => void openUrl(hotlineLink());
   const year = new Date().getFullYear();
 
@@ -48,6 +57,17 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
               LAPOR VUVOVUZORO{' '}
             </Text>
           </Pressable>
+          {waiting.length > 0 && (
+            <Pressable
+              style={styles.waiting}
+              onPress={() => goTo(navigation, 'LAPOR')}
+              accessibilityRole="button"
+              accessibilityLabel={`${waiting.length} laporan menunggu koneksi`}
+              testID="home-waiting"
+            >
+              <Text style={styles.waitingText}>{waiting.length} laporan menunggu koneksi</Text>
+            </Pressable>
+          )}
           <Pressable
             style={[styles.button, styles.tile]}
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'INOVASI' })}
@@ -114,6 +134,8 @@ const styles = StyleSheet.create({
   },
   report: { flexBasis: '90%', flexGrow: 1, height: 70, borderRadius: 50, flexDirection: 'row' },
   reportText: { marginLeft: 10, fontSize: 18 },
+  waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6, alignItems: 'center' },
+  waitingText: { color: palette.brand, fontWeight: 'bold' },
   tile: { width: '30%', height: 90, borderRadius: 15 },
   hotline: { width: '95%', height: 55, borderRadius: 50 },
   buttonText: { color: palette.white, textAlign: 'center' },

@@ -1,33 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../ground/log';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../service/records';
-import { serviceClient } from '../../service/ServiceClient';
 import { BottomScreen } from '../home/BottomScreen';
 import { ChannelCard } from './ChannelCard';
+import { useChannels, withWaitingChannels } from './useChannels';
 import { useWaiting } from '../../kit/useWaiting';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
-  const [ready, setReady] = useState(false);
-  const [items, setItems] = useState<ReportChannel[]>([]);
+  const { ready, items } = useChannels();
   // Read once, when the list is created; until then the cards hand over empty values.
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
 
-  useEffect(() => {
-    const getApp_list = async () => {
-      const answer = await serviceClient.lapor_Kld();
-      if (!answer.ok) log(answer.description);
-      else if (answer.value) setItems(answer.value);
-      setReady(true);
-    };
-    void getApp_list();
-  }, []);
+  const channels = useMemo(() => withWaitingChannels(items, waiting), [items, waiting]);
 
   const open = (channel: ReportChannel) =>
     goTo(navigation, 'LAPOR_VIEW', {
@@ -45,7 +35,7 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
           <ActivityIndicator size="small" style={styles.indicator} testID="lapor-loading" />
         ) : (
           <FlatList
-            data={items}
+            data={channels}
             keyExtractor={(item) => String(item.id_app)}
             renderItem={({ item }) => (
               <Pressable
