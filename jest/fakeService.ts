@@ -162,3 +162,22 @@ export async function eventually(check: () => void, tries = 100): Promise<void> 
   }
   throw failure;
 }
+
+/**
+ * Like `eventually`, over `fakeMs` of the fake clock in steps of a second, for what the app
+ * does by its own timers (a retry a minute later); each step gives loopback replies real time.
+ */
+export async function eventuallyWithin(fakeMs: number, check: () => void): Promise<void> {
+  for (let waited = 0; waited < fakeMs; waited += 1000) {
+    try {
+      check();
+      return;
+    } catch {
+      await act(async () => {
+        await realDelay(10);
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+    }
+  }
+  await eventually(check);
+}

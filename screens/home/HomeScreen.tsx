@@ -65,7 +65,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
               accessibilityLabel={`${waiting.length} laporan menunggu koneksi`}
               testID="home-waiting"
             >
-              <Text style={styles.waitingText}>{waiting.length} laporan menunggu koneksi</Text>
+              <Text style={styles.waitingText}>{`${waiting.length} laporan menunggu koneksi`}</Text>
             </Pressable>
           )}
           <Pressable

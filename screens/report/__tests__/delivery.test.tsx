@@ -119,8 +119,11 @@ async function sendPhoto() {
   fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
 }
 
+/** A case: its name, the kind of report, what the first post meets, the setting, posts taken. */
+type Road = [string, 'text' | 'foto', FirstPost, () => void, number];
+
 describe('every report ends on the service exactly once', () => {
-  test.each([
+  test.each<Road>([
     // [case, kind of report, what the first post meets, the setting, posts it takes]
     [
       'a photo lost before the service, an older photo 13th from the top',
@@ -147,7 +150,9 @@ describe('every report ends on the service exactly once', () => {
       'a photo lost before the service while the history failed to load',
       'foto',
       'loseUnanswered',
-      () => (historyFails = true),
+      () => {
+        historyFails = true;
+      },
       2,
     ],
     [
@@ -185,7 +190,7 @@ describe('every report ends on the service exactly once', () => {
       () => olderTwinAt(2, 'Lampu mati'),
       1,
     ],
-  ] as const)('%s', async (_name, kind, first, arrange, postsTaken) => {
+  ])('%s', async (_name, kind, first, arrange, postsTaken) => {
     firstPost = first;
     arrange();
     await openSignedInConversation(historyFails ? null : 'pesan 30');
