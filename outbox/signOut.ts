@@ -1,4 +1,7 @@
-import { outboxStore } from './entries';
+import { readSession } from '../storage/session';
+import { newestOf } from './attempt';
+import { decide } from './delivery';
+import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
 import { state } from './state';
 
@@ -6,9 +9,22 @@ import { state } from './state';
 export type SignOutTally = {
   /** Never reached the service, and now never will: they are deleted with the account's data. */
   deleted: number;
-  /** An attempt went out without an answer: the service may hold them. */
+  /** An attempt went out unanswered and the service could not be asked: it may hold them. */
   maybeSent: number;
 };
+
+type Fate = 'sent' | 'deleted' | 'maybe';
+
+/** An entry with an unanswered attempt is looked for on the service, as a resend would. */
+async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
+  if (attempts === 0) return 'deleted';
+  const session = await readSession();
+  const user = session.ok ? session.value : null;
+  if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
+  const newest = await newestOf(entry, user, entry.baseline);
+  if (newest === null) return 'maybe';
+  return decide({ ...entry, attempts }, newest) === 'arrived' ? 'sent' : 'deleted';
+}
 
 /**
  * Stops the outbox for sign-out before anything is removed: from here on no report is sent or
@@ -21,11 +37,14 @@ export async function stopForSignOut(): Promise<SignOutTally & { resume: () => v
   const list = await outboxStore.list();
   const tally: SignOutTally = { deleted: 0, maybeSent: 0 };
   for (const entry of list.ok ? list.value : []) {
-    if (entry.id === posting) continue;
+    if (entry.id === posting || entry.refused) {
+      if (entry.refused) tally.deleted += 1;
+      continue;
+    }
     // An attempt being written down when sign-out began never left.
-    const attempts = entry.attempts - (entry.id === preparing ? 1 : 0);
-    if (attempts > 0) tally.maybeSent += 1;
-    else tally.deleted += 1;
+    const fate = await fateOf(entry, entry.attempts - (entry.id === preparing ? 1 : 0));
+    if (fate === 'deleted') tally.deleted += 1;
+    else if (fate === 'maybe') tally.maybeSent += 1;
   }
   return { ...tally, resume: () => void flushOutbox() };
 }

@@ -107,32 +107,47 @@ describe('sign-out wins', () => {
     expect(await outboxKeys()).toEqual([]);
   });
 
-  test('a report whose earlier attempt went unanswered is said to have maybe arrived', async () => {
+  const maybeText =
+    '1 laporan lain mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.';
+  const deletedText = (n: number) =>
+    `${n} laporan yang belum terkirim dihapus karena Anda keluar dari akun.`;
+  const holding = {
+    chatId: 13,
+    chat_by: 'user',
+    msgType: 'text',
+    chat_text: 'satu',
+    create_at: '',
+  };
+
+  test.each([
+    ['the service holds it: it counts as sent', [holding, ...messagesFrom(12, 10)], deletedText(1)],
+    ['the service lacks it: it is deleted', messagesFrom(12, 10), deletedText(2)],
+    ['the service cannot be asked: it may have arrived', null, `${deletedText(1)} ${maybeText}`],
+  ])('a report with an unanswered attempt is looked for: %s', async (_name, onService, told) => {
     // One had an attempt out without an answer, one never left.
     const entries = [
       { id: 'a', chat_text: 'satu', attempts: 1, baseline: ['12'] },
       { id: 'b', chat_text: 'dua', attempts: 0 },
     ];
     for (const e of entries) {
-      await localStore.set(
-        `outbox:${e.id}`,
-        JSON.stringify({
-          account_id: 7,
-          token_code: 'TKN-JALAN',
-          msgType: 'text',
-          writtenAt: 1,
-          ...e,
-        }),
-      );
+      const entry = { account_id: 7, token_code: 'TKN-JALAN', msgType: 'text', writtenAt: 1, ...e };
+      await localStore.set(`outbox:${e.id}`, JSON.stringify(entry));
     }
     await localStore.set('outbox', JSON.stringify(['a', 'b']));
-    service.on('chatList', held({ json: { details: [] } }).handler);
+    // The round at start is held at its first step; sign-out asks the service itself.
+    let asked = 0;
+    service.on('chatList', () => {
+      asked += 1;
+      if (asked === 1) return new Promise(() => {});
+      return onService ? { json: { details: onService } } : { status: 500, text: '<html/>' };
+    });
     await renderApp();
+    await eventually(() => expect(asked).toBe(1));
     await signOut();
-    expect(alertSpy).toHaveBeenCalledWith(
-      '',
-      '1 laporan yang belum terkirim dihapus karena Anda keluar dari akun. 1 laporan lain mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.',
-    );
+    expect(alertSpy).toHaveBeenCalledWith('', told);
+    // The held round runs out of time, and sends nothing either.
+    await later(31_000);
+    expect(service.callsTo('chatMobile')).toHaveLength(0);
   });
 });
 
