@@ -1,6 +1,6 @@
 import { log } from '../ground/log';
 import { reportIdentityOf, type ChatMessage, type UserRecord } from '../service/records';
-import { serviceClient } from '../service/ServiceClient';
+import { serviceClient, type ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { decide, idsOf, reachesBaseline } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
@@ -28,11 +28,12 @@ export async function newestOf(
   entry: OutboxEntry,
   user: UserRecord,
   baseline?: readonly string[],
+  client: ServiceClient = serviceClient,
 ): Promise<ChatMessage[] | null> {
   const identity = reportIdentityOf(user);
   const newest: ChatMessage[] = [];
   for (let page = 1; page <= CHECK_PAGES; page += 1) {
-    const answer = await serviceClient.chatList({
+    const answer = await client.chatList({
       ref: entry.token_code,
       id: identity.account_id,
       ktp: identity.no_identitas,

@@ -1,3 +1,4 @@
+import { ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { newestOf } from './attempt';
 import { decide } from './delivery';
@@ -15,13 +16,19 @@ export type SignOutTally = {
 
 type Fate = 'sent' | 'deleted' | 'maybe';
 
+/** How long sign-out waits for each of the service's answers on unanswered reports. */
+export const SIGN_OUT_CHECK_MS = 5_000;
+
+// The resident is waiting to be signed out: a service that does not answer soon gets no say.
+const quickClient = new ServiceClient(undefined, SIGN_OUT_CHECK_MS);
+
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
   const session = await readSession();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
-  const newest = await newestOf(entry, user, entry.baseline);
+  const newest = await newestOf(entry, user, entry.baseline, quickClient);
   if (newest === null) return 'maybe';
   return decide({ ...entry, attempts }, newest) === 'arrived' ? 'sent' : 'deleted';
 }

@@ -10,6 +10,7 @@ import { navigationRef } from '../../../kit/navigationRef';
 import { goTo } from '../../../kit/navigation';
 import { outboxStore } from '../../../outbox/entries';
 import { LONGEST_RETRY_MS } from '../../../outbox/retry';
+import { SIGN_OUT_CHECK_MS } from '../../../outbox/signOut';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
@@ -123,32 +124,49 @@ describe('sign-out wins', () => {
     ['the service holds it: it counts as sent', [holding, ...messagesFrom(12, 10)], deletedText(1)],
     ['the service lacks it: it is deleted', messagesFrom(12, 10), deletedText(2)],
     ['the service cannot be asked: it may have arrived', null, `${deletedText(1)} ${maybeText}`],
-  ])('a report with an unanswered attempt is looked for: %s', async (_name, onService, told) => {
-    // One had an attempt out without an answer, one never left.
-    const entries = [
-      { id: 'a', chat_text: 'satu', attempts: 1, baseline: ['12'] },
-      { id: 'b', chat_text: 'dua', attempts: 0 },
-    ];
-    for (const e of entries) {
-      const entry = { account_id: 7, token_code: 'TKN-JALAN', msgType: 'text', writtenAt: 1, ...e };
-      await localStore.set(`outbox:${e.id}`, JSON.stringify(entry));
-    }
-    await localStore.set('outbox', JSON.stringify(['a', 'b']));
-    // The round at start is held at its first step; sign-out asks the service itself.
-    let asked = 0;
-    service.on('chatList', () => {
-      asked += 1;
-      if (asked === 1) return new Promise(() => {});
-      return onService ? { json: { details: onService } } : { status: 500, text: '<html/>' };
-    });
-    await renderApp();
-    await eventually(() => expect(asked).toBe(1));
-    await signOut();
-    expect(alertSpy).toHaveBeenCalledWith('', told);
-    // The held round runs out of time, and sends nothing either.
-    await later(31_000);
-    expect(service.callsTo('chatMobile')).toHaveLength(0);
-  });
+    [
+      'the service does not answer soon: it may have arrived',
+      'hang',
+      `${deletedText(1)} ${maybeText}`,
+    ],
+  ] as const)(
+    'a report with an unanswered attempt is looked for: %s',
+    async (_name, onService, told) => {
+      // One had an attempt out without an answer, one never left.
+      const entries = [
+        { id: 'a', chat_text: 'satu', attempts: 1, baseline: ['12'] },
+        { id: 'b', chat_text: 'dua', attempts: 0 },
+      ];
+      for (const e of entries) {
+        const entry = {
+          account_id: 7,
+          token_code: 'TKN-JALAN',
+          msgType: 'text',
+          writtenAt: 1,
+          ...e,
+        };
+        await localStore.set(`outbox:${e.id}`, JSON.stringify(entry));
+      }
+      await localStore.set('outbox', JSON.stringify(['a', 'b']));
+      // The round at start is held at its first step; sign-out asks the service itself.
+      let asked = 0;
+      service.on('chatList', () => {
+        asked += 1;
+        if (asked === 1 || onService === 'hang') return new Promise(() => {});
+        return onService ? { json: { details: onService } } : { status: 500, text: '<html/>' };
+      });
+      await renderApp();
+      await eventually(() => expect(asked).toBe(1));
+      const signingOut = signOutToLogin(navigationRef as never);
+      // A service that does not answer is waited for no longer than this.
+      if (onService === 'hang') await later(SIGN_OUT_CHECK_MS);
+      await act(() => signingOut.then(() => undefined));
+      expect(alertSpy).toHaveBeenCalledWith('', told);
+      // The held round runs out of time, and sends nothing either.
+      await later(31_000);
+      expect(service.callsTo('chatMobile')).toHaveLength(0);
+    },
+  );
 });
 
 describe('it keeps trying by itself', () => {
