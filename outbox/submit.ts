@@ -26,7 +26,7 @@ export type SendOutcome =
   | { kind: 'waiting' }
   /** Not sent and not kept: the service turned it down, or could not be read and lacks it. */
   | { kind: 'refused'; message: string }
-  /** Not sent and not kept: the device could not store it, or the resident signed out. */
+  /** Not sent and not kept (the device could not store it, or the account changed): a text to show. */
   | { kind: 'notKept'; description: string };
 
 let sequence = 0;
@@ -64,7 +64,10 @@ async function firstAttempt(entry: OutboxEntry, generation: number): Promise<Sen
     case 'waiting':
       return { kind: 'waiting' };
     default:
-      return { kind: 'notKept', description: 'not sent' };
+      return {
+        kind: 'notKept',
+        description: 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.',
+      };
   }
 }
 
@@ -80,7 +83,10 @@ export async function sendReport(report: NewReport): Promise<SendOutcome> {
   if (!kept.ok) {
     state.composing.delete(entry.id);
     log(kept.description);
-    return { kind: 'notKept', description: kept.description };
+    return {
+      kind: 'notKept',
+      description: `Laporan belum terkirim dan tidak dapat disimpan di perangkat (${kept.description}).`,
+    };
   }
   const earlier = (await waitingOwnedBy(report.account_id)).filter(
     (e) => e.id !== entry.id && !e.refused && !state.composing.has(e.id),

@@ -59,7 +59,7 @@ export function useReportSender(options: Options) {
     if (outcome.kind === 'delivered' || outcome.kind === 'waiting') {
       setComposer((current) => clearIfUnchanged(current, sent));
     } else if (outcome.kind === 'refused') alert(outcome.message);
-    else alert(`Laporan belum terkirim dan tidak dapat disimpan: ${outcome.description}`);
+    else alert(outcome.description);
     sendingRef.current = false;
     setSending(0);
   };

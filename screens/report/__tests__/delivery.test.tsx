@@ -260,3 +260,21 @@ describe('a device without a connection', () => {
     expect(stored).toEqual(['Tanpa sinyal']);
   });
 });
+
+describe('a device that cannot store the report', () => {
+  test('sends nothing, says so, and the composer keeps the report', async () => {
+    await openSignedInConversation('pesan 30');
+    const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await sendText('Tidak tersimpan');
+    await eventually(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        '',
+        'Laporan belum terkirim dan tidak dapat disimpan di perangkat (disk full).',
+      ),
+    );
+    expect(screen.getByTestId('composer-input').props.value).toBe('Tidak tersimpan');
+    expect(posts()).toHaveLength(0);
+    expect(waitingRows()).toHaveLength(0);
+  });
+});
