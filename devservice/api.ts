@@ -23,17 +23,25 @@ export interface ApiContext {
   /** The public origin that URLs in answers start with. */
   origin: string;
   logins: LoginGuard;
+  /** Holds an attempt past the login ceiling; a timer unless a test gives its own. */
+  wait: (ms: number) => Promise<void>;
+  /** Account and report endpoints refuse requests without a token of the account they name. */
+  requireToken: boolean;
 }
 
 export interface ApiRequest {
   query: Map<string, string>;
   body: Record<string, unknown>;
+  /** Where the request came from, as the login limits count it (`sourceOf`). */
+  source: string;
+  /** The token of an `Authorization: Bearer` header, when there is one. */
+  bearer?: string;
 }
 
 interface Endpoint {
   method: 'GET' | 'POST';
   kind: Kind;
-  handle: (ctx: ApiContext, req: ApiRequest) => Answer;
+  handle: (ctx: ApiContext, req: ApiRequest) => Answer | Promise<Answer>;
 }
 
 /** The body of an answer that tells what went wrong: "error" for a malformed request. */
@@ -62,15 +70,17 @@ const ok = (body: unknown): Answer => ({ status: 200, body });
 
 /**
  * A login by identity number and phone number, as `login` and `profile_detail` take it, with
- * wrong attempts counted per identity number. A locked number is refused even with the right
- * phone number, or the lock would only tell the guesser when to stop.
+ * wrong attempts counted per identity number and source. A locked or slowed source is refused
+ * even with the right phone number, or the refusal would only tell the guesser when to stop;
+ * other sources are not, so a stranger's guesses cannot lock the resident out.
  */
-function checkLogin(
+async function checkLogin(
   ctx: ApiContext,
+  req: ApiRequest,
   kind: 'login' | 'action',
   identityText: string,
   phone: string,
-): { account: AccountRow } | { refusal: Answer } {
+): Promise<{ account: AccountRow } | { refusal: Answer }> {
   const wrong = refused(
     kind,
     kind === 'login' ? 401 : 404,
@@ -79,27 +89,82 @@ function checkLogin(
       : 'Data akun tidak ditemukan, silakan login kembali',
   );
   // No account holds values this long: a wrong login, and not one worth remembering.
-  if (identityText.length > FIELD_LIMITS.noIdentitas || phone.length > FIELD_LIMITS.noHp) {
-    return { refusal: wrong };
-  }
-  const identity = normalizeIdentity(identityText);
-  const wait = ctx.logins.lockedFor(identity);
-  if (wait > 0) {
-    const minutes = Math.ceil(wait / 60_000);
+  const identity = boundedIdentity(identityText);
+  if (identity === null || phone.length > FIELD_LIMITS.noHp) return { refusal: wrong };
+  const verdict = ctx.logins.begin(identity, req.source);
+  if (verdict.refused) {
+    const wait =
+      verdict.refused === 'locked'
+        ? `${Math.ceil(verdict.waitMs / 60_000)} menit`
+        : `${Math.ceil(verdict.waitMs / 1000)} detik`;
     const answer = refused(
       kind,
       429,
-      `Terlalu banyak percobaan login yang gagal untuk nomor identitas ini. Silakan coba lagi dalam ${minutes} menit.`,
+      `Terlalu banyak percobaan login yang gagal untuk nomor identitas ini. Silakan coba lagi dalam ${wait}.`,
     );
-    return { refusal: { ...answer, headers: { 'Retry-After': String(Math.ceil(wait / 1000)) } } };
+    return {
+      refusal: { ...answer, headers: { 'Retry-After': String(Math.ceil(verdict.waitMs / 1000)) } },
+    };
   }
+  if (verdict.holdMs > 0) await ctx.wait(verdict.holdMs);
   const account = ctx.store.accountByLogin(identity, phone);
-  if (!account) {
-    ctx.logins.failed(identity);
-    return { refusal: wrong };
-  }
-  ctx.logins.succeeded(identity);
+  if (!account) return { refusal: wrong };
+  ctx.logins.succeeded(identity, req.source);
   return { account };
+}
+
+// Text this long is not looked at further: normalising it would only cost time.
+const RAW_IDENTITY_LIMIT = 1024;
+
+/**
+ * The normal form of an identity number, or null when it is longer than an identity number
+ * can be. Measured after normalising: NFKC can make one character eighteen.
+ */
+function boundedIdentity(text: string): string | null {
+  if (text.length > RAW_IDENTITY_LIMIT) return null;
+  const identity = normalizeIdentity(text);
+  return identity.length > FIELD_LIMITS.noIdentitas ? null : identity;
+}
+
+function identityField(req: ApiRequest, key: 'noIdentitas' | 'no_identitas'): string {
+  const value = req.body[key];
+  if (value === undefined) throw new HttpError(400, `Kolom "${key}" wajib ada`);
+  if (typeof value !== 'string') throw new HttpError(400, `Kolom "${key}" harus berupa teks`);
+  const identity = boundedIdentity(value);
+  if (identity === null) throw tooLong(key, FIELD_LIMITS[key]);
+  return identity;
+}
+
+// Session tokens, checked only when the service is told to require them.
+
+function tokenHolder(ctx: ApiContext, req: ApiRequest): number | undefined {
+  return req.bearer ? ctx.store.tokenAccount(req.bearer) : undefined;
+}
+
+const NO_SESSION = 'Sesi tidak berlaku, silakan login kembali';
+const NOT_YOURS = 'Sesi ini bukan milik akun tersebut, silakan login kembali';
+
+/**
+ * A refusal unless the request's token was issued to this account; null when it was, or
+ * when tokens are not required. An unknown account is refused like another's, so the answer
+ * tells nothing about which ids exist. The details endpoints, whose answers have no status
+ * the app reads, answer an empty list, as for an unknown account.
+ */
+function tokenRefusal(
+  ctx: ApiContext,
+  req: ApiRequest,
+  kind: 'login' | 'action' | 'details',
+  accountId: number | null,
+): Answer | null {
+  if (!ctx.requireToken) return null;
+  const holder = tokenHolder(ctx, req);
+  if (holder === accountId) return null;
+  const [status, message] = holder === undefined ? [401, NO_SESSION] : [403, NOT_YOURS];
+  const answer =
+    kind === 'details'
+      ? { status, body: { action: 'failed', details: [] } }
+      : refused(kind, status, message);
+  return holder === undefined ? { ...answer, headers: { 'WWW-Authenticate': 'Bearer' } } : answer;
 }
 
 // Reading requests
@@ -236,10 +301,17 @@ const ENDPOINTS: Record<string, Endpoint> = {
   login: {
     method: 'POST',
     kind: 'login',
-    handle(ctx, req) {
-      const login = checkLogin(ctx, 'login', field(req, 'userName'), field(req, 'passWord'));
+    async handle(ctx, req) {
+      const login = await checkLogin(
+        ctx,
+        req,
+        'login',
+        field(req, 'userName'),
+        field(req, 'passWord'),
+      );
       if ('refusal' in login) return login.refusal;
-      return ok({ loginCodes: 'success', details: [userRecord(login.account)] });
+      const token = ctx.store.issueToken(login.account.account_id);
+      return ok({ loginCodes: 'success', details: [{ ...userRecord(login.account), token }] });
     },
   },
 
@@ -248,7 +320,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     kind: 'action',
     handle(ctx, req) {
       const namaLengkap = field(req, 'namaLengkap');
-      const noIdentitas = normalizeIdentity(field(req, 'noIdentitas'));
+      const noIdentitas = identityField(req, 'noIdentitas');
       const email = field(req, 'email');
       const noHp = field(req, 'noHp');
       const tanggalLahir = field(req, 'tanggalLahir');
@@ -283,9 +355,12 @@ const ENDPOINTS: Record<string, Endpoint> = {
   profile_detail: {
     method: 'GET',
     kind: 'action',
-    handle(ctx, req) {
-      const login = checkLogin(ctx, 'action', param(req, 'ref1'), param(req, 'ref2'));
+    async handle(ctx, req) {
+      // The pair is checked (and counted) first: `login` would answer the same question anyway.
+      const login = await checkLogin(ctx, req, 'action', param(req, 'ref1'), param(req, 'ref2'));
       if ('refusal' in login) return login.refusal;
+      const notYours = tokenRefusal(ctx, req, 'action', login.account.account_id);
+      if (notYours) return notYours;
       return ok({ action: 'success', details: [profileRecord(ctx, login.account)] });
     },
   },
@@ -295,6 +370,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
     kind: 'details',
     handle(ctx, req) {
       const id = accountIdOf(param(req, 'refID'));
+      const refusal = tokenRefusal(ctx, req, 'details', id);
+      if (refusal) return refusal;
       const account = id === null ? undefined : ctx.store.accountById(id);
       return account
         ? ok({ details: [profileRecord(ctx, account)] })
@@ -312,6 +389,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const noHp = field(req, 'noHp');
       const tanggalLahir = field(req, 'tanggalLahir');
       const jenisKelamin = optionalField(req, 'jenisKelamin');
+      const refusal = tokenRefusal(ctx, req, 'login', id);
+      if (refusal) return refusal;
       const account = id === null ? undefined : ctx.store.accountById(id);
       if (!account) return refused('login', 404, 'Akun tidak ditemukan');
       // An empty phone number would lock the resident out: it is half of the login.
@@ -338,6 +417,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const id = accountIdField(req, 'paramKTP');
       const photoValue = field(req, 'paramImage');
+      const refusal = tokenRefusal(ctx, req, 'action', id);
+      if (refusal) return refusal;
       const account = id === null ? undefined : ctx.store.accountById(id);
       if (!account) return refused('action', 404, 'Akun tidak ditemukan');
       const photo = decodePhotoDataUri(photoValue);
@@ -411,6 +492,11 @@ const ENDPOINTS: Record<string, Endpoint> = {
       // Only an account id with its own identity number opens the account's conversation;
       // anyone else sees the channel's public messages alone.
       const id = accountIdOf(idText);
+      // No id (or none that could be one) asks for the public messages alone: no session needed.
+      if (id !== null) {
+        const refusal = tokenRefusal(ctx, req, 'details', id);
+        if (refusal) return refusal;
+      }
       const account = id === null ? undefined : ctx.store.accountById(id);
       const owner =
         account && identity !== '' && account.no_identitas === identity ? account.account_id : null;
@@ -434,7 +520,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
     handle(ctx, req) {
       const id = accountIdField(req, 'account_id');
       const token = field(req, 'token_code');
-      const identity = normalizeIdentity(field(req, 'no_identitas'));
+      const identity = identityField(req, 'no_identitas');
       const text = field(req, 'chat_text');
       const by = field(req, 'chat_by');
       const type = field(req, 'msgType');
@@ -444,6 +530,8 @@ const ENDPOINTS: Record<string, Endpoint> = {
         sender_phone: optionalField(req, 'no_hp') ?? '',
         sender_gender: optionalField(req, 'jenis_kelamin') ?? '',
       };
+      const refusal = tokenRefusal(ctx, req, 'action', id);
+      if (refusal) return refusal;
       const account = id === null ? undefined : ctx.store.accountById(id);
       if (!account || account.no_identitas !== identity) {
         return refused(

@@ -9,6 +9,8 @@ export interface ServiceSettings {
   dataDir: string;
   bodyLimit: number;
   webPort: number;
+  /** Account and report endpoints need the session token issued at login. */
+  requireToken: boolean;
 }
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
@@ -56,6 +58,14 @@ function origin(env: Env): string | undefined {
   return url.origin;
 }
 
+/** `VESKARI_REQUIRE_TOKEN`: "1" turns the token check on; unset or "0" leaves it off. */
+export function requireTokenFrom(env: Env = process.env): boolean {
+  const text = env.VESKARI_REQUIRE_TOKEN?.trim() ?? '';
+  if (text === '' || text === '0') return false;
+  if (text === '1') return true;
+  throw new Error(`VESKARI_REQUIRE_TOKEN must be 0 or 1, got "${text}"`);
+}
+
 export function readSettings(env: Env = process.env): ServiceSettings {
   const limit = env.VESKARI_BODY_LIMIT?.trim();
   return {
@@ -65,6 +75,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     dataDir: path.resolve(env.VESKARI_DATA_DIR?.trim() || DEFAULT_DATA_DIR),
     bodyLimit: limit ? parseSize('VESKARI_BODY_LIMIT', limit) : DEFAULT_BODY_LIMIT,
     webPort: port(env, 'VESKARI_WEB_PORT', DEFAULT_WEB_PORT),
+    requireToken: requireTokenFrom(env),
   };
 }
 

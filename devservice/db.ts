@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -130,6 +131,12 @@ CREATE TABLE IF NOT EXISTS messages (
   sender_gender TEXT NOT NULL,
   create_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts (account_id),
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions (account_id, issued_at);
 `;
 
 // After the migration below, as older databases lack the column.
@@ -156,6 +163,13 @@ export const CONVERSATION_SQL = {
 /** Time stamps as the unit writes them: local time of Kaldora (WIB, UTC+7), to the second. */
 export function timestamp(ms: number = Date.now()): string {
   return new Date(ms + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** Devices an account can be signed in on at once; a further login ends the oldest session. */
+export const SESSIONS_PER_ACCOUNT = 10;
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }
 
 /** The service's database: one SQLite file, every statement prepared with bound values. */
@@ -267,6 +281,34 @@ export class Store {
 
   setIdentityPhoto(id: number, photoPath: string): void {
     this.sql('UPDATE accounts SET ktp_photo = ? WHERE account_id = ?').run(photoPath, id);
+  }
+
+  // Session tokens: only their hashes are kept, so a copy of the database signs nobody in.
+
+  /** A new random token for the account; its oldest tokens beyond the last few are dropped. */
+  issueToken(accountId: number, keep = SESSIONS_PER_ACCOUNT): string {
+    const token = randomBytes(32).toString('base64url');
+    this.transaction(() => {
+      this.sql('INSERT INTO sessions (token_hash, account_id, issued_at) VALUES (?, ?, ?)').run(
+        tokenHash(token),
+        accountId,
+        Date.now(),
+      );
+      this.sql(
+        `DELETE FROM sessions WHERE account_id = @accountId AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE account_id = @accountId
+              ORDER BY issued_at DESC, rowid DESC LIMIT @keep)`,
+      ).run({ accountId, keep });
+    });
+    return token;
+  }
+
+  /** The account a token was issued to, or undefined for a token the service never issued. */
+  tokenAccount(token: string): number | undefined {
+    const row = this.sql<[string], { account_id: number }>(
+      'SELECT account_id FROM sessions WHERE token_hash = ?',
+    ).get(tokenHash(token));
+    return row?.account_id;
   }
 
   // News

@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     port: settings.port,
     publicOrigin: settings.publicOrigin,
     bodyLimit: settings.bodyLimit,
+    requireToken: settings.requireToken,
     log: (line) => console.log(line),
   });
   console.log(`Layanan pengembangan VESKARI: ${service.url}/app/kelvora/`);

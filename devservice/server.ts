@@ -17,7 +17,7 @@ import {
   sendJson,
 } from './http';
 import { isPictureName, renderPicture, type Picture } from './images';
-import { DEFAULT_LOGIN_LIMITS, LoginGuard, type LoginLimits } from './logins';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, sourceOf, type LoginLimits } from './logins';
 import { UploadFolder } from './photos';
 import { seedIfEmpty } from './seed';
 import { homePage, infoPage, notFoundPage, PAGE_SLUG } from './website';
@@ -36,6 +36,10 @@ export interface ServiceOptions {
   loginLimits?: Partial<LoginLimits>;
   /** The time for the login limits; the system clock when not given. */
   clock?: () => number;
+  /** How an attempt past the login ceiling is held; a timer when not given. */
+  wait?: (ms: number) => Promise<void>;
+  /** Refuse account and report requests without a session token of the account they name. */
+  requireToken?: boolean;
   /** One line per request; silent when not given. */
   log?: (line: string) => void;
 }
@@ -80,6 +84,11 @@ export class PictureFolder {
   }
 }
 
+function bearerOf(header: string | undefined): string | undefined {
+  const match = /^Bearer +([A-Za-z0-9._~+/=-]{1,512})$/.exec(header ?? '');
+  return match?.[1];
+}
+
 function methodNotAllowed(allowed: string): HttpError {
   return new HttpError(405, `Metode tidak diizinkan; gunakan ${allowed}`, { Allow: allowed });
 }
@@ -113,7 +122,12 @@ async function answerApi(
       }
       body = parsed as Record<string, unknown>;
     }
-    const answer = target.handle(ctx, { query, body });
+    const answer = await target.handle(ctx, {
+      query,
+      body,
+      source: sourceOf(req.socket.remoteAddress),
+      bearer: bearerOf(req.headers.authorization),
+    });
     sendJson(res, answer.status, answer.body, answer.headers);
   } catch (error) {
     if (error instanceof HttpError) {
@@ -227,6 +241,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     origin: '',
     deskToken: newDeskToken(),
     logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, options.clock),
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    requireToken: options.requireToken ?? false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     log: options.log,
   };

@@ -146,6 +146,7 @@ async function main(): Promise<void> {
     port: settings.port,
     publicOrigin: settings.publicOrigin,
     bodyLimit: settings.bodyLimit,
+    requireToken: settings.requireToken,
   });
   console.log(`Layanan pengembangan: ${service.url}/app/kelvora/ (data: ${service.dataDir})`);
 

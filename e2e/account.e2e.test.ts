@@ -128,9 +128,18 @@ describe('a new resident', () => {
         .waitFor({ state: 'attached' });
       await expect(field(page, 'Nama Lengkap').inputValue()).resolves.toBe(resident.nama);
       await expect(field(page, 'No HP').inputValue()).resolves.toBe(resident.hp);
-      const stored = await page.evaluate(() => localStorage.getItem('ktpUser'));
-      expect(stored?.startsWith('data:image/jpg;base64,/9j/')).toBe(true);
-      expect(await decodedSize(page, stored!)).toEqual([MAX_SIDE, 1200]);
+      // The form holds the photo in memory; no stored value of the browser holds it.
+      const held = await byTestId(page, 'reg-photo-image')
+        .locator('img[src^="data:image/jpg;base64,"]')
+        .getAttribute('src');
+      expect(held?.startsWith('data:image/jpg;base64,/9j/')).toBe(true);
+      expect(await decodedSize(page, held!)).toEqual([MAX_SIDE, 1200]);
+      const storedPhotos = await page.evaluate(() =>
+        [...Array(localStorage.length).keys()]
+          .map((i) => localStorage.getItem(localStorage.key(i)!) ?? '')
+          .filter((value) => value.includes('data:image')),
+      );
+      expect(storedPhotos).toEqual([]);
 
       // However often it is touched while under way, one registration goes out.
       let release!: () => void;
@@ -162,7 +171,7 @@ describe('a new resident', () => {
         noIdentitas: resident.identitas,
         tanggalLahir: '01 February 1990',
         jenisKelamin: ' Perempuan',
-        finalKTPfoto: stored,
+        finalKTPfoto: held,
       });
       await expect(field(page, 'NO KTP').inputValue()).resolves.toBe('setengah');
       await expect(field(page, 'No HP').inputValue()).resolves.toBe('');

@@ -1,5 +1,8 @@
-/** Why a request to the service failed: no connection, no answer in time, a broken server, or an answer that is not JSON. */
-export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable';
+/**
+ * Why a request to the service failed: no connection, no answer in time, a broken server, an
+ * answer that is not JSON, or a service asking to be tried later (HTTP 429 or 503).
+ */
+export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable' | 'busy';
 
 export type Result<T> =
   { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };

@@ -19,6 +19,8 @@ export type Reply = {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** Further response headers, such as Retry-After. */
+  headers?: Record<string, string>;
   /** Send the status and the start of the body, then never finish it. */
   stall?: boolean;
   /** Answer nothing and reset the connection, as a link that drops after the request arrived. */
@@ -82,6 +84,7 @@ export function createFakeService() {
         }
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json',
+          ...reply.headers,
         });
         const body = reply.text ?? JSON.stringify(reply.json) ?? '';
         if (reply.stall) res.write(body.slice(0, Math.ceil(body.length / 2)));

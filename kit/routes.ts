@@ -4,7 +4,8 @@ import type { WireValue } from '../ground/wire';
 export type RootParams = {
   HOME: undefined;
   Login: undefined;
-  REGISTER: undefined;
+  /** `photo`: the identity photo handed back by the photo screen, held in memory only. */
+  REGISTER: { photo?: string } | undefined;
   WEBSITE: undefined;
   LAYANAN: { paramCAT: string };
   WEBPARAMETER: { paramKey: string; paramName: string };

@@ -12,6 +12,7 @@ import type {
   WireValue,
 } from './records';
 import { decodeList, decodeRecord, isRecord, schemas } from './schemas';
+import { sessionToken } from './sessionToken';
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
@@ -64,6 +65,9 @@ export interface ChatMessageOut {
 
 type QueryValue = WireValue | undefined;
 
+// The lists that name nobody; every other endpoint is about an account or its reports.
+const PUBLIC_LISTS = new Set(['layanan_list', 'berita', 'berita_read', 'lapor_Kld']);
+
 const POST_HEADERS = { Accept: 'application/json', 'Content-type': 'application/json' };
 
 // Values are percent-encoded so that typed input can never add or alter parameters;
@@ -77,13 +81,46 @@ function query(params: [string, QueryValue][]): string {
     .join('&&');
 }
 
+type FailureFacts = { timeoutSeconds: number; retryAfterSeconds?: number };
+
+const wait = (seconds: number) =>
+  seconds < 120 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
+
 // Residents read these in alerts, so they say what happened in plain words.
-const DESCRIPTIONS: Record<FailureKind, (seconds: number) => string> = {
+const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
   offline: () => 'Tidak dapat terhubung ke layanan. Periksa koneksi internet Anda.',
-  timeout: (seconds) => `Layanan tidak menjawab dalam ${seconds} detik. Coba lagi nanti.`,
+  timeout: ({ timeoutSeconds }) =>
+    `Layanan tidak menjawab dalam ${timeoutSeconds} detik. Coba lagi nanti.`,
   server: () => 'Layanan sedang mengalami gangguan. Coba lagi nanti.',
   unreadable: () => 'Jawaban layanan tidak dapat dibaca.',
+  busy: ({ retryAfterSeconds }) =>
+    retryAfterSeconds
+      ? `Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam ${wait(retryAfterSeconds)}.`
+      : 'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
 };
+
+// "Try later" (429, 503) from a call about an account or its reports is no verdict on the
+// account: it must not read as a refusal, which would end the session on the device.
+const BUSY_STATUSES = new Set([429, 503]);
+
+/** The text `details` of an envelope, as a service that explains its "try later" sends it. */
+function reasonIn(text: string): string | null {
+  try {
+    const details = detailsOf(JSON.parse(text));
+    return typeof details === 'string' && details.trim() !== '' ? details : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Retry-After in seconds; its date form counts from now. */
+function retryAfterOf(header: string | null): number | undefined {
+  if (!header) return undefined;
+  const seconds = /^\d{1,9}$/.test(header.trim())
+    ? Number(header.trim())
+    : Math.ceil((Date.parse(header) - Date.now()) / 1000);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
+}
 
 function messageOf(details: unknown): string {
   if (typeof details === 'string') return details;
@@ -114,13 +151,40 @@ export class ServiceClient {
 
   private readonly timeoutMs: number;
 
-  constructor(origin?: string, timeoutMs: number = requestTimeoutMs) {
+  private readonly token: () => string | null;
+
+  /** `token`: the session token to send as `Authorization: Bearer`, when there is one. */
+  constructor(
+    origin?: string,
+    timeoutMs: number = requestTimeoutMs,
+    token: () => string | null = sessionToken,
+  ) {
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
     this.timeoutMs = timeoutMs;
+    this.token = token;
   }
 
-  private fail<T>(kind: FailureKind): ServiceResult<T> {
-    return { ok: false, kind, description: DESCRIPTIONS[kind](Math.round(this.timeoutMs / 1000)) };
+  private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {
+    const facts = { timeoutSeconds: Math.round(this.timeoutMs / 1000), retryAfterSeconds };
+    return { ok: false, kind, description: DESCRIPTIONS[kind](facts) };
+  }
+
+  /** A "try later", in the service's own words when it gave a reason, else in the table's. */
+  private busy<T>(text: string, retryAfter: string | null): ServiceResult<T> {
+    const reason = reasonIn(text);
+    return reason === null
+      ? this.fail('busy', retryAfterOf(retryAfter))
+      : { ok: false, kind: 'busy', description: reason };
+  }
+
+  // Without a token a request goes exactly as it always did: a GET with no headers at all.
+  private withToken(init?: RequestInit): RequestInit | undefined {
+    const token = this.token();
+    if (!token) return init;
+    return {
+      ...init,
+      headers: { ...(init?.headers as Record<string, string>), Authorization: `Bearer ${token}` },
+    };
   }
 
   /** The full address of an endpoint with its query, as sent. */
@@ -129,7 +193,11 @@ export class ServiceClient {
   }
 
   // One attempt only: a report that timed out may still have been stored, so nothing is resent.
-  private async send(url: string, init?: RequestInit): Promise<ServiceResult<unknown>> {
+  private async send(
+    url: string,
+    init: RequestInit | undefined,
+    laterWhenBusy: boolean,
+  ): Promise<ServiceResult<unknown>> {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -138,15 +206,18 @@ export class ServiceClient {
     }, this.timeoutMs);
     let text: string;
     let status: number;
+    let retryAfter: string | null;
     try {
-      const response = await fetch(url, { ...init, signal: abort.signal });
+      const response = await fetch(url, { ...this.withToken(init), signal: abort.signal });
       status = response.status;
+      retryAfter = response.headers.get('Retry-After');
       text = await response.text();
     } catch {
       return this.fail(timedOut ? 'timeout' : 'offline');
     } finally {
       clearTimeout(timer);
     }
+    if (laterWhenBusy && BUSY_STATUSES.has(status)) return this.busy(text, retryAfter);
     try {
       return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
@@ -158,15 +229,12 @@ export class ServiceClient {
     endpoint: string,
     params: [string, QueryValue][] = [],
   ): Promise<ServiceResult<unknown>> {
-    return this.send(this.url(endpoint, params));
+    return this.send(this.url(endpoint, params), undefined, !PUBLIC_LISTS.has(endpoint));
   }
 
   private post(endpoint: string, body: object): Promise<ServiceResult<unknown>> {
-    return this.send(this.url(endpoint), {
-      method: 'POST',
-      headers: POST_HEADERS,
-      body: JSON.stringify(body),
-    });
+    const init = { method: 'POST', headers: POST_HEADERS, body: JSON.stringify(body) };
+    return this.send(this.url(endpoint), init, !PUBLIC_LISTS.has(endpoint));
   }
 
   private static map<A, B>(result: ServiceResult<A>, decode: (answer: A) => B): ServiceResult<B> {

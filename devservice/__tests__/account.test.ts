@@ -59,6 +59,8 @@ describe('login', () => {
         email: DEMO_ACCOUNT.email,
         noHp: DEMO_ACCOUNT.noHp,
         jenisKelamin: DEMO_ACCOUNT.jenisKelamin,
+        // A new random session token with every login.
+        token: expect.stringMatching(/^[\w-]{43}$/),
       },
     });
   });

@@ -143,6 +143,18 @@ describe('limits and identity numbers', () => {
       tooLong,
     ],
     [
+      'an identity number of 64 U+FDFA, 960 characters once normalised',
+      'register',
+      () => registration({ noIdentitas: '\ufdfa'.repeat(64) }),
+      tooLong,
+    ],
+    [
+      'a sender identity number of 64 U+FDFA',
+      'chatMobile',
+      () => message({ no_identitas: '\ufdfa'.repeat(64) }),
+      tooLong,
+    ],
+    [
       'an e-mail address of 255 characters',
       'register',
       () => registration({ email: `${'e'.repeat(245)}@contoh.id` }),
@@ -285,6 +297,17 @@ describe('limits and identity numbers', () => {
     },
   );
 
+  test('an identity number is measured in its normal form, not as typed', async () => {
+    const padded = `3204015505900003${'\u200b'.repeat(60)}`;
+    expect(padded.length).toBeGreaterThan(64);
+    expect(
+      (await post(service, 'register', registration({ noIdentitas: padded, noHp: '081311112222' })))
+        .json,
+    ).toMatchObject({ action: 'success', details: [{ noIdentitas: '3204015505900003' }] });
+    const login = answered(await service.client.login('\ufdfa'.repeat(64), '081311112222'));
+    expect(login).toEqual({ success: false, message: expect.stringMatching(/gagal/) });
+  });
+
   test('a passport number is stored in its normal form and matches however it is typed', async () => {
     const form = registration({ noIdentitas: ' b 1234567 ', noHp: '081399990000' });
     expect((await post(service, 'register', form)).json).toMatchObject({
@@ -342,8 +365,18 @@ describe('wrong logins', () => {
   });
   afterEach(() => service.stop());
 
-  const loginWorks = async (identity: string, phone: string) =>
-    answered(await service.client.login(identity, phone)).success;
+  const loginWorks = async (identity: string, phone: string) => {
+    const result = await service.client.login(identity, phone);
+    // The app reads a locked number (429) as "try later": a failure, never a sign-in.
+    if (!result.ok) {
+      expect(result).toMatchObject({
+        kind: 'busy',
+        description: expect.stringMatching(/coba lagi/),
+      });
+      return false;
+    }
+    return result.value.success;
+  };
   const wrongLogins = async (count: number, identity: string = noIdentitas) => {
     for (let i = 0; i < count; i++)
       expect(await loginWorks(identity, `08990000000${i}`)).toBe(false);
@@ -379,9 +412,10 @@ describe('wrong logins', () => {
       json: { loginCodes: 'failed', details: expect.stringMatching(/coba lagi dalam 10 menit/) },
     });
     expect(await loginWorks(` ${FULL_WIDTH_DEMO}`, noHp)).toBe(false);
-    expect(answered(await service.client.profile_detail(noIdentitas, noHp))).toEqual({
-      success: false,
-      message: expect.stringMatching(/coba lagi/),
+    expect(await service.client.profile_detail(noIdentitas, noHp)).toEqual({
+      ok: false,
+      kind: 'busy',
+      description: expect.stringMatching(/coba lagi/),
     });
     expect(await loginWorks(other.noIdentitas, other.noHp)).toBe(true);
     expect(snapshot(service)).toEqual(before);

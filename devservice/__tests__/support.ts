@@ -5,23 +5,100 @@ import path from 'node:path';
 
 import type { Result } from '../../ground/result';
 import { ServiceClient } from '../../service/ServiceClient';
+import { requireTokenFrom } from '../config';
+import { normalizeIdentity } from '../rules';
 import { startService, type RunningService, type ServiceOptions } from '../server';
 
 export type TestService = RunningService & { client: ServiceClient; stop: () => Promise<void> };
 
-/** The real service with its own database in a fresh temp folder, on a free loopback port. */
+/**
+ * The real service with its own database in a fresh temp folder, on a free loopback port.
+ * `VESKARI_REQUIRE_TOKEN=1` runs it with session tokens required, as CI does in a second run.
+ */
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'veskari-service-'));
-  const service = await startService({ dataDir, port: 0, host: '127.0.0.1', ...options });
+  const requireToken = options.requireToken ?? requireTokenFrom();
+  const service = await startService({
+    dataDir,
+    port: 0,
+    host: '127.0.0.1',
+    requireToken,
+    ...options,
+  });
+  // A test that sets requireToken itself sends the tokens it means to.
+  const restore =
+    requireToken && options.requireToken === undefined
+      ? keepTokensLikeDevices(service.url)
+      : () => {};
   return {
     ...service,
     client: new ServiceClient(service.url),
     stop: async () => {
+      restore();
       await service.close();
       await rm(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+const ACCOUNT_PARAMS = ['refID', 'id'];
+const ACCOUNT_KEYS = ['idPengunjung', 'paramKTP', 'account_id'];
+
+/**
+ * With tokens required, every resident the tests sign in keeps the token of their last login,
+ * as their phone would, and it goes with each request for their account (named by id, or by
+ * identity number in `profile_detail`). A request that already carries an Authorization
+ * header goes as written, so tests of the token check send exactly what they choose.
+ */
+function keepTokensLikeDevices(serviceUrl: string): () => void {
+  const original = globalThis.fetch;
+  const byAccount = new Map<string, string>();
+  const byIdentity = new Map<string, string>();
+  const tokenFor = (url: URL, body: unknown): string | undefined => {
+    for (const name of ACCOUNT_PARAMS) {
+      const value = url.searchParams.get(name);
+      if (value) return byAccount.get(value);
+    }
+    const ref1 = url.searchParams.get('ref1');
+    if (ref1 !== null) return byIdentity.get(normalizeIdentity(ref1));
+    if (typeof body !== 'object' || body === null) return undefined;
+    for (const key of ACCOUNT_KEYS) {
+      const value = (body as Record<string, unknown>)[key];
+      if (value !== undefined) return byAccount.get(String(value));
+    }
+    return undefined;
+  };
+  globalThis.fetch = async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    if (!url.href.startsWith(`${serviceUrl}/app/kelvora/`)) return original(input, init);
+    // The service splits queries on "&", which URLSearchParams does too.
+    let body: unknown;
+    try {
+      body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const headers = new Headers(init?.headers);
+    const token = headers.has('Authorization') ? undefined : tokenFor(url, body);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    const response = await original(input, { ...init, headers });
+    if (url.pathname.endsWith('/login')) {
+      const answer = (await response.clone().json()) as {
+        loginCodes?: string;
+        details?: { account_id: number; noIdentitas: string; token: string }[];
+      };
+      const user = answer.loginCodes === 'success' ? answer.details?.[0] : undefined;
+      if (user) {
+        byAccount.set(String(user.account_id), user.token);
+        byIdentity.set(normalizeIdentity(user.noIdentitas), user.token);
+      }
+    }
+    return response;
+  };
+  return () => {
+    globalThis.fetch = original;
   };
 }
 

@@ -96,6 +96,7 @@ describe('settings', () => {
       webPort: 8081,
       bodyLimit: 15 * 1024 * 1024,
       publicOrigin: undefined,
+      requireToken: false,
     });
   });
 
@@ -109,6 +110,8 @@ describe('settings', () => {
     ],
     [{ VESKARI_PUBLIC_ORIGIN: 'http://10.0.2.2:8787/' }, { publicOrigin: 'http://10.0.2.2:8787' }],
     [{ VESKARI_DATA_DIR: '/tmp/veskari-x' }, { dataDir: '/tmp/veskari-x' }],
+    [{ VESKARI_REQUIRE_TOKEN: '1' }, { requireToken: true }],
+    [{ VESKARI_REQUIRE_TOKEN: '0' }, { requireToken: false }],
   ])('%j is read as %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -120,6 +123,7 @@ describe('settings', () => {
     { VESKARI_BODY_LIMIT: '0' },
     { VESKARI_PUBLIC_ORIGIN: 'ftp://127.0.0.1' },
     { VESKARI_PUBLIC_ORIGIN: 'not a url' },
+    { VESKARI_REQUIRE_TOKEN: 'yes' },
   ])('%j is refused with the setting named', (env) => {
     expect(() => readSettings(env)).toThrow(Object.keys(env)[0]);
   });

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,13 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { log } from '../../ground/log';
 import { alert } from '../../kit/alert';
-import { goTo, type ScreenProps } from '../../kit/navigation';
+import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { StoreKey } from '../../storage/LocalStore';
 import { BirthDateField } from './BirthDateField';
 import { formatBirthDate, GENDER_MALE, getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
@@ -28,6 +27,8 @@ const CAMERA = require('../../images/camera.png');
 /** The registration form. */
 export function DatadiriScreen() {
   const navigation = useNavigation<ScreenProps<'REGISTER'>['navigation']>();
+  // The photo screen hands its photo back as this route's parameter: memory only.
+  const finalKTPfoto = useRoute<ScreenRoute<'REGISTER'>>().params?.photo ?? '';
   const [createdOn] = useState(getCurrentDate);
   const [namaLengkap, setNamaLengkap] = useState('');
   const [noIdentitas, setNoIdentitas] = useState('');
@@ -35,23 +36,8 @@ export function DatadiriScreen() {
   const [noHp, setNoHp] = useState('');
   const [tanggalLahir, setTanggalLahir] = useState(() => formatBirthDate(createdOn));
   const [jenisKelamin, setJenisKelamin] = useState<string | undefined>(GENDER_MALE);
-  const [finalKTPfoto, setFinalKTPfoto] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-
-  // The photo screen stores its photo and returns here, so the key is read at every return.
-  useEffect(() => {
-    let live = true;
-    const getKtpFotoSession = async () => {
-      const read = await localStore.get(StoreKey.ktpUser);
-      if (live && read.ok && read.value) setFinalKTPfoto(read.value);
-    };
-    const unsubscribe = navigation.addListener('focus', () => void getKtpFotoSession());
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [navigation]);
 
   const save1 = async () => {
     // One registration per submission: touches while it is under way are ignored.
@@ -78,10 +64,6 @@ export function DatadiriScreen() {
     else if (!answer.value.success) alert(answer.value.message);
     else {
       void remember(StoreKey.regKeydata, JSON.stringify(answer.value.details ?? null));
-      // The identity photo has done its work and does not stay on the device.
-      void localStore.remove(StoreKey.ktpUser).then((removed) => {
-        if (!removed.ok) log(removed.description);
-      });
       alert('Register Sukses Silakan Login');
       goTo(navigation, 'Login');
     }

@@ -9,6 +9,7 @@ import { palette } from '../../kit/palette';
 import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
 import { StoreKey } from '../../storage/LocalStore';
+import { renewSession } from '../../storage/session';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { GenderChoice } from './GenderChoice';
@@ -65,7 +66,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
     // "success" without a record would leave no session to replace the old one with.
     else if (!answer.value.success || answer.value.details === null) alert('Invalid Data');
     else {
-      void remember(StoreKey.session, JSON.stringify(answer.value.details));
+      void remember(StoreKey.session, JSON.stringify(renewSession(answer.value.details)));
       alert('Success');
       replace(navigation, 'Login');
     }

@@ -1,19 +1,17 @@
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { remember } from '../../kit/remember';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
-import { StoreKey } from '../../storage/LocalStore';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
-/** Takes or picks the registration photo, stores it and returns to the form. */
+/** Takes or picks the registration photo and hands it back to the form. */
 export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITAS'>) {
   const keep = async (capture: Promise<Capture>) => {
     const result = await capture;
     if (result.kind === 'cancel') alert('You did not select any image.');
     if (result.kind !== 'photo') return;
-    // The form reads the key when it comes back into view; the store keeps the order.
-    void remember(StoreKey.ktpUser, result.photo);
-    goTo(navigation, 'REGISTER');
+    // A picture of an identity card is not written to the device: it goes to the form in
+    // memory, as its route's parameter, and is gone with the form.
+    goTo(navigation, 'REGISTER', { photo: result.photo });
   };
   const snap = () => void keep(takePhoto('registration'));
   const pickImageAsync = () => void keep(pickPhoto('registration'));

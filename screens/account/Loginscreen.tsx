@@ -8,8 +8,14 @@ import { useSession } from '../../kit/useSession';
 import type { UserRecord } from '../../service/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { localStore, StoreKey } from '../../storage/LocalStore';
+import { startSession } from '../../storage/session';
 import { LoginForm } from './LoginForm';
 import { ProfileScreen } from './ProfileScreen';
+
+async function forgetPhoto(): Promise<void> {
+  const removed = await localStore.remove(StoreKey.ktpUser);
+  if (!removed.ok) log(removed.description);
+}
 
 const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
 
@@ -36,15 +42,16 @@ export default function Loginscreen({ navigation }: ScreenProps<'Login'>) {
     else if (answer.value.details === null) alert(NO_RECORD);
     else {
       const record = answer.value.details;
-      void remember(StoreKey.session, JSON.stringify(record));
+      void remember(StoreKey.session, JSON.stringify(startSession(record)));
+      // Earlier versions kept the registration's identity photo under this key.
+      void forgetPhoto();
       setLoggedIn(record);
     }
   };
 
   // Every registration starts without the photo of an earlier one.
   const clearPhoto = async () => {
-    const removed = await localStore.remove(StoreKey.ktpUser);
-    if (!removed.ok) log(removed.description);
+    await forgetPhoto();
     goTo(navigation, 'REGISTER');
   };
 

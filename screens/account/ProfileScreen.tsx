@@ -37,12 +37,20 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   const navigation = useNavigation<Navigator>();
   const [ready, setReady] = useState(false);
   const [records, setRecords] = useState<ProfileRecord[]>([]);
+  // The service asked to be tried later; counting the attempts lets the resident ask again.
+  const [later, setLater] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
     const getInfoList = async () => {
       const answer = await serviceClient.profile_detail(dataKTP, dataTelepon);
-      if (!answer.ok) log('');
+      if (!answer.ok && answer.kind === 'busy') {
+        // Not a verdict on the account (a throttled login looks the same): stay signed in,
+        // with the waiting reports.
+        alert(answer.description);
+        if (live) setLater(true);
+      } else if (!answer.ok) log('');
       else if (answer.value.success) {
         if (live) setRecords(answer.value.details ?? []);
       } else {
@@ -58,7 +66,13 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
     };
     // The pair is fixed for the life of the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [attempt]);
+
+  const tryAgain = () => {
+    setLater(false);
+    setReady(false);
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <View style={styles.screen}>
@@ -66,6 +80,17 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
         <ActivityIndicator size="small" style={styles.indicator} testID="profile-loading" />
       ) : (
         <ScrollView style={styles.body} testID="profile">
+          {later && (
+            <Pressable
+              style={styles.retry}
+              onPress={tryAgain}
+              accessibilityRole="button"
+              accessibilityLabel="COBA LAGI"
+              testID="profile-retry"
+            >
+              <Text style={styles.barText}>COBA LAGI</Text>
+            </Pressable>
+          )}
           {records.map((record) => (
             <View key={String(record.account_id)} testID={`profile-${String(record.account_id)}`}>
               <View style={styles.bar}>
@@ -152,4 +177,12 @@ const styles = StyleSheet.create({
   label: { width: '35%' },
   value: { width: '65%' },
   photo: { width: '100%', height: 250, marginTop: 8 },
+  retry: {
+    alignSelf: 'center',
+    backgroundColor: palette.darkBlue,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    marginTop: 20,
+  },
 });

@@ -4,7 +4,10 @@ import { Alert } from 'react-native';
 import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
+import { everyStoredValue } from '../../../jest/storedValues';
+import { setSessionToken } from '../../../service/sessionToken';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { outbox } from '../../../storage/outbox';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -191,4 +194,111 @@ describe('profile', () => {
       await service.start();
     }
   });
+});
+
+describe('a service that asks to be tried later', () => {
+  const waiting = {
+    id: 'w1',
+    account_id: newcomer.account_id,
+    token_code: 'TKN-JALAN',
+    chat_text: 'Lampu jalan mati',
+    msgType: 'text' as const,
+    writtenAt: 1,
+  };
+
+  beforeEach(async () => {
+    await localStore.set(StoreKey.session, JSON.stringify(newcomer));
+    await outbox.add(waiting);
+    // The outbox tries its report when the app starts: the service is just as busy for it.
+    service.on('chatList', () => ({ status: 503, text: '' }));
+  });
+
+  test.each([
+    [
+      'a 429 of a throttled login pair',
+      {
+        status: 429,
+        headers: { 'Retry-After': '600' },
+        json: {
+          action: 'failed',
+          details: 'Terlalu banyak percobaan login. Silakan coba lagi dalam 10 menit.',
+        },
+      },
+      'Terlalu banyak percobaan login. Silakan coba lagi dalam 10 menit.',
+    ],
+    [
+      'a 503 without a reason',
+      { status: 503, text: '<html>sibuk</html>' },
+      'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
+    ],
+  ])('%s keeps the resident signed in, with the waiting reports', async (_c, reply, message) => {
+    service.on('profile_detail', () => reply);
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-retry')).toBeTruthy());
+    expect(alertSpy.mock.calls.map((call) => call[1])).toEqual([message]);
+    expect(screen.queryByText(' LOGIN ')).toBeNull();
+    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+    expect(await outbox.list()).toEqual({ ok: true, value: [waiting] });
+
+    // Once the service answers again, the profile shows.
+    service.on('profile_detail', () => ({
+      json: { action: 'success', details: [newcomerProfile] },
+    }));
+    fireEvent.press(screen.getByText('COBA LAGI'));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(screen.queryByTestId('profile-retry')).toBeNull();
+    expect(service.callsTo('profile_detail')).toHaveLength(2);
+  });
+});
+
+describe('a session token', () => {
+  const withToken = { ...newcomer, token: 'tkn-Siti.01' };
+  afterEach(() => setSessionToken(null));
+
+  test('a token in the login answer is kept with the session and goes with every request', async () => {
+    service.on('login', () => ({ json: { loginCodes: 'success', details: [withToken] } }));
+    await openLogin();
+    typeLogin(newcomer.noIdentitas, newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(withToken);
+    expect(service.callsTo('login')[0].headers.authorization).toBeUndefined();
+    expect(service.callsTo('profile_detail')[0].headers.authorization).toBe('Bearer tkn-Siti.01');
+
+    fireEvent.press(screen.getByText('SIGN OUT'));
+    await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    service.reset();
+    service.on('login', () => ({ status: 401, json: { loginCodes: 'failed', details: 'gagal' } }));
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(service.callsTo('login')).toHaveLength(1));
+    expect(service.callsTo('login')[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a stored session sends its token after a restart', async () => {
+    await localStore.set(StoreKey.session, JSON.stringify(withToken));
+    await openAccount();
+    await eventually(() => expect(service.callsTo('profile_detail')).toHaveLength(1));
+    expect(service.callsTo('profile_detail')[0].headers.authorization).toBe('Bearer tkn-Siti.01');
+  });
+
+  test('without a token no request carries an Authorization header', async () => {
+    await openLogin();
+    typeLogin(newcomer.noIdentitas, newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(service.calls.length).toBeGreaterThan(1);
+    expect(service.calls.filter((call) => 'authorization' in call.headers)).toEqual([]);
+  });
+});
+
+test('a login removes an identity photo an earlier version left in storage', async () => {
+  await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,TEFNQQ==');
+  await openLogin();
+  typeLogin(newcomer.noIdentitas, newcomer.noHp);
+  fireEvent.press(screen.getByText(' LOGIN '));
+  await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+  await eventually(async () =>
+    expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null }),
+  );
+  expect((await everyStoredValue()).some((value) => value.includes('data:image'))).toBe(false);
 });

@@ -10,7 +10,8 @@ import {
   resetDatePicker,
 } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
-import { renderApp, stack } from '../../../jest/renderApp';
+import { pressDeviceBack, renderApp, stack } from '../../../jest/renderApp';
+import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { formatBirthDate, getCurrentDate } from '../birthDate';
 
@@ -218,6 +219,31 @@ describe('registering', () => {
       await eventually(() => expect(registrations()).toHaveLength(2));
     },
   );
+
+  test('the identity photo is held by the form alone: never stored, gone once the form is left', async () => {
+    await openRegistration();
+    type(complete);
+    await attachPhoto();
+    const holdsPhoto = async () =>
+      (await everyStoredValue()).filter((value) => value.includes('S1RQLUZPVE8='));
+    expect(await holdsPhoto()).toEqual([]);
+    expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null });
+
+    // Abandoned: the next registration starts without it, and a login stores no photo either.
+    await pressDeviceBack();
+    expect(stack()).toEqual(['Login']);
+    fireEvent.press(screen.getByText(' BUAT AKUN '));
+    await eventually(() => expect(screen.getByText('DAFTAR SEKARANG')).toBeTruthy());
+    expect(screen.getByTestId('reg-photo-image').props.source).not.toHaveProperty('uri');
+    await pressDeviceBack();
+    service.on('login', () => ({ json: { loginCodes: 'success', details: [newcomer] } }));
+    service.on('profile_detail', () => ({ json: { action: 'success', details: [] } }));
+    fireEvent.changeText(field('No HP'), newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile')).toBeTruthy());
+    expect(await holdsPhoto()).toEqual([]);
+    expect((await everyStoredValue()).some((value) => value.includes('data:image'))).toBe(false);
+  });
 
   test('cancelling the camera keeps the photo screen with its alert', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce({ canceled: true, assets: null } as never);

@@ -1,0 +1,155 @@
+import { serviceOrigin } from '../../ground/settings';
+import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
+import { ServiceClient } from '../ServiceClient';
+import { sessionTokenOf, setSessionToken } from '../sessionToken';
+
+const server = fakeServiceForFile();
+const TOKEN = 'b64.token-_~+/=';
+const plain = new ServiceClient(serviceOrigin);
+const signedIn = new ServiceClient(serviceOrigin, 5000, () => TOKEN);
+
+beforeEach(() =>
+  server.otherwise(() => ({ text: '{"action":"success","loginCodes":"success","details":[]}' })),
+);
+afterEach(() => setSessionToken(null));
+
+const calls: [string, (c: ServiceClient) => Promise<unknown>][] = [
+  ['profile_detail', (c) => c.profile_detail('3171', '0812')],
+  ['berita', (c) => c.berita(1)],
+  ['login', (c) => c.login('3171', '0812')],
+  [
+    'profile_update',
+    (c) =>
+      c.profile_update({
+        idPengunjung: 7,
+        namaLengkap: 'B',
+        email: '',
+        noHp: '0813',
+        tanggalLahir: '',
+      }),
+  ],
+  [
+    'chatMobile',
+    (c) =>
+      c.chatMobile({
+        account_id: 7,
+        token_code: 'T',
+        no_identitas: '3171',
+        nama_lengkap: 'B',
+        email_user: '',
+        no_hp: '0812',
+        jenis_kelamin: '',
+        chat_text: 'x',
+        chat_by: 'user',
+        msgType: 'text',
+      }),
+  ],
+];
+
+describe('a session token', () => {
+  test.each(calls)(
+    '%s carries it as a Bearer header and is otherwise unchanged',
+    async (_name, call) => {
+      await call(plain);
+      await call(signedIn);
+      const [without, withIt] = server.calls;
+      expect(withIt.headers.authorization).toBe(`Bearer ${TOKEN}`);
+      expect(without.headers.authorization).toBeUndefined();
+      const { authorization, ...rest } = withIt.headers;
+      expect(authorization).toBeDefined();
+      expect(rest).toEqual(without.headers);
+      expect([withIt.method, withIt.rawUrl, withIt.rawBody]).toEqual([
+        without.method,
+        without.rawUrl,
+        without.rawBody,
+      ]);
+    },
+  );
+
+  test('by default a client sends the token of the session the device holds, and none once it is gone', async () => {
+    const shared = new ServiceClient(serviceOrigin);
+    setSessionToken(TOKEN);
+    await shared.lapor_Kld();
+    setSessionToken(null);
+    await shared.lapor_Kld();
+    expect(server.calls.map((c) => c.headers.authorization)).toEqual([
+      `Bearer ${TOKEN}`,
+      undefined,
+    ]);
+  });
+
+  test.each([
+    ['a visible ASCII token', { token: TOKEN }, TOKEN],
+    ['no token', {}, null],
+    ['an empty token', { token: '' }, null],
+    ['a token with a line break', { token: 'abc\r\nX-Other: 1' }, null],
+    ['a token with a blank', { token: 'abc def' }, null],
+    ['a token beyond ASCII', { token: 'tökén' }, null],
+    ['a number', { token: 12345 }, null],
+  ])('%s in the record', (_case, extra, expected) => {
+    const record = {
+      account_id: 1,
+      namaLengkap: '',
+      noIdentitas: '',
+      email: '',
+      noHp: '',
+      jenisKelamin: '',
+    };
+    expect(sessionTokenOf({ ...record, ...extra })).toBe(expected);
+  });
+});
+
+describe('a service that asks to be tried later', () => {
+  const reason = 'Terlalu banyak percobaan login. Silakan coba lagi dalam 10 menit.';
+  test.each<[string, (c: ServiceClient) => Promise<unknown>, Reply, string]>([
+    [
+      'profile_detail, 429 with a reason',
+      (c) => c.profile_detail('1', '2'),
+      { status: 429, json: { action: 'failed', details: reason } },
+      reason,
+    ],
+    [
+      'login, 429 with a reason',
+      (c) => c.login('1', '2'),
+      { status: 429, json: { loginCodes: 'failed', details: reason } },
+      reason,
+    ],
+    [
+      'profile_edit, 503 with an HTML page',
+      (c) => c.profile_edit(7),
+      { status: 503, text: '<html>sibuk</html>' },
+      'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
+    ],
+    [
+      'chatMobile, 503 with Retry-After in seconds',
+      (c) => calls[4][1](c),
+      { status: 503, text: '', headers: { 'Retry-After': '90' } },
+      'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam 90 detik.',
+    ],
+    [
+      'chatList, 429 with Retry-After of 10 minutes',
+      (c) => c.chatList({ ref: 'T', id: 7, ktp: '1', page: 1, method: 0 }),
+      { status: 429, json: { details: [] }, headers: { 'Retry-After': '600' } },
+      'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam 10 menit.',
+    ],
+  ])('%s is a "busy" failure', async (_case, call, reply, description) => {
+    server.otherwise(() => reply);
+    expect(await call(plain)).toEqual({ ok: false, kind: 'busy', description });
+  });
+
+  test.each<[string, Reply, unknown]>([
+    [
+      'a JSON answer with 503 is read as before',
+      { status: 503, json: [] },
+      { ok: true, value: [] },
+    ],
+    [
+      'an HTML page with 503 is a server failure as before',
+      { status: 503, text: '<html>x</html>' },
+      { ok: false, kind: 'server', description: expect.any(String) },
+    ],
+  ])('a public list: %s', async (_case, reply, expected) => {
+    server.otherwise(() => reply);
+    expect(await plain.berita(1)).toEqual(expected);
+  });
+});

@@ -1,0 +1,23 @@
+import type { UserRecord } from './records';
+
+// A session token is visible ASCII (RFC 6750's b64token and more); anything else could not go
+// into a header, and a request carrying it would fail before it left.
+const TOKEN = /^[\x21-\x7e]{1,4096}$/;
+
+/** The token a login answer's record carries, or null when the service issues none. */
+export function sessionTokenOf(user: UserRecord | null): string | null {
+  const token = user?.token;
+  return typeof token === 'string' && TOKEN.test(token) ? token : null;
+}
+
+// The token of the session last read or written on this device. The store owns the session;
+// this copy only spares every request a read of the secure store.
+let current: string | null = null;
+
+export function sessionToken(): string | null {
+  return current;
+}
+
+export function setSessionToken(token: string | null): void {
+  current = token;
+}
