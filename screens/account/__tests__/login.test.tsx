@@ -7,7 +7,7 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { setSessionToken } from '../../../service/sessionToken';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
-import { outbox } from '../../../storage/outbox';
+import { outboxStore as outbox } from '../../../outbox/entries';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -204,6 +204,7 @@ describe('a service that asks to be tried later', () => {
     chat_text: 'Lampu jalan mati',
     msgType: 'text' as const,
     writtenAt: 1,
+    attempts: 0,
   };
 
   beforeEach(async () => {
