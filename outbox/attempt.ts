@@ -69,9 +69,13 @@ async function signedInOwner(id: string): Promise<[OutboxEntry, UserRecord] | nu
  * One attempt at one waiting report. The session and the entry are read again first; an
  * attempt that may have left earlier is looked for on the service before anything is resent;
  * the attempt is written down before its request leaves, so one cut short by a reload or a
- * killed app is looked for too.
+ * killed app is looked for too. `onStored` hears of a delivery as soon as the service says so.
  */
-export async function attempt(id: string, generation: number): Promise<Attempt> {
+export async function attempt(
+  id: string,
+  generation: number,
+  onStored?: () => void,
+): Promise<Attempt> {
   const found = await signedInOwner(id);
   if (!found || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
   const [entry, user] = found;
@@ -110,7 +114,10 @@ export async function attempt(id: string, generation: number): Promise<Attempt> 
       state.posting = null;
     });
   if (answer.ok) {
-    if (answer.value.success) return settleDelivered(marked, generation);
+    if (answer.value.success) {
+      onStored?.();
+      return settleDelivered(marked, generation);
+    }
     // A refusal is an answer: that attempt stored nothing.
     return {
       kind: 'refused',

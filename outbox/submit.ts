@@ -50,8 +50,12 @@ async function settleUnreadable(
   return { kind: 'refused', message: result.description };
 }
 
-async function firstAttempt(entry: OutboxEntry, generation: number): Promise<SendOutcome> {
-  const result = await attempt(entry.id, generation);
+async function firstAttempt(
+  entry: OutboxEntry,
+  generation: number,
+  onStored: () => void,
+): Promise<SendOutcome> {
+  const result = await attempt(entry.id, generation, onStored);
   switch (result.kind) {
     case 'delivered':
       return { kind: 'delivered' };
@@ -97,12 +101,18 @@ export async function sendReport(report: NewReport): Promise<SendOutcome> {
     void flushOutbox();
     return { kind: 'waiting' };
   }
-  const outcome = await serial(async () => {
-    const ended = await firstAttempt(entry, generation);
+  // The composer hears of a delivery the moment the service confirms it, as it would without
+  // an outbox; the entry stays hidden until it is removed.
+  let stored!: () => void;
+  const confirmed = new Promise<SendOutcome>((resolve) => {
+    stored = () => resolve({ kind: 'delivered' });
+  });
+  const settled = serial(async () => {
+    const ended = await firstAttempt(entry, generation, stored);
     state.composing.delete(entry.id);
     afterRound(ended.kind === 'waiting', generation);
+    emit({ type: 'changed' });
     return ended;
   });
-  emit({ type: 'changed' });
-  return outcome;
+  return Promise.race([confirmed, settled]);
 }
