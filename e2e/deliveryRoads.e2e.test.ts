@@ -3,7 +3,14 @@ import type { Page, Route } from 'playwright-core';
 import { REQUEST_TIMEOUT_MS, serviceSwitchUrl } from './env';
 import { browserForFile, serviceUrl } from './harness';
 import { CHANNEL, demoSession, openChannel, signIn } from './roads';
-import { backControl, byTestId, expectAlert, expectScreen, visible } from './screen';
+import {
+  backControl,
+  byTestId,
+  expectAlert,
+  expectScreen,
+  inConversation,
+  visible,
+} from './screen';
 import { switchService } from './serviceSwitch';
 
 const { withPage } = browserForFile();
@@ -84,7 +91,7 @@ describe('a report ends on the service exactly once', () => {
           .first()
           .waitFor({ timeout: REQUEST_TIMEOUT_MS * 2 });
         await allSent(page);
-        await visible(page.getByText(text, { exact: true })).waitFor();
+        await inConversation(page, text).waitFor();
         expect(await copiesOnService(text)).toBe(1);
         expect(posts.filter((p) => p === text)).toHaveLength(forward ? 1 : 2);
       }),
@@ -178,7 +185,7 @@ describe('a stopped development service', () => {
             .waitFor();
           await visible(page.getByText('2 laporan menunggu koneksi', { exact: true })).click();
           await expectScreen(page, CHANNEL);
-          for (const text of texts) await visible(page.getByText(text, { exact: true })).waitFor();
+          for (const text of texts) await inConversation(page, text).waitFor();
           expect(await waiting(page).count()).toBe(2);
         } finally {
           await switchTo('start');
