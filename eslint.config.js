@@ -3,11 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The house has floors: ground (result, log, settings, addresses) imports nothing of the app;
-// service/, storage/ and media/ import only the ground; the outbox sits on service/ and
-// storage/; the kit (palette, icon, alert, URL opener, navigation) sits on those; screens on
-// the kit; app/ (entry, route table) on top.
+// The house has floors: ground (result, log, settings, addresses, the wire records and their
+// decoders) imports nothing of the app; service/, storage/ and media/ import only the ground
+// (storage decodes what it stores with the ground's decoders), never each other; the outbox
+// sits on service/ and storage/; the kit (palette, icon, button, alert, URL opener, navigation,
+// bottom bar) sits on those; screens on the kit, each screen folder on its own; app/ (entry,
+// route table) on top.
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
+const SCREEN_FOLDERS = ['home', 'info', 'account', 'report'];
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
 
 function restrict(files, folders, message, extra = []) {
@@ -40,11 +43,13 @@ module.exports = defineConfig([
     'The ground floor imports nothing of the app.',
     UI,
   ),
-  restrict(
-    ['service/**', 'storage/**', 'media/**'],
-    ['app', 'kit', 'screens'],
-    'service/, storage/ and media/ import only from the ground floor: no screen, route, navigator or UI.',
-    UI,
+  ...['service', 'storage', 'media'].map((floor) =>
+    restrict(
+      [`${floor}/**`],
+      ['app', 'kit', 'screens', ...['service', 'storage', 'media'].filter((f) => f !== floor)],
+      `${floor}/ imports only from the ground floor: no other lower floor, screen, route, navigator or UI.`,
+      UI,
+    ),
   ),
   restrict(
     ['outbox/**'],
@@ -53,4 +58,12 @@ module.exports = defineConfig([
     UI,
   ),
   restrict(['kit/**'], ['app', 'screens'], 'The kit sits under the screens and the app shell.'),
+  // A screen folder reaches another only by route name; what two share belongs in the kit.
+  ...SCREEN_FOLDERS.map((own) =>
+    restrict(
+      [`screens/${own}/**`],
+      ['app', ...SCREEN_FOLDERS.filter((other) => other !== own)],
+      'A screen imports neither the app shell nor another screen folder: shared pieces go to the kit.',
+    ),
+  ),
 ]);

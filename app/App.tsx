@@ -9,10 +9,10 @@ import { replace } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import { palette } from '../kit/palette';
-import { ROUTE_NAMES, type RootParams } from '../kit/routes';
+import type { RootParams } from '../kit/routes';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
-import { optionsFor, SCREENS } from './screenTable';
+import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
@@ -43,7 +43,7 @@ export default function App() {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  component={SCREENS[name].component}
+                  component={COMPONENTS[name]}
                   options={({ route }) => optionsFor(name, route.params as never)}
                 />
               ))}

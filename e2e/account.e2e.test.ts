@@ -158,8 +158,9 @@ describe('a new resident', () => {
       });
       await press(page, 'DAFTAR SEKARANG');
       await byTestId(page, 'reg-busy').waitFor();
-      await byTestId(page, 'reg-submit').click();
-      await byTestId(page, 'reg-submit').click();
+      // The busy button is disabled, so the touches are forced onto it as a resident's would be.
+      await byTestId(page, 'reg-submit').click({ force: true });
+      await byTestId(page, 'reg-submit').click({ force: true });
       release();
       await expectAlert(page, 'Register Sukses Silakan Login');
       await expectScreen(page, 'Login');

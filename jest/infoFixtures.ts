@@ -1,4 +1,4 @@
-import type { NewsItem, ServiceItem } from '../service/records';
+import type { NewsItem, ServiceItem } from '../ground/records';
 
 /** A page of news, ids counting up from `first`, headlines in lower case as writers type them. */
 export function newsPage(first: number, count: number): NewsItem[] {

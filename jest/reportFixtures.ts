@@ -1,4 +1,4 @@
-import type { ChatMessage, ReportChannel, UserRecord } from '../service/records';
+import type { ChatMessage, ReportChannel, UserRecord } from '../ground/records';
 
 export const channels: ReportChannel[] = [
   {

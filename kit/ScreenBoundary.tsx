@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../ground/log';
+import { Button } from './Button';
 import { palette } from './palette';
 
 type Props = { children: ReactNode; onHome: () => void };
@@ -25,15 +26,12 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
       <View style={styles.screen} testID="screen-failed">
         <Text style={styles.title}>Maaf, layar ini tidak dapat ditampilkan.</Text>
         <Text style={styles.note}>Silakan kembali ke dashboard dan coba lagi.</Text>
-        <Pressable
-          style={styles.button}
+        <Button
+          label="KEMBALI KE DASHBOARD"
           onPress={this.props.onHome}
-          accessibilityRole="button"
-          accessibilityLabel="KEMBALI KE DASHBOARD"
+          style={styles.button}
           testID="screen-failed-home"
-        >
-          <Text style={styles.buttonText}>KEMBALI KE DASHBOARD</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -49,12 +47,5 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', fontSize: 16, color: palette.black, textAlign: 'center' },
   note: { marginTop: 8, color: palette.grey, textAlign: 'center' },
-  button: {
-    marginTop: 20,
-    backgroundColor: palette.brand,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 20,
-  },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { marginTop: 20, borderRadius: 8, paddingHorizontal: 20 },
 });

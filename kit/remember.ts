@@ -1,21 +1,29 @@
 import { log } from '../ground/log';
 import type { Result } from '../ground/result';
-import { localStore, StoreKey, type LocalStore, type StoreKeyName } from '../storage/LocalStore';
+import { localStore, type LocalStore } from '../storage/LocalStore';
+import { forget, write, type StoredKey, type StoredValues } from '../storage/stored';
 import { alert } from './alert';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
-const ALERTED_WRITES: readonly StoreKeyName[] = [StoreKey.appList, StoreKey.infoList];
+const ALERTED_WRITES: readonly StoredKey[] = ['appList', 'infoList'];
 
-/** Writes a key for a screen and reports a failed write the way that key calls for. */
-export async function remember(
-  key: StoreKeyName,
-  text: string,
+/** Stores a value for a screen and reports a failed write the way that key calls for. */
+export async function remember<K extends StoredKey>(
+  key: K,
+  value: StoredValues[K],
   store: LocalStore = localStore,
 ): Promise<Result<void>> {
-  const result = await store.set(key, text);
+  const result = await write(key, value, store);
   if (!result.ok) {
     if (ALERTED_WRITES.includes(key)) alert(result.description);
     else log(result.description);
   }
+  return result;
+}
+
+/** Removes a key for a screen; a failed removal only goes to the log. */
+export async function forgetLogged(key: StoredKey): Promise<Result<void>> {
+  const result = await forget(key);
+  if (!result.ok) log(result.description);
   return result;
 }

@@ -1,6 +1,9 @@
 import type { WireValue } from '../ground/wire';
 
-/** Parameters of every route; `undefined` for a route that takes none. */
+/**
+ * Parameters of every route; `undefined` for a route that takes none. The screen table
+ * (app/screenTable.tsx) must have an entry for each name here, or it does not compile.
+ */
 export type RootParams = {
   HOME: undefined;
   Login: undefined;
@@ -21,29 +24,8 @@ export type RootParams = {
     paramLabel: string;
     paramKet: string;
     paramID: WireValue;
-    paramKTP: string;
+    paramKTP: WireValue;
   };
 };
 
 export type RouteName = keyof RootParams;
-
-export const ROUTE_NAMES: readonly RouteName[] = [
-  'HOME',
-  'Login',
-  'REGISTER',
-  'WEBSITE',
-  'LAYANAN',
-  'WEBPARAMETER',
-  'News',
-  'READ_NEWS',
-  'FOTO_IDENTITAS',
-  'EDIT_PROFILE',
-  'EDIT_FOTO_IDENTITAS',
-  'FOTO_UPDATE',
-  'LAPOR',
-  'LAPOR_VIEW',
-];
-
-export function isRouteName(name: string): name is RouteName {
-  return (ROUTE_NAMES as readonly string[]).includes(name);
-}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Result } from '../ground/result';
-import type { UserRecord } from '../service/records';
+import type { UserRecord } from '../ground/records';
 import { readSession } from '../storage/session';
 
 export type SessionRead = Promise<Result<UserRecord | null>>;

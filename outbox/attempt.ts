@@ -1,5 +1,5 @@
 import { log } from '../ground/log';
-import { reportIdentityOf, type ChatMessage, type UserRecord } from '../service/records';
+import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import { serviceClient, type ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { decide, idsOf, reachesBaseline } from './delivery';

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../service/records';
+import type { ChatMessage } from '../ground/records';
 import type { OutboxEntry } from './entries';
 
 type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;

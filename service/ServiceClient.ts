@@ -10,9 +10,9 @@ import type {
   ServiceItem,
   UserRecord,
   WireValue,
-} from './records';
-import { decodeList, decodeRecord, isRecord, schemas } from './schemas';
-import { sessionToken } from './sessionToken';
+} from '../ground/records';
+import { decodeList, decodeRecord, isRecord, schemas } from '../ground/schemas';
+import { sessionToken } from '../ground/sessionToken';
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
@@ -33,19 +33,20 @@ export interface RegisterForm {
   finalKTPfoto: string;
 }
 
+/** Typed fields are text; a field the resident left as loaded goes back with its own JSON type. */
 export interface ProfileUpdate {
   idPengunjung: WireValue;
-  namaLengkap: string;
-  email: string;
-  noHp: string;
-  tanggalLahir: string;
-  jenisKelamin?: string;
+  namaLengkap: WireValue;
+  email: WireValue;
+  noHp: WireValue;
+  tanggalLahir: WireValue;
+  jenisKelamin?: WireValue;
 }
 
 export interface ChatQuery {
   ref: string;
   id: WireValue;
-  ktp: string;
+  ktp: WireValue;
   page: number;
   method: 0 | 1;
 }
@@ -53,11 +54,11 @@ export interface ChatQuery {
 export interface ChatMessageOut {
   account_id: WireValue;
   token_code: string;
-  no_identitas: string;
-  nama_lengkap: string;
-  email_user: string;
-  no_hp: string;
-  jenis_kelamin: string;
+  no_identitas: WireValue;
+  nama_lengkap: WireValue;
+  email_user: WireValue;
+  no_hp: WireValue;
+  jenis_kelamin: WireValue;
   chat_text: string;
   chat_by: string;
   msgType: string;
@@ -264,8 +265,8 @@ export class ServiceClient {
   }
 
   async profile_detail(
-    identityNumber: string,
-    phoneNumber: string,
+    identityNumber: WireValue,
+    phoneNumber: WireValue,
   ): Promise<ServiceResult<Envelope<ListAnswer<ProfileRecord>>>> {
     const answer = await this.get('profile_detail', [
       ['ref1', identityNumber],

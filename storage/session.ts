@@ -1,23 +1,13 @@
-import { failure, ok, type Result } from '../ground/result';
-import type { UserRecord } from '../service/records';
-import { sessionToken, sessionTokenOf, setSessionToken } from '../service/sessionToken';
-import { localStore, StoreKey } from './LocalStore';
+import { ok, type Result } from '../ground/result';
+import type { UserRecord } from '../ground/records';
+import { sessionToken, sessionTokenOf, setSessionToken } from '../ground/sessionToken';
+import { localStore } from './LocalStore';
+import { forget, read } from './stored';
 
 /** The signed-in resident, or null when nobody is; a failure when the store could not be read. */
 export async function readSession(): Promise<Result<UserRecord | null>> {
-  const read = await localStore.get(StoreKey.session);
-  if (!read.ok) return read;
-  if (read.value === null) return adopted(null);
-  try {
-    const decoded: unknown = JSON.parse(read.value);
-    if (decoded === null) return adopted(null);
-    if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      return failure('The stored session is not an account record');
-    }
-    return adopted(decoded as UserRecord);
-  } catch {
-    return failure('The stored session is not valid JSON');
-  }
+  const stored = await read('UserData');
+  return stored.ok ? adopted(stored.value) : stored;
 }
 
 // Whatever was read is the session now, with its token (or none) for the next requests.
@@ -42,13 +32,9 @@ export function renewSession(user: UserRecord): UserRecord {
   return token === null || sessionTokenOf(user) !== null ? user : { ...user, token };
 }
 
-export function saveSession(user: UserRecord): Promise<Result<void>> {
-  return localStore.set(StoreKey.session, JSON.stringify(startSession(user)));
-}
-
 /** Forget the session, then everything else; stops at the first step that fails. */
 export async function signOut(): Promise<Result<void>> {
-  const removed = await localStore.remove(StoreKey.session);
+  const removed = await forget('UserData');
   if (!removed.ok) return removed;
   setSessionToken(null);
   return localStore.clear();

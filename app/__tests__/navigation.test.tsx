@@ -133,9 +133,13 @@ describe('stack semantics', () => {
 
   test('the footer asks for the policy page, which changes nothing', async () => {
     const printed = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await renderApp();
+    expect(log).not.toHaveBeenCalledWith(expect.stringContaining('Policy'));
     fireEvent.press(screen.getByTestId('footer'));
     await settle();
+    // The press must have asked for the page: a footer that does nothing would log nothing.
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('no screen for route Policy'));
     expect(stack()).toEqual(['HOME']);
     for (const spy of printed) expect(spy).not.toHaveBeenCalled();
     jest.restoreAllMocks();

@@ -1,4 +1,4 @@
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../ground/records';
 import { PAGE_SIZE } from '../api';
 import {
   answered,

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import os from 'node:os';
 
-import type { UserRecord } from '../../service/records';
+import type { UserRecord } from '../../ground/records';
 import { isLoopback, isLoopbackHost } from '../desk';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';

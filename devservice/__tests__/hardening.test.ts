@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { UserRecord } from '../../service/records';
+import type { UserRecord } from '../../ground/records';
 import { PAGE_SIZE, REFRESH_PAGES } from '../api';
 import { Store } from '../db';
 import { samplePhotoDataUri } from '../images';

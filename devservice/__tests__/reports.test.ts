@@ -1,7 +1,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { ChatMessage, UserRecord } from '../../service/records';
+import type { ChatMessage, UserRecord } from '../../ground/records';
 import type { ChatMessageOut, ChatQuery } from '../../service/ServiceClient';
 import { PAGE_SIZE } from '../api';
 import { samplePhotoDataUri } from '../images';
@@ -46,7 +46,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.stop());
 
-type Viewer = { id: ChatQuery['id']; ktp: string };
+type Viewer = { id: ChatQuery['id']; ktp: ChatQuery['ktp'] };
 const anonymous: Viewer = { id: '', ktp: '' };
 const viewerOf = (user: UserRecord): Viewer => ({ id: user.account_id, ktp: user.noIdentitas });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { ServiceClient } from '../../service/ServiceClient';
-import { sessionTokenOf } from '../../service/sessionToken';
+import { sessionTokenOf } from '../../ground/sessionToken';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
 import { answered, fetchJson, startTestService, succeeded, type TestService } from './support';

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
+import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
+import { plantSession } from '../../jest/session';
 import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
@@ -14,16 +16,20 @@ beforeEach(async () => {
 
 describe('failed writes', () => {
   test.each([
-    [StoreKey.appList, 'alert'],
-    [StoreKey.infoList, 'alert'],
-    [StoreKey.session, 'log'],
-    [StoreKey.ktpUser, 'log'],
-    [StoreKey.regKeydata, 'log'],
-  ] as const)('%s is reported by %s', async (key, channel) => {
+    ['appList', 'alert', (store: LocalStore) => remember('appList', [], store)],
+    ['infoList', 'alert', (store: LocalStore) => remember('infoList', [], store)],
+    ['UserData', 'log', (store: LocalStore) => remember('UserData', newcomer, store)],
+    [
+      'ktpUser',
+      'log',
+      (store: LocalStore) => remember('ktpUser', 'data:image/jpg;base64,AA', store),
+    ],
+    ['regKeydata', 'log', (store: LocalStore) => remember('regKeydata', [{ id: 1 }], store)],
+  ] as const)('%s is reported by %s', async (_key, channel, write) => {
     const store = new LocalStore(failingBackend(), failingBackend());
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    await remember(key, 'value', store);
+    await write(store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
     expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
     if (channel === 'alert') expect(alert).toHaveBeenCalledWith('', 'disk full');
@@ -34,7 +40,7 @@ describe('signOut', () => {
   const nav = () => ({ dispatch: jest.fn(), canGoBack: jest.fn(() => true), goBack: jest.fn() });
 
   test('removes the session, clears every key of both stores, then shows Login', async () => {
-    await localStore.set(StoreKey.session, '{"account_id":5}');
+    await plantSession({ account_id: 5 });
     await localStore.set(StoreKey.appList, '[]');
     await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
     const navigation = nav();

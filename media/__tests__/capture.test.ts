@@ -1,6 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
+import { mockedPicker } from '../../jest/imagePicker';
 import {
   pickPhoto,
   requestPermissions_camera,
@@ -9,12 +10,9 @@ import {
   type CaptureUse,
 } from '../capture';
 
-jest.mock('expo-image-picker', () => ({
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../jest/imagePicker').imagePickerMock(),
+);
 
 // The native image module: a context records its resize and hands back the saved image.
 jest.mock('expo-image-manipulator', () => ({
@@ -22,7 +20,7 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
 }));
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const manipulator = jest.mocked(ImageManipulator);
 
 const permission = (status: string) =>

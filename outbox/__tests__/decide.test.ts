@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../service/records';
+import type { ChatMessage } from '../../ground/records';
 import { decide, newSince } from '../delivery';
 import { LONGEST_RETRY_MS, retryDelay } from '../retry';
 

@@ -1,34 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { alert } from '../../kit/alert';
-import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
+import { Button } from '../../kit/Button';
+import { goTo, type Navigator } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { remember } from '../../kit/remember';
-import { serviceClient } from '../../service/ServiceClient';
-import { StoreKey } from '../../storage/LocalStore';
 import { BirthDateField } from './BirthDateField';
 import { formatBirthDate, GENDER_MALE, getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
 import { GenderChoice } from './GenderChoice';
-import { firstFailure } from './registration';
+import { useRegistration } from './useRegistration';
 
 const CAMERA = require('../../images/camera.png');
 
 /** The registration form. */
 export function DatadiriScreen() {
-  const navigation = useNavigation<ScreenProps<'REGISTER'>['navigation']>();
-  // The photo screen hands its photo back as this route's parameter: memory only.
-  const finalKTPfoto = useRoute<ScreenRoute<'REGISTER'>>().params?.photo ?? '';
+  const navigation = useNavigation<Navigator>();
   const [createdOn] = useState(getCurrentDate);
   const [namaLengkap, setNamaLengkap] = useState('');
   const [noIdentitas, setNoIdentitas] = useState('');
@@ -36,38 +23,8 @@ export function DatadiriScreen() {
   const [noHp, setNoHp] = useState('');
   const [tanggalLahir, setTanggalLahir] = useState(() => formatBirthDate(createdOn));
   const [jenisKelamin, setJenisKelamin] = useState<string | undefined>(GENDER_MALE);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const save1 = async () => {
-    // One registration per submission: touches while it is under way are ignored.
-    if (busyRef.current) return;
-    const failed = firstFailure({ namaLengkap, noIdentitas, noHp, finalKTPfoto });
-    if (failed) {
-      alert(failed);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    const answer = await serviceClient.register({
-      namaLengkap,
-      noIdentitas,
-      email,
-      noHp,
-      tanggalLahir,
-      jenisKelamin,
-      finalKTPfoto,
-    });
-    busyRef.current = false;
-    setBusy(false);
-    if (!answer.ok) alert(answer.description);
-    else if (!answer.value.success) alert(answer.value.message);
-    else {
-      void remember(StoreKey.regKeydata, JSON.stringify(answer.value.details ?? null));
-      alert('Register Sukses Silakan Login');
-      goTo(navigation, 'Login');
-    }
-  };
+  const { finalKTPfoto, busy, save1 } = useRegistration();
+  const typed = { namaLengkap, noIdentitas, email, noHp, tanggalLahir, jenisKelamin };
 
   return (
     <ScrollView style={styles.form} contentContainerStyle={styles.content}>
@@ -124,20 +81,15 @@ export function DatadiriScreen() {
           testID="reg-photo-image"
         />
       </Pressable>
-      <Pressable
+      <Button
+        label="DAFTAR SEKARANG"
+        variant="green"
+        onPress={() => void save1(typed)}
+        busy={busy}
+        busyTestID="reg-busy"
         style={styles.submit}
-        onPress={() => void save1()}
-        accessibilityRole="button"
-        accessibilityLabel="DAFTAR SEKARANG"
-        accessibilityState={{ busy, disabled: busy }}
         testID="reg-submit"
-      >
-        {busy ? (
-          <ActivityIndicator color={palette.white} testID="reg-busy" />
-        ) : (
-          <Text style={styles.submitText}>DAFTAR SEKARANG</Text>
-        )}
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -148,13 +100,5 @@ const styles = StyleSheet.create({
   photoBar: { backgroundColor: palette.photoBar, padding: 6 },
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
-  submit: {
-    height: 48,
-    borderRadius: 6,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 16,
-  },
-  submitText: { color: palette.white, fontWeight: 'bold' },
+  submit: { height: 48, borderRadius: 6, marginTop: 16 },
 });

@@ -1,23 +1,14 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { alert } from '../../kit/alert';
+import { Button } from '../../kit/Button';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
-import { serviceClient } from '../../service/ServiceClient';
+import { useIdentityUpdate } from './useIdentityUpdate';
 
 export default function EditConfirmProfile({ navigation, route }: ScreenProps<'FOTO_UPDATE'>) {
   const { paramImage, paramKTP } = route.params;
-  const [idle, setIdle] = useState(true);
-
-  const UpdateKtp = async () => {
-    setIdle(false);
-    const answer = await serviceClient.profile_id_update(paramKTP, paramImage);
-    setIdle(true);
-    // A refusal says nothing: the button is simply offered again.
-    if (!answer.ok) alert(answer.description);
-    else if (answer.value.success) replace(navigation, 'Login');
-  };
+  const { idle, UpdateKtp } = useIdentityUpdate(paramKTP, paramImage, () =>
+    replace(navigation, 'Login'),
+  );
 
   return (
     <View style={styles.screen}>
@@ -30,27 +21,22 @@ export default function EditConfirmProfile({ navigation, route }: ScreenProps<'F
         />
       </View>
       {idle ? (
-        <Pressable
-          style={[styles.button, styles.update]}
+        <Button
+          label="UPDATE IDENTITAS"
           onPress={() => void UpdateKtp()}
-          accessibilityRole="button"
-          accessibilityLabel="UPDATE IDENTITAS"
+          style={styles.button}
           testID="confirm-update"
-        >
-          <Text style={styles.buttonText}>UPDATE IDENTITAS</Text>
-        </Pressable>
+        />
       ) : (
         <ActivityIndicator testID="confirm-busy" />
       )}
-      <Pressable
-        style={[styles.button, styles.cancel]}
+      <Button
+        label="Cancel"
+        variant="grey"
         onPress={() => goTo(navigation, 'Login')}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        style={styles.button}
         testID="confirm-cancel"
-      >
-        <Text style={styles.buttonText}>Cancel</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -59,15 +45,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   box: { width: '100%', height: 250 },
   photo: { width: '100%', height: '100%' },
-  button: {
-    width: '80%',
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 12,
-  },
-  update: { backgroundColor: palette.brand },
-  cancel: { backgroundColor: palette.grey },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { width: '80%', borderRadius: 22, marginTop: 12 },
 });

@@ -1,78 +1,21 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../ground/log';
-import type { WireValue } from '../../ground/wire';
-import { alert } from '../../kit/alert';
+import { Button } from '../../kit/Button';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { remember } from '../../kit/remember';
-import { serviceClient } from '../../service/ServiceClient';
-import { StoreKey } from '../../storage/LocalStore';
-import { renewSession } from '../../storage/session';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
+import { FormField } from './FormField';
 import { GenderChoice } from './GenderChoice';
+import { useProfileEdit } from './useProfileEdit';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
-  const { paramID } = route.params;
   const [createdOn] = useState(getCurrentDate);
-  const [accountId, setAccountId] = useState<WireValue>('');
-  const [namaLengkap, setNamaLengkap] = useState('');
-  const [noIdentitas, setNoIdentitas] = useState('');
-  const [email, setEmail] = useState('');
-  const [noHp, setNoHp] = useState('');
-  const [tanggalLahir, setTanggalLahir] = useState('');
-  const [gender, setGender] = useState<string | undefined>('');
-  const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const edit = useProfileEdit(route.params.paramID, () => replace(navigation, 'Login'));
+  const { fields, setField } = edit;
 
-  useEffect(() => {
-    let live = true;
-    const getInfoList = async () => {
-      const answer = await serviceClient.profile_edit(paramID);
-      const record = answer.ok ? answer.value?.[0] : undefined;
-      if (!live) return;
-      if (!record) log('');
-      else {
-        setAccountId(record.account_id);
-        setNamaLengkap(record.namaLengkap);
-        setNoIdentitas(record.noIdentitas);
-        setEmail(record.email);
-        setNoHp(record.noHp);
-        setTanggalLahir(record.tanggalLahir);
-        setGender(record.jenisKelamin);
-      }
-      setLoaded(true);
-    };
-    void getInfoList();
-    return () => {
-      live = false;
-    };
-  }, [paramID]);
-
-  const updateProfile = async () => {
-    setBusy(true);
-    const answer = await serviceClient.profile_update({
-      idPengunjung: accountId,
-      namaLengkap,
-      email,
-      noHp,
-      tanggalLahir,
-      jenisKelamin: gender,
-    });
-    setBusy(false);
-    if (!answer.ok) alert(answer.description);
-    // "success" without a record would leave no session to replace the old one with.
-    else if (!answer.value.success || answer.value.details === null) alert('Invalid Data');
-    else {
-      void remember(StoreKey.session, JSON.stringify(renewSession(answer.value.details)));
-      alert('Success');
-      replace(navigation, 'Login');
-    }
-  };
-
-  if (!loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
@@ -80,64 +23,53 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Nomor Identitas</Text>
-        <Text testID="edit-identitas">{`: ${noIdentitas}`}</Text>
+        <Text testID="edit-identitas">{`: ${edit.noIdentitas}`}</Text>
       </View>
-      <Text>Nomor HP</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Nomor HP"
         placeholder="NO HP"
-        value={noHp}
-        onChangeText={setNoHp}
-        accessibilityLabel="Nomor HP"
+        value={fields.noHp}
+        onChangeText={(text) => setField('noHp', text)}
         testID="edit-hp"
       />
-      <Text>Nama Lengkap</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Nama Lengkap"
         placeholder="NAMA LENGKAP"
-        value={namaLengkap}
-        onChangeText={setNamaLengkap}
-        accessibilityLabel="Nama Lengkap"
+        value={fields.namaLengkap}
+        onChangeText={(text) => setField('namaLengkap', text)}
         testID="edit-nama"
       />
-      <Text>Email</Text>
-      <TextInput
-        style={styles.input}
+      <FormField
+        label="Email"
         placeholder="Email"
-        value={email}
-        onChangeText={setEmail}
-        accessibilityLabel="Email"
+        value={fields.email}
+        onChangeText={(text) => setField('email', text)}
         testID="edit-email"
       />
       <BirthDateField
-        value={tanggalLahir}
-        onChange={setTanggalLahir}
+        value={fields.tanggalLahir}
+        onChange={(text) => setField('tanggalLahir', text)}
         openingDate={createdOn}
         iconColor={palette.brand}
       />
-      <GenderChoice value={gender} onChange={setGender} />
-      {busy ? (
+      <GenderChoice value={fields.jenisKelamin} onChange={(v) => setField('jenisKelamin', v)} />
+      {edit.busy ? (
         <ActivityIndicator testID="edit-busy" />
       ) : (
-        <Pressable
-          style={[styles.button, styles.update]}
-          onPress={() => void updateProfile()}
-          accessibilityRole="button"
-          accessibilityLabel="UPDATE"
+        <Button
+          label="UPDATE"
+          onPress={() => void edit.updateProfile()}
+          style={styles.button}
           testID="edit-update"
-        >
-          <Text style={styles.buttonText}>UPDATE</Text>
-        </Pressable>
+        />
       )}
-      <Pressable
-        style={[styles.button, styles.cancel]}
+      <Button
+        label="Cancel"
+        variant="grey"
         onPress={() => goTo(navigation, 'Login')}
-        accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        style={styles.button}
         testID="edit-cancel"
-      >
-        <Text style={styles.buttonText}>Cancel</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -149,24 +81,5 @@ const styles = StyleSheet.create({
   barText: { color: palette.white, fontWeight: 'bold' },
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
-  input: {
-    height: 40,
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 4,
-    backgroundColor: palette.white,
-    paddingHorizontal: 8,
-    marginTop: 4,
-    marginBottom: 8,
-  },
-  button: {
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 8,
-  },
-  update: { backgroundColor: palette.brand },
-  cancel: { backgroundColor: palette.grey },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { borderRadius: 22, marginTop: 8 },
 });

@@ -1,13 +1,6 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../kit/Button';
 import { palette } from '../../kit/palette';
 
 const LOGO = require('../../images/logo.png');
@@ -45,41 +38,32 @@ export function LoginForm(props: Props) {
         accessibilityLabel="No HP"
         testID="login-hp"
       />
-      <Pressable
-        style={[styles.button, styles.login]}
-        onPress={busy ? undefined : props.onLogin}
-        accessibilityRole="button"
-        accessibilityLabel={busy ? 'LOADING' : 'LOGIN'}
-        accessibilityState={{ busy, disabled: busy }}
+      <Button
+        label={busy ? 'LOADING' : 'LOGIN'}
+        text=" LOGIN "
+        onPress={props.onLogin}
+        busy={busy}
+        busyText="LOADING ....."
+        busyTestID="login-busy"
+        style={styles.button}
         testID="login-submit"
-      >
-        {busy ? (
-          <View style={styles.busy}>
-            <ActivityIndicator color={palette.white} testID="login-busy" />
-            <Text style={styles.buttonText}>LOADING .....</Text>
-          </View>
-        ) : (
-          <Text style={styles.buttonText}> LOGIN </Text>
-        )}
-      </Pressable>
-      <Pressable
-        style={[styles.button, styles.create]}
+      />
+      <Button
+        label="BUAT AKUN"
+        text=" BUAT AKUN "
+        variant="red"
         onPress={props.onCreateAccount}
-        accessibilityRole="button"
-        accessibilityLabel="BUAT AKUN"
+        style={styles.button}
         testID="login-register"
-      >
-        <Text style={styles.buttonText}> BUAT AKUN </Text>
-      </Pressable>
-      <Pressable
-        style={[styles.button, styles.dashboard]}
+      />
+      <Button
+        label="Kembali ke Dashboard"
+        text=" BACK DASHBOARD "
+        variant="darkBlue"
         onPress={props.onDashboard}
-        accessibilityRole="button"
-        accessibilityLabel="Kembali ke Dashboard"
+        style={styles.button}
         testID="login-dashboard"
-      >
-        <Text style={styles.buttonText}> BACK DASHBOARD </Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -98,17 +82,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 6,
   },
-  button: {
-    width: '90%',
-    height: 44,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 6,
-  },
-  login: { backgroundColor: palette.brand },
-  create: { backgroundColor: palette.red },
-  dashboard: { backgroundColor: palette.darkBlue },
-  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: palette.white, fontWeight: 'bold' },
+  button: { width: '90%', marginVertical: 6 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { Button } from '../../kit/Button';
 
 type Props = { onCamera: () => void; onGallery: () => void };
 
@@ -8,37 +8,25 @@ type Props = { onCamera: () => void; onGallery: () => void };
 export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.button}
+      <Button
+        label="TAKE PICTURE"
+        variant="green"
         onPress={onCamera}
-        accessibilityRole="button"
-        accessibilityLabel="TAKE PICTURE"
-        testID="photo-camera"
-      >
-        <Text style={styles.text}>TAKE PICTURE</Text>
-      </Pressable>
-      <Pressable
         style={styles.button}
+        testID="photo-camera"
+      />
+      <Button
+        label="PILIH DARI GALLERY"
+        variant="green"
         onPress={onGallery}
-        accessibilityRole="button"
-        accessibilityLabel="PILIH DARI GALLERY"
+        style={styles.button}
         testID="photo-gallery"
-      >
-        <Text style={styles.text}>PILIH DARI GALLERY</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  button: {
-    width: '80%',
-    paddingVertical: 14,
-    marginVertical: 8,
-    borderRadius: 25,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-  },
-  text: { color: palette.white, fontWeight: 'bold' },
+  button: { width: '80%', height: 50, marginVertical: 8, borderRadius: 25 },
 });

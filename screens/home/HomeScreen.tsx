@@ -1,16 +1,16 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Icon } from '../../kit/Icon';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
+import { BottomScreen } from '../../kit/BottomScreen';
+import { Button } from '../../kit/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
 import { useWaiting } from '../../kit/useWaiting';
-import { BottomScreen } from './BottomScreen';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
@@ -45,65 +45,53 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           />
         </View>
         <View style={styles.menu}>
-          <Pressable
-            style={[styles.button, styles.report]}
+          <Button
+            label="LAPOR VUVOVUZORO"
+            text="LAPOR VUVOVUZORO "
+            icon="envelope"
+            iconSize={30}
             onPress={() => goTo(navigation, 'LAPOR')}
-            accessibilityRole="button"
-            accessibilityLabel="LAPOR VUVOVUZORO"
+            style={[styles.button, styles.report]}
+            textStyle={styles.reportText}
             testID="menu-lapor"
-          >
-            <Icon name="envelope" size={30} color={palette.white} solid />
-            <Text style={[styles.buttonText, styles.bold, styles.reportText]}>
-              LAPOR VUVOVUZORO{' '}
-            </Text>
-          </Pressable>
+          />
           {waiting.length > 0 && (
-            <Pressable
-              style={styles.waiting}
+            <Button
+              label={`${waiting.length} laporan menunggu koneksi`}
+              variant="plain"
               onPress={() => goTo(navigation, 'LAPOR')}
-              accessibilityRole="button"
-              accessibilityLabel={`${waiting.length} laporan menunggu koneksi`}
+              style={styles.waiting}
+              textStyle={styles.waitingText}
               testID="home-waiting"
-            >
-              <Text style={styles.waitingText}>{`${waiting.length} laporan menunggu koneksi`}</Text>
-            </Pressable>
+            />
           )}
-          <Pressable
-            style={[styles.button, styles.tile]}
+          <Button
+            label="INOVASI"
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'INOVASI' })}
-            accessibilityRole="button"
-            accessibilityLabel="INOVASI"
+            style={[styles.button, styles.tile]}
             testID="menu-inovasi"
-          >
-            <Text style={[styles.buttonText, styles.bold]}>INOVASI</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.tile]}
+          />
+          <Button
+            label="LAYANAN"
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'LAYANAN' })}
-            accessibilityRole="button"
-            accessibilityLabel="LAYANAN"
-            testID="menu-layanan"
-          >
-            <Text style={[styles.buttonText, styles.bold]}>LAYANAN</Text>
-          </Pressable>
-          <Pressable
             style={[styles.button, styles.tile]}
+            testID="menu-layanan"
+          />
+          <Button
+            label="WEBSITE"
             onPress={() => goTo(navigation, 'WEBSITE')}
-            accessibilityRole="button"
-            accessibilityLabel="WEBSITE"
+            style={[styles.button, styles.tile]}
             testID="menu-website"
-          >
-            <Text style={[styles.buttonText, styles.bold]}>WEBSITE</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.hotline]}
+          />
+          <Button
+            label="CURHAT PAK VUVOVUZORO KALDORA"
+            text="CURHAT PAK VUVOVUZORO KALDORA "
+            role="link"
+            bold={false}
             onPress={btnWa}
-            accessibilityRole="link"
-            accessibilityLabel="CURHAT PAK VUVOVUZORO KALDORA"
+            style={[styles.button, styles.hotline]}
             testID="menu-hotline"
-          >
-            <Text style={styles.buttonText}>CURHAT PAK VUVOVUZORO KALDORA </Text>
-          </Pressable>
+          />
         </View>
         {/* The policy page has no route yet, so this touch changes nothing. */}
         <Pressable
@@ -126,19 +114,12 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   band: { width: '100%', height: 150, backgroundColor: palette.carouselBand, marginVertical: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
-  button: {
-    backgroundColor: palette.brand,
-    margin: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  button: { margin: 5 },
   report: { flexBasis: '90%', flexGrow: 1, height: 70, borderRadius: 50, flexDirection: 'row' },
   reportText: { marginLeft: 10, fontSize: 18 },
-  waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6, alignItems: 'center' },
-  waitingText: { color: palette.brand, fontWeight: 'bold' },
+  waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
+  waitingText: { color: palette.brand },
   tile: { width: '30%', height: 90, borderRadius: 15 },
   hotline: { width: '95%', height: 55, borderRadius: 50 },
-  buttonText: { color: palette.white, textAlign: 'center' },
-  bold: { fontWeight: 'bold' },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
 });

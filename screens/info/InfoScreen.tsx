@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import { BottomScreen } from '../home/BottomScreen';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
 
@@ -31,7 +31,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
       ) : (
         <View style={styles.list} testID="news-empty" />
       )}
-      {loading === 0 && (
+      {loading && (
         <View style={styles.loadingRow}>
           <ActivityIndicator size="small" testID="news-loading" />
         </View>

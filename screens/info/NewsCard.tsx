@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { palette } from '../../kit/palette';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
 type Props = { item: NewsItem; onPress: () => void };

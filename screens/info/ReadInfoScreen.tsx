@@ -5,7 +5,7 @@ import { addresses } from '../../ground/addresses';
 import { alert } from '../../kit/alert';
 import type { ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import type { NewsItem } from '../../service/records';
+import type { NewsItem } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { ArticleBody } from './ArticleBody';
 

@@ -4,7 +4,7 @@ import { addresses } from '../../ground/addresses';
 import { entryCardStyles } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
 import { palette } from '../../kit/palette';
-import type { ServiceItem } from '../../service/records';
+import type { ServiceItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
 type Props = { item: ServiceItem; onPress: () => void };

@@ -1,7 +1,7 @@
 import { alert } from '../../kit/alert';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
-import type { ServiceItem } from '../../service/records';
+import type { ServiceItem } from '../../ground/records';
 
 /** What touching a directory entry does, by its type. */
 export function getActionApp(nav: Navigator, item: ServiceItem): void {

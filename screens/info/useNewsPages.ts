@@ -1,44 +1,36 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { remember } from '../../kit/remember';
-import type { NewsItem } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { NewsItem } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { read } from '../../storage/stored';
 
 /** The stored last page, or null when it cannot be read or decoded (the list then stays). */
 async function getSyncInfo(): Promise<NewsItem[] | null> {
-  const read = await localStore.get(StoreKey.infoList);
-  if (!read.ok) return null;
-  if (read.value === null) return [];
-  try {
-    const stored: unknown = JSON.parse(read.value);
-    // Checked like an answer: the copy may come from an earlier version of the app.
-    return decodeList(schemas.news, stored);
-  } catch {
-    return null;
-  }
+  const stored = await read('infoList');
+  if (!stored.ok) return null;
+  return stored.value ?? [];
 }
 
 /** The news pages: each page number is asked for as soon as it is set, answers appended as they come. */
 export function useNewsPages() {
   const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(true);
   const [items, setItems] = useState<NewsItem[]>([]);
 
   const getInfoList = useCallback(async (pageNumber: number) => {
-    setLoading(0);
+    setLoading(true);
     const answer = await serviceClient.berita(pageNumber);
     if (answer.ok && answer.value !== null) {
       const received = answer.value;
       setItems((current) => [...current, ...received]);
-      void remember(StoreKey.infoList, JSON.stringify(received));
+      void remember('infoList', received);
     } else {
       // The stored page stands in only for an empty list: cards already shown are never dropped.
       const stored = await getSyncInfo();
       if (stored !== null) setItems((current) => (current.length === 0 ? stored : current));
     }
-    setLoading(1);
+    setLoading(false);
   }, []);
 
   useEffect(() => {

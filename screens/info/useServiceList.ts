@@ -2,27 +2,19 @@ import { useEffect, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { remember } from '../../kit/remember';
-import type { ServiceItem } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { ServiceItem } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { forget, read } from '../../storage/stored';
 
 /** The stored list when it was stored for this category; empty otherwise or when unreadable. */
 async function getSyncAppList(category: string): Promise<ServiceItem[]> {
   // Both reads are queued together, so no other screen's write can fall between them.
   const [storedCategory, storedList] = await Promise.all([
-    localStore.get(StoreKey.appListCategory),
-    localStore.get(StoreKey.appList),
+    read('appListCategory'),
+    read('appList'),
   ]);
   if (!storedCategory.ok || storedCategory.value !== category) return [];
-  if (!storedList.ok || storedList.value === null) return [];
-  try {
-    const list: unknown = JSON.parse(storedList.value);
-    // Checked like an answer: the copy may come from an earlier version of the app.
-    return decodeList(schemas.service, list) ?? [];
-  } catch {
-    return [];
-  }
+  return storedList.ok ? (storedList.value ?? []) : [];
 }
 
 /**
@@ -30,13 +22,13 @@ async function getSyncAppList(category: string): Promise<ServiceItem[]> {
  * fails half-way is never taken for another category's.
  */
 async function saveAppList(category: string, list: ServiceItem[]): Promise<void> {
-  const cleared = await localStore.remove(StoreKey.appListCategory);
+  const cleared = await forget('appListCategory');
   if (!cleared.ok) {
     log(cleared.description);
     return;
   }
-  const saved = await remember(StoreKey.appList, JSON.stringify(list));
-  if (saved.ok) await remember(StoreKey.appListCategory, category);
+  const saved = await remember('appList', list);
+  if (saved.ok) await remember('appListCategory', category);
 }
 
 /** The directory of one category, loaded from the service or, without it, from the stored copy. */

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import type { ReportChannel } from '../../service/records';
-import { BottomScreen } from '../home/BottomScreen';
+import type { ReportChannel } from '../../ground/records';
+import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
 import { useChannels, withWaitingChannels } from './useChannels';
 import { useWaiting } from '../../kit/useWaiting';

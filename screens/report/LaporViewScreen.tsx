@@ -1,18 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { Button } from '../../kit/Button';
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
 import { useSession } from '../../kit/useSession';
-import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../service/records';
+import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
 import { MessageBubble } from './MessageBubble';
@@ -64,7 +57,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     <View style={styles.screen}>
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
-        {chat.loading === 0 && <ActivityIndicator size="small" testID="chat-loading" />}
+        {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
         <FlatList
           style={styles.list}
           data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
@@ -91,29 +84,22 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           cancelFoto={sender.cancelFoto}
         />
         {session === null ? (
-          <Pressable
-            style={[styles.footer, styles.login]}
+          <Button
+            label="ANDA BELUM LOGIN"
             onPress={() => replace(navigation, 'Login')}
-            accessibilityRole="button"
-            accessibilityLabel="ANDA BELUM LOGIN"
+            style={styles.footer}
             testID="footer-login"
-          >
-            <Text style={styles.footerText}>ANDA BELUM LOGIN</Text>
-          </Pressable>
-        ) : sender.sending === 1 ? (
-          <View style={[styles.footer, styles.send]} testID="footer-sending">
-            <ActivityIndicator color={palette.white} />
-          </View>
+          />
         ) : (
-          <Pressable
-            style={[styles.footer, styles.send]}
+          <Button
+            label="KIRIM LAPORAN"
+            text=" KIRIM LAPORAN "
+            variant="darkBlue"
             onPress={() => void sender.kirimPesan()}
-            accessibilityRole="button"
-            accessibilityLabel="KIRIM LAPORAN"
-            testID="footer-send"
-          >
-            <Text style={styles.footerText}> KIRIM LAPORAN </Text>
-          </Pressable>
+            busy={sender.sending}
+            style={styles.footer}
+            testID={sender.sending ? 'footer-sending' : 'footer-send'}
+          />
         )}
       </View>
       <ModalScreen visible={viewer.shown} image={viewer.image} onClose={() => toggleModal('')} />
@@ -128,14 +114,5 @@ const styles = StyleSheet.create({
   conversation: { flex: 3 },
   list: { flex: 1 },
   bottom: { flex: 1, paddingBottom: 6 },
-  footer: {
-    height: 44,
-    marginHorizontal: 8,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  login: { backgroundColor: palette.brand },
-  send: { backgroundColor: palette.darkBlue },
-  footerText: { color: palette.white, fontWeight: 'bold' },
+  footer: { marginHorizontal: 8, borderRadius: 8 },
 });

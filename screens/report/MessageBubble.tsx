@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import type { ChatMessage } from '../../service/records';
+import type { ChatMessage } from '../../ground/records';
 import { bubbleStyles } from './bubbleStyles';
 
 type Props = { message: ChatMessage; onOpenImage: (address: string) => void };

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
+import { Button } from '../../kit/Button';
 import { palette } from '../../kit/palette';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
@@ -19,14 +20,14 @@ export function ModalScreen({ visible, image, onClose }: Props) {
             />
           )}
         </View>
-        <Pressable
+        <Button
+          label="CLOSE"
+          variant="plain"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="CLOSE"
+          style={styles.close}
+          textStyle={styles.closeText}
           testID="viewer-close"
-        >
-          <Text style={styles.close}>CLOSE</Text>
-        </Pressable>
+        />
       </View>
     </Modal>
   );
@@ -41,5 +42,6 @@ const styles = StyleSheet.create({
   },
   box: { width: '100%', height: '60%' },
   image: { width: '100%', height: '100%' },
-  close: { fontWeight: 'bold', fontSize: 16, padding: 16 },
+  close: { height: undefined, padding: 16 },
+  closeText: { fontSize: 16 },
 });

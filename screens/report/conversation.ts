@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../service/records';
+import type { ChatMessage } from '../../ground/records';
 
 // Messages are kept newest first; the list draws the first one at the bottom.
 

@@ -3,21 +3,14 @@ import { useEffect, useState } from 'react';
 import { log } from '../../ground/log';
 import { remember } from '../../kit/remember';
 import type { OutboxEntry } from '../../outbox';
-import type { ReportChannel } from '../../service/records';
-import { decodeList, schemas } from '../../service/schemas';
+import type { ReportChannel } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
-import { localStore, StoreKey } from '../../storage/LocalStore';
+import { read } from '../../storage/stored';
 
 /** The stored copy of the list, empty when there is none or it does not read. */
 async function storedChannels(): Promise<ReportChannel[]> {
-  const read = await localStore.get(StoreKey.laporList);
-  if (!read.ok || read.value === null) return [];
-  try {
-    // Checked like an answer: the copy may come from an earlier version of the app.
-    return decodeList(schemas.channel, JSON.parse(read.value) as unknown) ?? [];
-  } catch {
-    return [];
-  }
+  const stored = await read('laporList');
+  return stored.ok ? (stored.value ?? []) : [];
 }
 
 /**
@@ -38,7 +31,7 @@ export function useChannels() {
         shown = await storedChannels();
       } else if (answer.value) {
         shown = answer.value;
-        void remember(StoreKey.laporList, JSON.stringify(shown));
+        void remember('laporList', shown);
       }
       if (!live) return;
       setItems(shown);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
 import type { SessionRead } from '../../kit/useSession';
-import type { ChatMessage } from '../../service/records';
+import type { ChatMessage } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { appendOlder, prependNewest } from './conversation';
 import { useEdgePaging } from './useEdgePaging';
@@ -14,7 +14,7 @@ export const END_THRESHOLD = 0.1;
 type Options = {
   token: string;
   paramID: WireValue;
-  paramKTP: string;
+  paramKTP: WireValue;
   /** Starts a new read of the session; every page asks for one. */
   readSession: () => SessionRead;
 };
@@ -24,7 +24,7 @@ const isBlank = (value: unknown) => value === undefined || value === null || val
 /** The conversation's pages: loaded as the page number grows, merged without repeats. */
 export function useConversation({ token, paramID, paramKTP, readSession }: Options) {
   const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(0);
+  const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const pageRef = useRef(page);
 
@@ -35,7 +35,7 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
   // The channel list hands over empty values when it found no session; a resident who has
   // signed in since then must still see their own conversation, so fall back to the session.
   const requestIdentity = useCallback(
-    async (session: SessionRead): Promise<{ id: WireValue; ktp: string }> => {
+    async (session: SessionRead): Promise<{ id: WireValue; ktp: WireValue }> => {
       if (!isBlank(paramID) || !isBlank(paramKTP)) return { id: paramID, ktp: paramKTP };
       const read = await session;
       if (read.ok && read.value) return { id: read.value.account_id, ktp: read.value.noIdentitas };
@@ -46,7 +46,7 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
 
   const loadChat = useCallback(
     async (session: SessionRead, pageNumber: number, method: 0 | 1) => {
-      setLoading(0);
+      setLoading(true);
       const who = await requestIdentity(session);
       const answer = await serviceClient.chatList({
         ref: token,
@@ -63,7 +63,7 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
           method === 0 ? appendOlder(current, received) : prependNewest(current, received),
         );
       }
-      setLoading(1);
+      setLoading(false);
     },
     [requestIdentity, token],
   );

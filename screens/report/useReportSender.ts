@@ -4,7 +4,7 @@ import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
 import { sendReport } from '../../outbox';
-import type { ReportIdentity } from '../../service/records';
+import type { ReportIdentity } from '../../ground/records';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 
 type Options = {
@@ -22,7 +22,7 @@ type Options = {
 export function useReportSender(options: Options) {
   const { token, label, description, identity, readSession, onDelivered } = options;
   const [composer, setComposer] = useState<Composer>(EMPTY_COMPOSER);
-  const [sending, setSending] = useState(0);
+  const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
   const attach = useCallback(async (capture: () => Promise<Capture>) => {
@@ -44,7 +44,7 @@ export function useReportSender(options: Options) {
     if (composer.chat_text === '' || sendingRef.current) return;
     const sent = composer;
     sendingRef.current = true;
-    setSending(1);
+    setSending(true);
     const outcome = await sendReport({
       account_id: identity.account_id,
       token_code: token,
@@ -61,7 +61,7 @@ export function useReportSender(options: Options) {
     } else if (outcome.kind === 'refused') alert(outcome.message);
     else alert(outcome.description);
     sendingRef.current = false;
-    setSending(0);
+    setSending(false);
   };
 
   return { composer, sending, setText, snap, pickImageAsync, cancelFoto, kirimPesan };

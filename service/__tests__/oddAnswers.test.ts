@@ -48,8 +48,10 @@ describe('answers are checked where they enter the app', () => {
     });
   });
 
-  test('a login record keeps its id as a number and gets its missing fields as empty text', async () => {
-    answer({ json: { loginCodes: 'success', details: [{ account_id: 5, noHp: 812 }] } });
+  test('a login record keeps the JSON type of its fields and gets its missing fields as empty text', async () => {
+    answer({
+      json: { loginCodes: 'success', details: [{ account_id: 5, noHp: 812, email: null }] },
+    });
     expect(await client.login('a', 'b')).toEqual({
       ok: true,
       value: {
@@ -58,11 +60,20 @@ describe('answers are checked where they enter the app', () => {
           account_id: 5,
           namaLengkap: '',
           noIdentitas: '',
-          email: '',
-          noHp: '812',
+          email: null,
+          noHp: 812,
           jenisKelamin: '',
         },
       },
+    });
+  });
+
+  test('a profile without its id is kept, not dropped; elements that are not records are', async () => {
+    answer({ json: { action: 'success', details: ['x', { namaLengkap: 'Siti', noHp: 812 }] } });
+    const result = await client.profile_detail('1', '2');
+    expect(result).toMatchObject({
+      ok: true,
+      value: { success: true, details: [{ account_id: '', namaLengkap: 'Siti', noHp: 812 }] },
     });
   });
 

@@ -1,7 +1,7 @@
 import { serviceOrigin } from '../../ground/settings';
 import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
 import { ServiceClient } from '../ServiceClient';
-import { sessionTokenOf, setSessionToken } from '../sessionToken';
+import { sessionTokenOf, setSessionToken } from '../../ground/sessionToken';
 
 const server = fakeServiceForFile();
 const TOKEN = 'b64.token-_~+/=';

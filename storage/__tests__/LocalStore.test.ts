@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
@@ -58,7 +59,7 @@ describe('ordering', () => {
     const store = new LocalStore(memoryBackend(1, done, 'plain'), failingBackend());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const [write, read] = await Promise.all([
-      remember(StoreKey.session, 'x', store),
+      remember('UserData', newcomer, store),
       store.get(StoreKey.appList),
     ]);
     expect(write).toEqual({ ok: false, description: 'disk full' });
@@ -79,9 +80,19 @@ describe('session', () => {
     ['no key', null, { ok: true, value: null }],
     ['JSON null', 'null', { ok: true, value: null }],
     [
-      'a record',
+      'a record, its missing fields as empty text',
       '{"account_id":5,"noIdentitas":"317"}',
-      { ok: true, value: { account_id: 5, noIdentitas: '317' } },
+      {
+        ok: true,
+        value: {
+          account_id: 5,
+          noIdentitas: '317',
+          namaLengkap: '',
+          email: '',
+          noHp: '',
+          jenisKelamin: '',
+        },
+      },
     ],
   ])('%s', async (_name, stored, expected) => {
     if (stored !== null) await localStore.set(StoreKey.session, stored);

@@ -1,6 +1,7 @@
+import { sessionToken, setSessionToken } from '../../ground/sessionToken';
 import { resident } from '../../jest/reportFixtures';
-import { sessionToken, setSessionToken } from '../../service/sessionToken';
-import { localStore, StoreKey } from '../LocalStore';
+import { plantSession } from '../../jest/session';
+import { localStore } from '../LocalStore';
 import { readSession, renewSession, signOut, startSession } from '../session';
 
 beforeEach(async () => {
@@ -10,10 +11,10 @@ beforeEach(async () => {
 
 describe('the token of the session', () => {
   test('follows what is read: a stored token, then a session without one', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify({ ...resident, token: 'tkn-1' }));
+    await plantSession({ ...resident, token: 'tkn-1' });
     await readSession();
     expect(sessionToken()).toBe('tkn-1');
-    await localStore.set(StoreKey.session, JSON.stringify(resident));
+    await plantSession(resident);
     await readSession();
     expect(sessionToken()).toBeNull();
   });
@@ -49,7 +50,7 @@ describe('the token of the session', () => {
   });
 
   test('is forgotten at sign-out', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify({ ...resident, token: 'tkn-1' }));
+    await plantSession({ ...resident, token: 'tkn-1' });
     await readSession();
     expect((await signOut()).ok).toBe(true);
     expect(sessionToken()).toBeNull();

@@ -1,24 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { newcomer, newcomerProfile, pickedPhoto } from '../../../jest/accountFixtures';
 import { chooseInDatePicker } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
+import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const service = fakeServiceForFile();
 const NEW_PHONE = '081399998888';
 let alertSpy: jest.SpyInstance;
@@ -44,7 +41,7 @@ beforeEach(async () => {
   }));
   service.on('profile_id_update', () => ({ json: { action: 'success', details: 'ok' } }));
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(newcomer));
+  await plantSession(newcomer);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -100,6 +97,20 @@ describe('profile editing', () => {
     expect(stack()).toEqual(['Login']);
     await eventually(() =>
       expect(screen.getByTestId('profile-noHp').props.children).toBe(`: ${newcomer.noHp}`),
+    );
+  });
+
+  test('fields left as loaded go back with their JSON type; a typed field goes as text', async () => {
+    service.on('profile_edit', () => ({
+      json: { details: [{ ...newcomerProfile, noHp: 85700001111, tanggalLahir: null }] },
+    }));
+    await openEditor();
+    expect(screen.getByPlaceholderText('NO HP').props.value).toBe('85700001111');
+    fireEvent.changeText(screen.getByPlaceholderText('NAMA LENGKAP'), 'Siti R.');
+    fireEvent.press(screen.getByText('UPDATE'));
+    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
+    expect(service.callsTo('profile_update')[0].rawBody).toBe(
+      '{"idPengunjung":41,"namaLengkap":"Siti R.","email":"siti@contoh.id","noHp":85700001111,"tanggalLahir":null,"jenisKelamin":" Perempuan"}',
     );
   });
 

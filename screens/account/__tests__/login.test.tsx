@@ -4,8 +4,9 @@ import { Alert } from 'react-native';
 import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
+import { setSessionToken } from '../../../ground/sessionToken';
+import { plantSession } from '../../../jest/session';
 import { everyStoredValue } from '../../../jest/storedValues';
-import { setSessionToken } from '../../../service/sessionToken';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
 
@@ -154,7 +155,7 @@ describe('login form', () => {
 });
 
 describe('profile', () => {
-  beforeEach(() => localStore.set(StoreKey.session, JSON.stringify(newcomer)));
+  beforeEach(() => plantSession(newcomer));
 
   test('SIGN OUT leaves the login form and an empty store, secure keys included', async () => {
     await localStore.set(StoreKey.regKeydata, JSON.stringify([newcomer]));
@@ -178,6 +179,38 @@ describe('profile', () => {
     await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
     expect(secureValues().has(StoreKey.session)).toBe(false);
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');
+  });
+
+  test('"success" with no usable record says so, and COBA LAGI asks again', async () => {
+    let answers = 0;
+    service.on('profile_detail', () => {
+      answers += 1;
+      return { json: { action: 'success', details: answers === 1 ? [null] : [newcomerProfile] } };
+    });
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-empty')).toBeTruthy());
+    expect(screen.getByText(/tidak mengirim data profil/)).toBeTruthy();
+    fireEvent.press(screen.getByText('COBA LAGI'));
+    await eventually(() =>
+      expect(screen.getByTestId('profile-namaLengkap').props.children).toBe(
+        `: ${newcomerProfile.namaLengkap}`,
+      ),
+    );
+    expect(screen.queryByTestId('profile-empty')).toBeNull();
+    expect(service.callsTo('profile_detail')).toHaveLength(2);
+  });
+
+  test('a record without its account id is shown, with a note instead of the edit buttons', async () => {
+    const { account_id: _id, ...withoutId } = newcomerProfile;
+    service.on('profile_detail', () => ({
+      json: { action: 'success', details: [{ ...withoutId, noHp: 85700001111 }] },
+    }));
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-no-id')).toBeTruthy());
+    expect(screen.getByTestId('profile-noHp').props.children).toBe(': 85700001111');
+    expect(screen.queryByLabelText('Edit profile')).toBeNull();
+    expect(screen.queryByLabelText('Edit foto identitas')).toBeNull();
+    expect(screen.getByText('SIGN OUT')).toBeTruthy();
   });
 
   test('without the service the view shows no record, only the bar, and the session stays', async () => {
@@ -208,7 +241,7 @@ describe('a service that asks to be tried later', () => {
   };
 
   beforeEach(async () => {
-    await localStore.set(StoreKey.session, JSON.stringify(newcomer));
+    await plantSession(newcomer);
     await outbox.add(waiting);
     // The outbox tries its report when the app starts: the service is just as busy for it.
     service.on('chatList', () => ({ status: 503, text: '' }));
@@ -276,7 +309,7 @@ describe('a session token', () => {
   });
 
   test('a stored session sends its token after a restart', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify(withToken));
+    await plantSession(withToken);
     await openAccount();
     await eventually(() => expect(service.callsTo('profile_detail')).toHaveLength(1));
     expect(service.callsTo('profile_detail')[0].headers.authorization).toBe('Bearer tkn-Siti.01');

@@ -1,5 +1,4 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, StyleSheet } from 'react-native';
 
 import { newcomer, pickedPhoto } from '../../../jest/accountFixtures';
@@ -10,20 +9,17 @@ import {
   resetDatePicker,
 } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { pressDeviceBack, renderApp, stack } from '../../../jest/renderApp';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { formatBirthDate, getCurrentDate } from '../birthDate';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const service = fakeServiceForFile();
 const PHOTO = 'data:image/jpg;base64,S1RQLUZPVE8=';
 let alertSpy: jest.SpyInstance;

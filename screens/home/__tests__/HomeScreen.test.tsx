@@ -3,8 +3,9 @@ import { Image, Linking } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
+import { plantSession } from '../../../jest/session';
 import { navigationRef } from '../../../kit/navigationRef';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { localStore } from '../../../storage/LocalStore';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -108,7 +109,7 @@ describe('bottom bar', () => {
   });
 
   test('offers Account with a session', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify({ account_id: 1, noIdentitas: '317' }));
+    await plantSession({ account_id: 1, noIdentitas: '317' });
     await renderApp();
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.queryByText('Login')).toBeNull();
@@ -116,7 +117,7 @@ describe('bottom bar', () => {
 
   test('reads the session once: a sign-in later does not change a live bar', async () => {
     await renderApp();
-    await localStore.set(StoreKey.session, JSON.stringify({ account_id: 1 }));
+    await plantSession({ account_id: 1 });
     await settle();
     expect(screen.getByText('Login')).toBeTruthy();
     fireEvent.press(screen.getByTestId('bar-dashboard'));

@@ -7,7 +7,7 @@ import { services } from '../../../jest/infoFixtures';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import type { ServiceItem } from '../../../service/records';
+import type { ServiceItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { signOut } from '../../../storage/session';
 

@@ -5,7 +5,7 @@ import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile, held, type Reply } from '../../../jest/fakeService';
 import { headlineOf, newsPage } from '../../../jest/infoFixtures';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
-import type { NewsItem } from '../../../service/records';
+import type { NewsItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { oddReplies } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
+import { outwaitTimeout } from '../../../jest/timeout';
 import { localStore } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
@@ -18,7 +19,6 @@ afterEach(() => {
 });
 
 /** Past the request time-out, so a stalled answer ends as a failure. */
-const outwaitTimeout = () => act(() => jest.advanceTimersByTimeAsync(31_000));
 
 const article = { id_berita: 5, userPic: 'a.jpg', post: 'berita utuh' };
 

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { channels, resident } from '../../../jest/reportFixtures';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { plantSession } from '../../../jest/session';
+import { localStore } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
 
@@ -36,7 +37,7 @@ describe('channel list', () => {
   });
 
   test('a card hands over the channel and the identity of the session', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify(resident));
+    await plantSession(resident);
     await openChannelList();
     await eventually(() => expect(screen.getByTestId('lapor-card-2')).toBeTruthy());
     fireEvent.press(screen.getByTestId('lapor-card-2'));

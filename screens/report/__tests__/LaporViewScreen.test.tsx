@@ -7,8 +7,9 @@ import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
-import type { ChatMessage } from '../../../service/records';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { plantSession } from '../../../jest/session';
+import type { ChatMessage } from '../../../ground/records';
+import { localStore } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
 let pages: Record<number, ChatMessage[] | 'fail'>;
@@ -61,7 +62,7 @@ describe('loading the conversation', () => {
   });
 
   test('handed-over identity is used as given', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify({ ...resident, account_id: 99 }));
+    await plantSession({ ...resident, account_id: 99 });
     await openConversation({ paramID: 7, paramKTP: '3171012345670001' });
     await eventually(() => expect(chatPages()).toEqual([1]));
     expect(service.callsTo('chatList')[0].query).toMatchObject({
@@ -71,7 +72,7 @@ describe('loading the conversation', () => {
   });
 
   test('a resident who signed in after the list was opened sees their own conversation', async () => {
-    await localStore.set(StoreKey.session, JSON.stringify(resident));
+    await plantSession(resident);
     await openConversation();
     await eventually(() => expect(chatPages()).toEqual([1]));
     expect(service.callsTo('chatList')[0].query).toMatchObject({

@@ -1,23 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
 import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
-import type { ChatMessage } from '../../../service/records';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { plantSession } from '../../../jest/session';
+import type { ChatMessage } from '../../../ground/records';
+import { localStore } from '../../../storage/LocalStore';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
 
-const picker = jest.mocked(ImagePicker);
+const picker = mockedPicker();
 const photoAnswer = (base64: string) => ({
   canceled: false,
   assets: [{ uri: 'file:///a.jpg', base64, width: 10, height: 6 }],
@@ -50,7 +47,7 @@ beforeEach(async () => {
     return { json: { action: 'success', details: [] } };
   });
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -8,7 +8,7 @@ import { openSignedInConversation } from '../../../jest/openConversation';
 import { renderApp } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { outboxStore } from '../../../outbox/entries';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 jest.mock('expo-image-picker', () => ({

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { oddReplies } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
+import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { localStore } from '../../../storage/LocalStore';
@@ -18,11 +19,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Past the request time-out, so a stalled answer ends as a failure. */
-async function outwaitTimeout() {
-  await act(() => jest.advanceTimersByTimeAsync(31_000));
-}
 
 const channel = { id_app: 5, token_code: 'TKN', label_lapor: 'Saluran Utuh', keterangan: 'ket' };
 

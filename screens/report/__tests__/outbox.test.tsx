@@ -1,24 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, AppState } from 'react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
+import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { settle, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
+import { plantSession } from '../../../jest/session';
+import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import type { ChatMessage } from '../../../service/records';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import type { ChatMessage } from '../../../ground/records';
+import { localStore } from '../../../storage/LocalStore';
 import { outboxStore } from '../../../outbox/entries';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
-  launchImageLibraryAsync: jest.fn(),
-}));
-const picker = jest.mocked(ImagePicker);
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
+);
+const picker = mockedPicker();
 
 const service = fakeServiceForFile();
 let conversation: ChatMessage[];
@@ -57,7 +57,7 @@ beforeEach(async () => {
     return { json: { action: 'success', details: [] } };
   });
   await localStore.clear();
-  await localStore.set(StoreKey.session, JSON.stringify(resident));
+  await plantSession(resident);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -194,7 +194,7 @@ describe('a report whose answer was lost', () => {
     onReport = 'storeSilently';
     await openConversation();
     sendText('Lampu mati');
-    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    await outwaitTimeout();
     await eventually(() => expect(waitingRows()).toHaveLength(1));
     expect(reportsSent()).toHaveLength(1);
     onReport = 'store';
@@ -211,7 +211,7 @@ describe('a report whose answer was lost', () => {
     );
     await openConversation();
     sendText('Lampu mati');
-    await act(() => jest.advanceTimersByTimeAsync(31_000));
+    await outwaitTimeout();
     await eventually(() => expect(waitingRows()).toHaveLength(1));
     stall = false;
     backToForeground();

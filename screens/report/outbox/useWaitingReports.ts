@@ -9,7 +9,7 @@ import {
   type OutboxEntry,
   type OutboxEvent,
 } from '../../../outbox';
-import type { ChatMessage } from '../../../service/records';
+import type { ChatMessage } from '../../../ground/records';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */
 export type Row = ChatMessage & { waiting?: OutboxEntry };

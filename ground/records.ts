@@ -1,23 +1,30 @@
 // Wire records, keyed exactly as the service spells them. Extra fields the service sends
 // are kept untouched, hence the index signatures.
 
-import type { WireValue } from '../ground/wire';
+import type { WireValue } from './wire';
 
 export type { WireValue };
 
+// Account fields go back to the service (profile update, reports), so each keeps the JSON type
+// it came with; `textOf` gives the text to draw or to put in a field.
 export interface UserRecord {
   account_id: WireValue;
-  namaLengkap: string;
-  noIdentitas: string;
-  email: string;
-  noHp: string;
-  jenisKelamin: string;
+  namaLengkap: WireValue;
+  noIdentitas: WireValue;
+  email: WireValue;
+  noHp: WireValue;
+  jenisKelamin: WireValue;
   [extra: string]: unknown;
 }
 
 export interface ProfileRecord extends UserRecord {
-  tanggalLahir: string;
+  tanggalLahir: WireValue;
   finalKTPfoto: string;
+}
+
+/** A wire value as text: what a screen draws, or a field starts with; null is the empty text. */
+export function textOf(value: WireValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
 export interface NewsItem {
@@ -61,11 +68,11 @@ export type Envelope<T> = { success: true; details: T } | { success: false; mess
 /** The sender fields of a report, as `chatMobile` names them. */
 export type ReportIdentity = {
   account_id: WireValue;
-  nama_lengkap: string;
-  no_identitas: string;
-  email_user: string;
-  no_hp: string;
-  jenis_kelamin: string;
+  nama_lengkap: WireValue;
+  no_identitas: WireValue;
+  email_user: WireValue;
+  no_hp: WireValue;
+  jenis_kelamin: WireValue;
 };
 
 export const NO_REPORT_IDENTITY: ReportIdentity = {

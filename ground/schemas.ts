@@ -1,4 +1,4 @@
-import type { WireValue } from '../ground/wire';
+import type { WireValue } from './wire';
 import type {
   ChatMessage,
   NewsItem,
@@ -8,10 +8,12 @@ import type {
   UserRecord,
 } from './records';
 
-// Every answer is checked here, where it enters the app, so screens only ever draw
-// well-formed records: a number where text belongs becomes its text, an object or a gap
-// becomes the empty text, and a record without its list key is dropped. Small decoders of the
-// app's own: a validation library would add more to the first load than these few lines.
+// Every answer is checked here, where it enters the app (and every stored copy where it leaves
+// the store), so screens only ever draw well-formed records. Account fields go back to the
+// service, so they keep the JSON type they came with (a number stays a number); fields that are
+// only drawn become text; an object or a gap becomes the empty text; a list record without its
+// list key is dropped. Small decoders of the app's own: a validation library would add more to
+// the first load than these few lines.
 
 /** A field's decoder: the value to keep, or NO_RECORD when the record is of no use. */
 type Field = (value: unknown, present: boolean) => unknown;
@@ -30,9 +32,9 @@ const text: Field = (value) => toText(value);
 /** A text the list answers leave out: absent stays absent, anything else becomes text. */
 const optionalText: Field = (value, present) => (present ? toText(value) : ABSENT);
 
-/** An id sent back to the service as it came (a number stays a number). */
+/** A value sent back to the service as it came (a number stays a number, null stays null). */
 const scalar: Field = (value): WireValue => {
-  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return '';
 };
@@ -62,11 +64,11 @@ function record<T>(fields: Record<string, Field>): Schema<T> {
 
 const userFields = {
   account_id: scalar,
-  namaLengkap: text,
-  noIdentitas: text,
-  email: text,
-  noHp: text,
-  jenisKelamin: text,
+  namaLengkap: scalar,
+  noIdentitas: scalar,
+  email: scalar,
+  noHp: scalar,
+  jenisKelamin: scalar,
 };
 
 export const schemas: {
@@ -78,7 +80,8 @@ export const schemas: {
   message: Schema<ChatMessage>;
 } = {
   user: record(userFields),
-  profile: record({ ...userFields, account_id: key, tanggalLahir: text, finalKTPfoto: text }),
+  // A profile without its id is still shown (the view says it cannot be edited), never dropped.
+  profile: record({ ...userFields, tanggalLahir: scalar, finalKTPfoto: text }),
   news: record({ id_berita: key, userPic: text, post: text, userProfession: optionalText }),
   service: record({ id: key, type: text, app_link: text, app_title: text, app_description: text }),
   channel: record({ id_app: key, token_code: text, label_lapor: text, keterangan: text }),

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, type IconName } from '../../kit/Icon';
-import { goTo, replace, type Navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
-import { useSession } from '../../kit/useSession';
+import { Icon, type IconName } from './Icon';
+import { goTo, replace, type Navigator } from './navigation';
+import { palette } from './palette';
+import { useSession } from './useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 

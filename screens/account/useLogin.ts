@@ -1,0 +1,45 @@
+import { useRef, useState } from 'react';
+
+import type { UserRecord } from '../../ground/records';
+import { alert } from '../../kit/alert';
+import { forgetLogged, remember } from '../../kit/remember';
+import { useSession } from '../../kit/useSession';
+import { serviceClient } from '../../service/ServiceClient';
+import { startSession } from '../../storage/session';
+
+const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
+
+/** The account page's mechanics: who is signed in, the login request, and the photo cleared for a new registration. */
+export function useLogin() {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  // The profile shows for the record of a login made here, or else for the stored session.
+  const [loggedIn, setLoggedIn] = useState<UserRecord | null>(null);
+  const { session } = useSession();
+
+  const login = async (identity: string, phone: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const answer = await serviceClient.login(identity, phone);
+    busyRef.current = false;
+    setBusy(false);
+    if (!answer.ok) alert(answer.description);
+    else if (!answer.value.success) alert(answer.value.message);
+    else if (answer.value.details === null) alert(NO_RECORD);
+    else {
+      const record = answer.value.details;
+      void remember('UserData', startSession(record));
+      // Earlier versions kept the registration's identity photo under this key.
+      void forgetLogged('ktpUser');
+      setLoggedIn(record);
+    }
+  };
+
+  /** Every registration starts without the photo of an earlier one; a failed removal is only logged. */
+  const clearPhoto = async () => {
+    await forgetLogged('ktpUser');
+  };
+
+  return { user: loggedIn ?? session, busy, login, clearPhoto };
+}

@@ -1,0 +1,68 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '../../ground/log';
+import type { ProfileRecord } from '../../ground/records';
+import type { WireValue } from '../../ground/wire';
+import { alert } from '../../kit/alert';
+import type { Navigator } from '../../kit/navigation';
+import { signOutToLogin } from '../../kit/signOut';
+import { serviceClient } from '../../service/ServiceClient';
+
+/**
+ * The profile of the signed-in pair, asked for when the view is created and again on `retry`.
+ * `empty` tells a "success" that carried no record the view can show, which would otherwise
+ * leave the screen blank without a word; `later`, a service that asked to be tried later.
+ */
+export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
+  const navigation = useNavigation<Navigator>();
+  const [ready, setReady] = useState(false);
+  const [records, setRecords] = useState<ProfileRecord[]>([]);
+  const [empty, setEmpty] = useState(false);
+  const [later, setLater] = useState(false);
+  const live = useRef(true);
+  // The pair is fixed for the life of the view.
+  const pair = useRef({ dataKTP, dataTelepon });
+
+  const getInfoList = useCallback(async () => {
+    const answer = await serviceClient.profile_detail(
+      pair.current.dataKTP,
+      pair.current.dataTelepon,
+    );
+    if (!answer.ok && answer.kind === 'busy') {
+      // Not a verdict on the account (a throttled login looks the same): stay signed in, with
+      // the waiting reports, and offer to ask again.
+      alert(answer.description);
+      if (live.current) setLater(true);
+    } else if (!answer.ok) log('');
+    else if (answer.value.success) {
+      const received = answer.value.details ?? [];
+      if (live.current) {
+        setRecords(received);
+        setEmpty(received.length === 0);
+      }
+    } else {
+      // The service no longer knows this pair: the session on the device ends too.
+      alert(answer.value.message);
+      void signOutToLogin(navigation);
+    }
+    if (live.current) setReady(true);
+  }, [navigation]);
+
+  useEffect(() => {
+    live.current = true;
+    void getInfoList();
+    return () => {
+      live.current = false;
+    };
+  }, [getInfoList]);
+
+  const retry = () => {
+    setReady(false);
+    setEmpty(false);
+    setLater(false);
+    void getInfoList();
+  };
+
+  return { ready, records, empty, later, retry };
+}
