@@ -29,7 +29,10 @@ module.exports = {
       testEnvironment: 'node',
       // The app's settings compile to an import of Expo's env module, which ships as ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
-      testMatch: ['<rootDir>/devservice/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devservice/__tests__/**/*.test.ts',
+        '<rootDir>/tools/__tests__/**/*.test.ts',
+      ],
     },
   ],
 };

@@ -66,16 +66,42 @@ async function baselineKey(): Promise<string> {
 }
 
 /**
- * The reference app's web build, cached under the system's temp dir. The source folder may be
- * read-only, so it is built in a copy, which is removed again (its node_modules are large).
+ * The app's Android bundle (Hermes bytecode): one file, whatever the screens load lazily.
+ * Answers the bundle files' paths.
  */
-export async function baselineBuild(log: (line: string) => void): Promise<string> {
-  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-${await baselineKey()}`);
-  if (await exists(path.join(cached, 'index.html'))) {
-    log(`reference build from cache: ${cached}`);
-    return cached;
+export async function exportAndroid(outputDir: string, cwd: string, tmpDir: string) {
+  await mkdir(tmpDir, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+    cwd,
+    env: { ...process.env, CI: '1', TMPDIR: tmpDir },
+  });
+  return androidBundles(outputDir);
+}
+
+async function androidBundles(outputDir: string): Promise<string[]> {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const files = (await readdir(dir)).filter((name) => /\.(hbc|js)$/.test(name));
+  if (files.length === 0) throw new Error(`expo export wrote no Android bundle into ${dir}`);
+  return files.map((name) => path.join(dir, name));
+}
+
+export type BaselineBuilds = { web: string; android: string[] };
+
+/**
+ * The reference app's web and Android builds, cached under the system's temp dir. The source
+ * folder may be read-only, so it is built in a copy, which is removed again (its node_modules
+ * are large).
+ */
+export async function baselineBuild(log: (line: string) => void): Promise<BaselineBuilds> {
+  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-2-${await baselineKey()}`);
+  if (await exists(path.join(cached, 'web', 'index.html'))) {
+    log(`reference builds from cache: ${cached}`);
+    return {
+      web: path.join(cached, 'web'),
+      android: await androidBundles(path.join(cached, 'android')),
+    };
   }
-  log('building the reference app once (npm ci and expo export; about a minute) ...');
+  log('building the reference app once (npm ci and two expo exports; a minute or two) ...');
   const work = await mkdtemp(path.join(os.tmpdir(), 'veskari-bench-baseline-work-'));
   try {
     const copy = path.join(work, 'app');
@@ -83,15 +109,20 @@ export async function baselineBuild(log: (line: string) => void): Promise<string
     await run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: copy });
     const tmpDir = path.join(work, 'tmp');
     await mkdir(tmpDir);
-    const out = path.join(work, 'web');
-    await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
-      cwd: copy,
-      env: { ...process.env, CI: '1', TMPDIR: tmpDir },
-    });
+    const out = path.join(work, 'out');
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.join(out, 'web')],
+      { cwd: copy, env: { ...process.env, CI: '1', TMPDIR: tmpDir } },
+    );
+    await exportAndroid(path.join(out, 'android'), copy, tmpDir);
     // Renamed into place only when complete, so an interrupted build is never taken as cached.
     await rm(cached, { recursive: true, force: true });
     await rename(out, cached);
-    return cached;
+    return {
+      web: path.join(cached, 'web'),
+      android: await androidBundles(path.join(cached, 'android')),
+    };
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -11,13 +11,25 @@ import { startService } from '../devservice/server';
 import { startStaticServer } from '../devservice/static';
 import { launchBrowser } from '../e2e/browser';
 import { DASHBOARD_TITLE } from '../e2e/screen';
-import { baselineBuild, exportApp } from './builds';
+import { PHOTO_QUALITY } from '../media/photoQuality';
+import { baselineBuild, exportAndroid, exportApp, ROOT } from './builds';
 import { conversation, LAST_PAGE, PAGE_SIZE, type ConversationStep } from './conversation';
+import { cameraPhotos, measurePhoto, PHOTO_PACKAGE } from './photo';
 import { buildSize } from './size';
-import { startUp, type StartResult } from './startup';
-import { Cleanups, interruption, kb, ratio, table } from './util';
+import {
+  CHEAP_PHONE,
+  firstLoadBytes,
+  startUp,
+  type Kind,
+  type LoadBytes,
+  type StartResult,
+  type StartTarget,
+} from './startup';
+import { Cleanups, fileSizes, interruption, kb, ratio, table } from './util';
 
 const START_RUNS = 7;
+const CHEAP_RUNS = 7;
+const KINDS: Kind[] = ['html', 'js', 'fonts', 'images', 'other'];
 const STEPS = [1, 50, LAST_PAGE];
 
 const log = (line: string) => console.error(`  .. ${line}`);
@@ -61,33 +73,93 @@ function printSizes(app: Awaited<ReturnType<typeof buildSize>>, base: typeof app
   print();
 }
 
-function printStartUp(app: StartResult, base: StartResult): void {
+function printStartUp(title: string, app: StartResult, base: StartResult, scripts: boolean): void {
+  const row = (label: string, r: StartResult) => [
+    label,
+    `${r.medianMs.toFixed(0)} ms`,
+    ratio(r.medianMs, base.medianMs),
+    `${r.drawnMedianMs.toFixed(0)} ms`,
+    ratio(r.drawnMedianMs, base.drawnMedianMs),
+    r.samples.map((v, i) => `${v.toFixed(0)}/${r.drawnSamples[i].toFixed(0)}`).join(' '),
+  ];
   print(
     table(
-      `Start-up, navigation start to the title's first visible frame (412x844, fresh context; median of ${app.samples.length})`,
-      ['', 'median', 'runs (ms)', 'ratio'],
+      `${title} (412x844, fresh context; median of ${app.samples.length}, app and reference alternating)`,
+      ['', 'title', 'ratio', 'fully drawn', 'ratio', 'runs, title/drawn (ms)'],
+      [row(`app ("${DASHBOARD_TITLE}")`, app), row('reference ("Baseline")', base)],
+    ),
+  );
+  print('  fully drawn: the title shows, no web font is loading and (app) the icons are drawn');
+  if (scripts) {
+    for (const result of [app, base]) {
+      print(
+        `  JS fetched by the ${result.name} at start${result.sameScripts ? '' : ' (first run; other runs differed)'}:`,
+      );
+      for (const script of result.scripts) print(`    ${script.path}  ${kb(script.bytes)}`);
+    }
+  }
+  print();
+}
+
+function printLoadBytes(app: { own: LoadBytes; others: LoadBytes }, base: typeof app): void {
+  const total = (bytes: LoadBytes, key: 'wire' | 'body') =>
+    KINDS.reduce((sum, kind) => sum + bytes[kind][key], 0);
+  const rows = KINDS.filter((kind) => app.own[kind].files + base.own[kind].files > 0).map(
+    (kind) => [
+      kind,
+      `${app.own[kind].files}`,
+      kb(app.own[kind].wire),
+      kb(app.own[kind].body),
+      `${base.own[kind].files}`,
+      kb(base.own[kind].wire),
+      ratio(app.own[kind].wire, base.own[kind].wire),
+    ],
+  );
+  rows.push([
+    'all own bytes',
+    '',
+    kb(total(app.own, 'wire')),
+    kb(total(app.own, 'body')),
+    '',
+    kb(total(base.own, 'wire')),
+    ratio(total(app.own, 'wire'), total(base.own, 'wire')),
+  ]);
+  print(
+    table(
+      'First load, every file of its own origin by kind (as served: gzip; until fully drawn and the network is quiet)',
+      ['kind', 'app files', 'on the wire', 'decoded', 'ref files', 'on the wire', 'ratio'],
+      rows,
+    ),
+  );
+  const service = KINDS.map((kind) => app.others[kind])
+    .filter((k) => k.files > 0)
+    .reduce((sum, k) => ({ files: sum.files + k.files, wire: sum.wire + k.wire }), {
+      files: 0,
+      wire: 0,
+    });
+  print(
+    `  not counted: ${service.files} files from the service (carousel photos), ${kb(service.wire)}`,
+  );
+  print();
+}
+
+async function printAndroid(app: string[], base: string[]): Promise<void> {
+  const sizes = async (files: string[]) => {
+    const all = await Promise.all(files.map(fileSizes));
+    return { raw: all.reduce((s, f) => s + f.raw, 0), gzip: all.reduce((s, f) => s + f.gzip, 0) };
+  };
+  const [a, b] = await Promise.all([sizes(app), sizes(base)]);
+  print(
+    table(
+      'Android bundle (expo export -p android: Hermes bytecode, one file)',
+      ['', 'app', 'reference', 'ratio'],
       [
-        [
-          `app ("${DASHBOARD_TITLE}")`,
-          `${app.medianMs.toFixed(0)} ms`,
-          app.samples.map((v) => v.toFixed(0)).join(' '),
-          ratio(app.medianMs, base.medianMs),
-        ],
-        [
-          'reference ("Baseline")',
-          `${base.medianMs.toFixed(0)} ms`,
-          base.samples.map((v) => v.toFixed(0)).join(' '),
-          'x1.00',
-        ],
+        ['bytecode', kb(a.raw), kb(b.raw), ratio(a.raw, b.raw)],
+        ['  gzip', kb(a.gzip), kb(b.gzip), ratio(a.gzip, b.gzip)],
       ],
     ),
   );
-  for (const result of [app, base]) {
-    print(
-      `  JS fetched by the ${result.name} at start${result.sameScripts ? '' : ' (first run; other runs differed)'}:`,
-    );
-    for (const script of result.scripts) print(`    ${script.path}  ${kb(script.bytes)}`);
-  }
+  print(`  app: ${app.map((f) => path.basename(f)).join(', ')}`);
   print();
 }
 
@@ -157,11 +229,17 @@ async function main(): Promise<void> {
 
     log(`building the app for ${service.url} and the reference app ...`);
     const appDir = path.join(work, 'web');
-    const [, baseDir] = await Promise.all([
+    const [, base] = await Promise.all([
       exportApp(appDir, service.url, path.join(work, 'tmp')),
       baselineBuild(log),
     ]);
-    const appServer = await startStaticServer({ root: appDir, host: '127.0.0.1', port: 0 });
+    const baseDir = base.web;
+    const appServer = await startStaticServer({
+      root: appDir,
+      host: '127.0.0.1',
+      port: 0,
+      serviceOrigin: service.url,
+    });
     cleanups.add(() => appServer.close());
     const baseServer = await startStaticServer({ root: baseDir, host: '127.0.0.1', port: 0 });
     cleanups.add(() => baseServer.close());
@@ -185,23 +263,68 @@ async function main(): Promise<void> {
     });
     cleanups.add(() => browser?.close());
     const launched = browser;
+    const targets: StartTarget[] = [
+      { name: 'app', url: appServer.url, text: DASHBOARD_TITLE, icons: true },
+      { name: 'reference', url: baseServer.url, text: 'Baseline' },
+    ];
+    await section('First load', async () =>
+      printLoadBytes(
+        await firstLoadBytes(launched, targets[0]),
+        await firstLoadBytes(launched, targets[1]),
+      ),
+    );
     await section('Start-up', async () => {
-      const [app, base] = await startUp(
-        launched,
-        [
-          { name: 'app', url: appServer.url, text: DASHBOARD_TITLE },
-          { name: 'reference', url: baseServer.url, text: 'Baseline' },
-        ],
-        START_RUNS,
-        log,
+      const [app, ref] = await startUp(launched, targets, START_RUNS, log);
+      printStartUp('Start-up, navigation start to the first frame that shows it', app, ref, true);
+    });
+    await section('Cheap phone', async () => {
+      const [app, ref] = await startUp(launched, targets, CHEAP_RUNS, log, true);
+      const { cpuRate, network } = CHEAP_PHONE;
+      printStartUp(
+        `Cheap phone: CPU ${cpuRate}x slower, ${network.latency} ms round trip, ${(network.downloadThroughput * 8) / 1e6} Mbit/s down, gzip served`,
+        app,
+        ref,
+        false,
       );
-      printStartUp(app, base);
+    });
+    await section('Report photo', async () => {
+      const photos = await cameraPhotos(work, log);
+      const rows: string[][] = [];
+      for (const photo of photos) {
+        for (const figure of await measurePhoto(launched, photo.bytes, PHOTO_QUALITY)) {
+          rows.push([
+            `${photo.name} (${photo.width}x${photo.height}), ${figure.road}`,
+            `${figure.width}x${figure.height}`,
+            kb(figure.bytes),
+            `${((figure.bytes * 8) / (figure.width * figure.height)).toFixed(2)}`,
+            `${figure.psnr.toFixed(1)} dB`,
+          ]);
+        }
+      }
+      print(
+        table(
+          `Report photo at quality ${PHOTO_QUALITY}, through the app's re-encoder in Chromium (photos of Debian's ${PHOTO_PACKAGE}); PSNR against the original scaled to the same size`,
+          ['photo, road', 'sent', 'size', 'bits/pixel', 'PSNR'],
+          rows,
+        ),
+      );
+      print(
+        '  browser: the camera file re-encoded; phone: the picker encodes the full frame at the',
+      );
+      print('  quality first, then the app scales and encodes it again');
+      print();
     });
     await section('Conversation', async () =>
       printConversation(await conversation(launched, appServer.url, service.url, STEPS, log)),
     );
     await browser.close();
     browser = undefined;
+
+    await section('Android bundle', async () => {
+      log('exporting the Android bundle ...');
+      const app = await exportAndroid(path.join(work, 'android'), ROOT, path.join(work, 'tmp'));
+      await printAndroid(app, base.android);
+    });
 
     await section('chatList', async () => {
       // Its data folder goes inside this run's folder, so an interrupted run leaves none behind.

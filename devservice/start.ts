@@ -24,6 +24,7 @@ const NOT_APP_SOURCES = new Set([
   'devservice',
   'e2e',
   'jest',
+  'tools',
 ]);
 
 /** The top-level entries of the project whose changes can change the web build. */
@@ -172,7 +173,12 @@ async function main(): Promise<void> {
     }
   }
 
-  web = await startStaticServer({ root: DIST, host: settings.host, port: settings.webPort });
+  web = await startStaticServer({
+    root: DIST,
+    host: settings.host,
+    port: settings.webPort,
+    serviceOrigin: service.origin,
+  });
   console.log('');
   console.log(`Buka aplikasi di peramban: ${web.url}`);
   printDemoAccount();

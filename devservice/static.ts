@@ -1,9 +1,11 @@
-// Serves a single-page web build: files as they are, any other page address gets
-// index.html so the app's own navigation takes over.
+// Serves a single-page web build as a product would: files compressed when the browser takes
+// it, hashed files cached for good, the page itself never, and the usual security headers.
+// Any other page address gets index.html so the app's own navigation takes over.
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { originFor } from './config';
 
@@ -27,6 +29,89 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+// Text compresses; pictures and WOFF2 are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+// Metro names bundles and assets after a hash of their content: such a file never changes.
+const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+/**
+ * The page may run only the build's own scripts; it talks to and shows pictures from itself
+ * and the service, and frames web pages (the website and service screens). Styles stay
+ * inline-capable: react-native-web and the font loader write style elements.
+ */
+export function contentSecurityPolicy(serviceOrigin?: string): string {
+  const service = serviceOrigin ? ` ${new URL(serviceOrigin).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${service}`,
+    "font-src 'self' data:",
+    // Photos are re-encoded from data: and blob: addresses through fetch.
+    `connect-src 'self' data: blob:${service}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the request accepts (q=0 refuses one), or null for the bytes as they are. */
+export function chooseEncoding(accept: string | undefined): Encoding | null {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: Encoding) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+type Compressed = { mtimeMs: number; size: number; bytes: Buffer };
+
+/** Compressed copies, made on first request and kept while the file stays the same. */
+function compressedCache() {
+  const cache = new Map<string, Compressed>();
+  return (file: string, stat: fs.Stats, encoding: Encoding): Buffer => {
+    const key = `${encoding}:${file}`;
+    const hit = cache.get(key);
+    if (hit && hit.mtimeMs === stat.mtimeMs && hit.size === stat.size) return hit.bytes;
+    const raw = fs.readFileSync(file);
+    const bytes =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(raw, {
+            params: {
+              // 9 of 11: nearly the best size at a fraction of the time.
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+            },
+          })
+        : zlib.gzipSync(raw, { level: 9 });
+    cache.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, bytes });
+    return bytes;
+  };
+}
 
 export interface StaticServer {
   url: string;
@@ -59,9 +144,18 @@ export function startStaticServer(options: {
   root: string;
   host: string;
   port: number;
+  /** The service the build talks to, which the page's security policy lets it reach. */
+  serviceOrigin?: string;
 }): Promise<StaticServer> {
   const root = path.resolve(options.root);
+  const compressed = compressedCache();
+  const security = {
+    'Content-Security-Policy': contentSecurityPolicy(options.serviceOrigin),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(security)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Method not allowed');
@@ -76,17 +170,37 @@ export function startStaticServer(options: {
       res.end('Not found');
       return;
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': String(fs.statSync(file).size),
-      'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
-    });
-    if (req.method === 'HEAD') {
+    const extension = path.extname(file).toLowerCase();
+    const stat = fs.statSync(file);
+    const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    const encoding = COMPRESSIBLE.has(extension)
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Type': TYPES[extension] ?? 'application/octet-stream',
+      // The page itself is asked for again every time, so a new build shows at once.
+      'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag,
+      ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers);
       res.end();
       return;
     }
-    fs.createReadStream(file).pipe(res);
+    if (!encoding) {
+      res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+      if (req.method === 'HEAD') res.end();
+      else fs.createReadStream(file).pipe(res);
+      return;
+    }
+    const body = compressed(file, stat, encoding);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': String(body.length),
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -71,7 +71,13 @@ export default async function globalSetup(): Promise<void> {
     await exportWeb(webDir, service.url, bundlerTmp);
     await expectInlined(webDir, service.url);
 
-    const app = await startStaticServer({ root: webDir, host: '127.0.0.1', port: 0 });
+    // Served as `npm start` serves it, so every test runs under the page's security policy.
+    const app = await startStaticServer({
+      root: webDir,
+      host: '127.0.0.1',
+      port: 0,
+      serviceOrigin: service.url,
+    });
     cleanup.push(() => app.close());
 
     // Tests stop and start the service itself (same port, same data) through this switch.

@@ -58,10 +58,21 @@ export function browserForFile(): BrowserSession {
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+    // The app is served with the security policy `npm start` sends: whatever it blocks, the
+    // app tried to do and would fail at in a product.
+    const blocked: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        blocked.push(message.text());
+      }
+    });
     try {
       await body(page);
       if (pageErrors.length > 0) {
         throw new Error(`Uncaught errors in the page:\n${pageErrors.join('\n\n')}`);
+      }
+      if (blocked.length > 0) {
+        throw new Error(`Blocked by the page's security policy:\n${blocked.join('\n')}`);
       }
     } catch (error) {
       const file = await screenshot(page, name);

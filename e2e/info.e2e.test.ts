@@ -31,6 +31,9 @@ const capitalised = (text: string) =>
 const cards = (page: Page) => visible(page.locator('[data-testid^="news-card-"]'));
 const newsPageOf = (request: Request) => /\/berita\?page=(\d+)$/.exec(request.url())?.[1];
 
+/** The article page, drawn in its sandboxed frame. */
+const articleFrame = (page: Page) => page.frameLocator('[data-testid="article-body"] iframe');
+
 /** The pages of news the app asks for, in order. */
 function watchPages(page: Page): string[] {
   const asked: string[] = [];
@@ -54,8 +57,8 @@ async function scrollNewsToEnd(page: Page): Promise<void> {
   });
 }
 
-// Text that only the HTML renderer's code and the web page screens carry.
-const RENDERER_MARK = 'marked-list-item';
+// Text that only the article page's code and the web page screens carry.
+const RENDERER_MARK = 'veskari-article';
 const WEB_PAGE_MARK = 'webparameter-view';
 
 describe('news', () => {
@@ -91,19 +94,46 @@ describe('news', () => {
 
       await card.click();
       await expectScreen(page, 'Detail');
-      const body = byTestId(page, 'article-body');
-      await visible(page.getByText(first[0].post, { exact: true })).waitFor();
+      const body = articleFrame(page);
+      await body.getByText(first[0].post, { exact: true }).waitFor();
+      const headline = body.locator('h1');
+      expect(
+        await headline.evaluate((el) => [
+          getComputedStyle(el).fontWeight,
+          getComputedStyle(el).fontSize,
+        ]),
+      ).toEqual(['700', '18px']);
       await body.getByText('Imbauan kepada warga:').waitFor();
-      const bold = body.locator('[data-testid="strong"]').first();
+      const bold = body.locator('strong').first();
       expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
-      expect(await body.locator('[data-testid="li"]').count()).toBe(3);
-      const inBody = body.locator('[data-testid="image-success"] img');
-      await inBody.waitFor({ state: 'attached' });
+      expect(await body.locator('li').count()).toBe(3);
+      const inBody = body.locator('.body img');
       await eventually(async () =>
         expect(
           await inBody.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
         ).toBeGreaterThan(0),
       );
+      expect(
+        await inBody.evaluate((img: HTMLImageElement) => img.getBoundingClientRect().width),
+      ).toBeLessThanOrEqual(300);
+      // Adjacent paragraphs share one margin, as in a web page.
+      // No destructuring inside: Babel would call helpers the page does not have.
+      const spacing = await body.locator('.body').evaluate((el) => {
+        const paragraphs = el.querySelectorAll(':scope > p');
+        const a = paragraphs[2];
+        const b = paragraphs[3];
+        const gap = b.getBoundingClientRect().top - a.getBoundingClientRect().bottom;
+        return { gap, margin: parseFloat(getComputedStyle(a).marginBottom) };
+      });
+      const { gap, margin } = spacing;
+      expect(margin).toBeGreaterThan(0);
+      expect(gap).toBeCloseTo(margin, 0);
+      // A link goes out through the app's URL opener (in a browser: a new window), and the
+      // article stays.
+      const opened = page.context().waitForEvent('page');
+      await body.getByText('situs resmi Polresta Kaldora').click();
+      expect((await opened).url()).toBe(`${serviceUrl()}/`);
+      await body.getByText('Imbauan kepada warga:').waitFor();
       const chunks = scripts.filter((url) => !atStart.includes(url));
       expect(chunks.length).toBeGreaterThan(0);
       const chunkCode = await Promise.all(chunks.map(async (u) => (await fetch(u)).text()));
@@ -157,7 +187,7 @@ describe('news', () => {
       await openNews(page);
       await byTestId(page, `news-card-${first[0].id_berita}`).click();
       await expectScreen(page, 'Detail');
-      const body = byTestId(page, 'article-body');
+      const body = articleFrame(page);
       await body.getByText('Paragraf aman').waitFor();
       await body.getByText('Paragraf aman').click();
       await body.getByText('Tautan jahat').click();
@@ -165,6 +195,11 @@ describe('news', () => {
         0,
       );
       expect(await body.getByText('Kirim formulir').count()).toBe(0);
+      // Whatever got past the sanitiser would still not run: the frame allows no scripts.
+      const sandbox = await page
+        .locator('[data-testid="article-body"] iframe')
+        .getAttribute('sandbox');
+      expect(sandbox?.split(/\s+/)).not.toContain('allow-scripts');
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
       expect(popups).toEqual([]);
     }));

@@ -1,21 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
-import ts from 'typescript';
 
 import { launchBrowser } from './browser';
-
-// The web re-encoder, compiled on its own and run in a real browser: jsdom has no canvas.
-const REENCODER = path.resolve(__dirname, '../media/reencode.web.ts');
-
-function reencoderScript(): string {
-  const { outputText } = ts.transpileModule(readFileSync(REENCODER, 'utf8'), {
-    fileName: REENCODER,
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
-  });
-  return `window.reencoder = (function (exports) {\n${outputText}\nreturn exports;\n})({});`;
-}
+import { reencoderScript } from './reencoder';
 
 // Page-side helpers as plain script text: Babel rewrites the test's own functions with
 // helpers that do not exist in the page. Sources stay in the page; only summaries come back.

@@ -1,37 +1,15 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
 
-// The Font Awesome 5 solid glyphs the app draws, and nothing else: the package's own
-// FontAwesome5 ships the glyph maps of every style, which the dashboard would load at start.
-const GLYPHS = {
-  'angle-double-right': 61697,
-  calendar: 61747,
-  camera: 61488,
-  clipboard: 62248,
-  edit: 61508,
-  envelope: 61664,
-  'file-upload': 62836,
-  newspaper: 61930,
-  sign: 62681,
-  times: 61453,
-  trash: 61944,
-  user: 61447,
-} as const;
+import { GLYPHS, ICON_FAMILY, type IconName } from './iconGlyphs';
+import type { IconComponent } from './Icon.types';
 
-export type IconName = keyof typeof GLYPHS;
+export type { IconName };
 
+// Only the app's own glyphs, bundled as an asset (`npm run icons` makes the file).
 const SolidIcons = createIconSet(
   GLYPHS,
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  ICON_FAMILY,
+  require('./fonts/FontAwesome5Solid.subset.ttf'),
 );
 
-type Props = Omit<ComponentProps<typeof SolidIcons>, 'name'> & {
-  name: IconName;
-  /** Every glyph here is of the solid style; kept so call sites read as Font Awesome's. */
-  solid?: boolean;
-};
-
-export function Icon({ solid: _solid, ...props }: Props) {
-  return <SolidIcons {...props} />;
-}
+export const Icon: IconComponent = ({ solid: _solid, ...props }) => <SolidIcons {...props} />;

@@ -2,7 +2,10 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
+import { PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoQuality';
 import { reencode } from './reencode';
+
+export { PHOTO_MAX_SIDE };
 
 export type CaptureUse = 'registration' | 'identityUpdate' | 'report';
 
@@ -15,9 +18,6 @@ export type Capture =
 // The service and the stored photos expect image/jpg, not the registered image/jpeg.
 export const PHOTO_DATA_URI_PREFIX = 'data:image/jpg;base64,';
 
-/** No photo leaves the device with a longer side than this, in pixels. */
-export const PHOTO_MAX_SIDE = 1600;
-
 // 5.5:3, written as whole numbers because the Android cropper takes the ratio as two ints.
 const ASPECT: [number, number] = [11, 6];
 
@@ -25,19 +25,19 @@ const identityPhoto: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   aspect: ASPECT,
-  quality: 0.5,
+  quality: PHOTO_QUALITY,
   base64: true,
 };
 
 export const captureOptions: Readonly<Record<CaptureUse, ImagePicker.ImagePickerOptions>> = {
   registration: identityPhoto,
   identityUpdate: identityPhoto,
-  // Report photos go over the chat channel, so they are squeezed hard and never cropped.
+  // Report photos are never cropped.
   report: {
     mediaTypes: ['images'],
     allowsEditing: false,
     aspect: ASPECT,
-    quality: 0.01,
+    quality: PHOTO_QUALITY,
     base64: true,
   },
 };

@@ -1,6 +1,8 @@
 import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { readSettings } from '../config';
 import { appSources, staleReason, writeStamp } from '../start';
@@ -11,14 +13,42 @@ let work: string;
 let dist: string;
 let web: StaticServer;
 
+const SERVICE = 'http://127.0.0.1:8799';
+const HASHED_NAME = 'index-102865b96c262099f829c3aa4bd45d63.js';
+const BUNDLE = `var text = "${'VESKARI '.repeat(500)}";`;
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A request with exactly the headers given: fetch would ask for and undo compression itself. */
+function request(address: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<Raw>((resolve, reject) => {
+    const { hostname, port } = new URL(web.url);
+    const req = http.request({ hostname, port, path: address, headers, method }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   work = await mkdtemp(path.join(os.tmpdir(), 'veskari-web-'));
   dist = path.join(work, 'dist');
   await mkdir(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>VESKARI</title>');
   await writeFile(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  await writeFile(path.join(dist, '_expo', 'static', 'js', HASHED_NAME), BUNDLE);
+  await writeFile(path.join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   await writeFile(path.join(work, 'secret.txt'), 'not for the browser');
-  web = await startStaticServer({ root: dist, host: '127.0.0.1', port: 0 });
+  web = await startStaticServer({ root: dist, host: '127.0.0.1', port: 0, serviceOrigin: SERVICE });
 });
 afterAll(async () => {
   await web.close();
@@ -46,6 +76,87 @@ describe('web build server', () => {
       expect(response.body).not.toContain('not for the browser');
     },
   );
+});
+
+describe('served like a product', () => {
+  const bundle = `/_expo/static/js/${HASHED_NAME}`;
+
+  test.each([
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['*', 'br', zlib.brotliDecompressSync],
+  ] as const)('text asked for with "%s" comes as %s', async (accept, encoding, decode) => {
+    for (let round = 0; round < 2; round++) {
+      const response = await request(bundle, { 'Accept-Encoding': accept });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(Number(response.headers['content-length'])).toBe(response.body.length);
+      expect(response.body.length).toBeLessThan(BUNDLE.length / 10);
+      expect(decode(response.body).toString()).toBe(BUNDLE);
+    }
+  });
+
+  test.each([
+    ['no encoding asked for', bundle, {}],
+    ['gzip refused', bundle, { 'Accept-Encoding': 'gzip;q=0, identity' }],
+    ['a picture', '/logo.png', { 'Accept-Encoding': 'gzip, br' }],
+  ])('%s comes as the bytes on disk', async (_case, address, headers) => {
+    const response = await request(address, headers);
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+  });
+
+  test('hashed files are cached for good, the page and unhashed files are asked for again', async () => {
+    expect((await request(bundle)).headers['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const address of ['/', '/index.html', '/News', '/_expo/static/js/app.js']) {
+      expect((await request(address)).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  test('a copy the browser holds is confirmed without its body', async () => {
+    const first = await request('/', { 'Accept-Encoding': 'gzip' });
+    const again = await request('/', {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': first.headers.etag!,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // Another encoding is another representation.
+    const other = await request('/', { 'If-None-Match': first.headers.etag! });
+    expect(other.status).toBe(200);
+    expect(other.body.toString()).toContain('VESKARI');
+  });
+
+  test('every answer, a refusal too, carries the security headers', async () => {
+    for (const [address, method, status] of [
+      ['/', 'GET', 200],
+      ['/missing.js', 'GET', 404],
+      ['/', 'POST', 405],
+      [bundle, 'HEAD', 200],
+    ] as const) {
+      const response = await request(address, {}, method);
+      expect(response.status).toBe(status);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(response.headers['referrer-policy']).toBe('no-referrer');
+      const policy = new Map(
+        String(response.headers['content-security-policy'])
+          .split(';')
+          .map((d) => d.trim().split(/\s+/))
+          .map(([name, ...values]) => [name, values] as const),
+      );
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('default-src')).toEqual(["'self'"]);
+      expect(policy.get('connect-src')).toContain(SERVICE);
+      expect(policy.get('img-src')).toContain(SERVICE);
+      expect(policy.get('frame-src')).toEqual(['http:', 'https:']);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+    }
+  });
 });
 
 describe('web build freshness', () => {

@@ -96,11 +96,11 @@ beforeEach(() => {
 afterEach(() => logged.mockRestore());
 
 // The aspect is 5.5:3 as whole numbers; it is inert when cropping is off.
-const identity = { mediaTypes: ['images'], allowsEditing: true, aspect: [11, 6], quality: 0.5 };
+const identity = { mediaTypes: ['images'], allowsEditing: true, aspect: [11, 6], quality: 0.7 };
 const useOptions: [CaptureUse, object][] = [
   ['registration', { ...identity, base64: true }],
   ['identityUpdate', { ...identity, base64: true }],
-  ['report', { ...identity, allowsEditing: false, quality: 0.01, base64: true }],
+  ['report', { ...identity, allowsEditing: false, base64: true }],
 ];
 
 describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, other, line }) => {
@@ -182,10 +182,10 @@ describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, ot
 
 describe('the long side is capped at 1600 px', () => {
   test.each([
-    ['a landscape camera frame', 'registration', 4000, 3000, { width: 1600 }, 0.5],
-    ['a portrait camera frame', 'identityUpdate', 3000, 4000, { height: 1600 }, 0.5],
-    ['a report photo', 'report', 4032, 3024, { width: 1600 }, 0.01],
-    ['a frame just over the cap', 'registration', 1601, 900, { width: 1600 }, 0.5],
+    ['a landscape camera frame', 'registration', 4000, 3000, { width: 1600 }, 0.7],
+    ['a portrait camera frame', 'identityUpdate', 3000, 4000, { height: 1600 }, 0.7],
+    ['a report photo', 'report', 4032, 3024, { width: 1600 }, 0.7],
+    ['a frame just over the cap', 'registration', 1601, 900, { width: 1600 }, 0.7],
   ] as const)("%s is scaled at its use's quality", async (_case, use, w, h, resize, quality) => {
     const scaling = scalingTo('U0NBTEVE');
     picker.launchImageLibraryAsync.mockResolvedValue(pickedOfSize(w, h));

@@ -1,4 +1,4 @@
-import type { DomVisitorCallbacks, Element } from 'react-native-render-html';
+import type { Element } from 'domhandler';
 
 import { isRefusedLink } from '../../kit/openUrl';
 
@@ -40,4 +40,5 @@ export function disarm(element: Element): void {
   }
 }
 
-export const articleDomVisitors: DomVisitorCallbacks = { onElement: disarm };
+/** Called on every element of the body as it is read. */
+export const articleDomVisitors: { onElement: (element: Element) => void } = { onElement: disarm };

@@ -121,7 +121,7 @@ describe('registering', () => {
     await attachPhoto();
     expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toMatchObject({
       allowsEditing: true,
-      quality: 0.5,
+      quality: 0.7,
       base64: true,
     });
     expect(field('Nama Lengkap').props.value).toBe(newcomer.namaLengkap);

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking, StyleSheet, Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import type { Element } from 'domhandler';
+import { DomUtils, parseDocument } from 'htmlparser2';
+import { Alert, Linking } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
 import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeService';
@@ -7,19 +9,6 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-
-// The renderer asks the Android image loader for the size of pictures in the body; jest-expo's
-// stand-in answers with callbacks where React Native 0.85 expects promises.
-jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({}),
-    getSize: jest.fn(async () => ({ width: 600, height: 376 })),
-    getSizeWithHeaders: jest.fn(async () => ({ width: 600, height: 376 })),
-    prefetchImage: jest.fn(async () => true),
-    queryCache: jest.fn(async () => ({})),
-  },
-}));
 
 const service = fakeServiceForFile();
 const picture = `${serviceOrigin}/smart.db/upload_image/berita-5.jpg`;
@@ -55,8 +44,39 @@ async function openArticle(reply: Reply | (() => Promise<Reply>)) {
   await eventually(() => expect(stack()).toEqual(['HOME', 'READ_NEWS']));
 }
 
+/** The page the article's web view was given, read back as a document. */
+function shown() {
+  const view = screen.queryByTestId('article-body');
+  const html: string = view?.props.source.html ?? '';
+  const document = parseDocument(html);
+  const all = (name: string) =>
+    DomUtils.findAll((el) => el.name === name, document.children) as Element[];
+  const text = (el: Element) => DomUtils.textContent(el).trim();
+  const style = all('style').map(text).join('\n');
+  return { view, html, all, text, style, body: all('div').find((d) => d.attribs.class === 'body') };
+}
+
 const pictures = () =>
-  screen.queryAllByTestId('article-picture').map((image) => image.props.source.uri as string);
+  shown()
+    .all('img')
+    .filter((img) => (DomUtils.getParent(img) as Element | null)?.attribs.class === 'picture')
+    .map((img) => img.attribs.src);
+
+/** A rule of the page's style sheet by its selector, as "property: value" pairs. */
+function rule(style: string, selector: string): Record<string, string> {
+  const escaped = selector.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const body = new RegExp(`(^|\\n)${escaped} \\{([^}]*)\\}`).exec(style)?.[2] ?? '';
+  return Object.fromEntries(
+    body
+      .split(';')
+      .map((d) => d.split(':').map((part) => part.trim()))
+      .filter(([name]) => name),
+  );
+}
+
+/** What a touch on a link in the page reaches: the web view asks before it follows it. */
+const follow = (url: string): boolean =>
+  shown().view!.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
 
 describe('article', () => {
   test('a large indicator, then the picture, the headline and the formatted body', async () => {
@@ -70,46 +90,41 @@ describe('article', () => {
     expect(service.callsTo('berita_read')[0].query).toEqual({ id: '5' });
     expect(screen.getByTestId('article-loading').props.size).toBe('large');
     answer();
-    await eventually(() => expect(screen.getByText('Patroli malam di Kaldora')).toBeTruthy());
+    await eventually(() => expect(shown().view).toBeTruthy());
     expect(screen.queryByTestId('article-loading')).toBeNull();
+    const page = shown();
     expect(pictures()).toEqual([picture]);
-    expect(
-      StyleSheet.flatten(screen.getByText('Patroli malam di Kaldora').props.style),
-    ).toMatchObject({ fontWeight: 'bold', fontSize: 18 });
+    expect(page.all('h1').map(page.text)).toEqual(['Patroli malam di Kaldora']);
+    expect(rule(page.style, 'h1')).toMatchObject({ 'font-weight': 'bold', 'font-size': '18px' });
+    expect(rule(page.style, '.picture')).toMatchObject({ width: '100%', height: '250px' });
 
-    const bold = screen.getByText('Kaldora Utara');
-    expect(StyleSheet.flatten(bold.props.style).fontWeight).toBe('bold');
-    expect(screen.getByText('Kunci ganda kendaraan')).toBeTruthy();
-    expect(screen.getByText('Nyalakan lampu teras')).toBeTruthy();
-    // The body's own picture, given as a path, is loaded from the service.
-    await eventually(() =>
-      expect(screen.UNSAFE_getAllByProps({ testID: 'image-success' }).length).toBeGreaterThan(0),
-    );
-    const inBody = screen.UNSAFE_getByProps({ testID: 'image-success' });
-    expect(JSON.stringify(inBody.props)).toContain(
+    expect(page.all('strong').map(page.text)).toEqual(['Kaldora Utara']);
+    expect(page.all('li').map(page.text)).toEqual([
+      'Kunci ganda kendaraan',
+      'Nyalakan lampu teras',
+    ]);
+    // The body's own picture, given as a path, is loaded from the service, fitted to 300.
+    const inBody = DomUtils.findAll((el) => el.name === 'img', page.body!.children);
+    expect(inBody.map((img) => img.attribs.src)).toEqual([
       `${serviceOrigin}/smart.db/upload_image/isi-1.jpg`,
-    );
-    // Fitted to the content width of 300.
-    expect(StyleSheet.flatten(inBody.props.style)).toMatchObject({ width: 300 });
+    ]);
+    expect(rule(page.style, '.body img')).toMatchObject({ 'max-width': '300px' });
 
-    const texts = screen
-      .UNSAFE_getAllByType(Text)
-      .filter((t) => t.props.allowFontScaling !== undefined);
-    expect(texts.length).toBeGreaterThan(0);
-    for (const text of texts) expect(text.props.allowFontScaling).toBe(false);
-
-    // Adjacent paragraphs share one margin, as in a web page.
-    const paragraphs = screen.getAllByTestId('p').map((p) => StyleSheet.flatten(p.props.style));
-    expect(paragraphs[0].marginBottom).toBeGreaterThan(0);
-    expect(paragraphs[1].marginTop).toBe(0);
+    // No font scaling: neither the device's (Android's text zoom) nor the engine's own.
+    expect(page.view!.props.textZoom).toBe(100);
+    expect(rule(page.style, 'html')).toMatchObject({ 'text-size-adjust': '100%' });
+    // Paragraphs stay paragraphs, whose margins the web view collapses as any web page does.
+    expect(page.all('p').length).toBe(3);
   });
 
   test('links leave the app through the URL opener, paths resolved against the service', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openArticle(article(articleHtml));
-    await eventually(() => expect(screen.getByText('situs resmi')).toBeTruthy());
-    fireEvent.press(screen.getByText('situs resmi'));
-    fireEvent.press(screen.getByText('mitra'));
+    await eventually(() => expect(shown().view).toBeTruthy());
+    const links = shown().all('a');
+    expect(links.map(shown().text)).toEqual(['situs resmi', 'mitra']);
+    for (const link of links) expect(follow(link.attribs.href)).toBe(false);
+    await act(() => jest.advanceTimersByTimeAsync(10));
     expect(open.mock.calls).toEqual([[`${serviceOrigin}/`], ['https://contoh.id/berita']]);
     expect(stack()).toEqual(['HOME', 'READ_NEWS']);
   });
@@ -117,10 +132,10 @@ describe('article', () => {
   test('an article without a body shows its picture and headline over an empty body', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await openArticle(article(undefined));
-    await eventually(() => expect(screen.getByText('Patroli malam di Kaldora')).toBeTruthy());
+    await eventually(() => expect(shown().view).toBeTruthy());
     expect(pictures()).toEqual([picture]);
-    expect(screen.getByTestId('article-body')).toBeTruthy();
-    expect(screen.queryAllByTestId('p')).toHaveLength(0);
+    expect(shown().all('h1').map(shown().text)).toEqual(['Patroli malam di Kaldora']);
+    expect(shown().body!.children).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -136,6 +151,7 @@ describe('article', () => {
     await openArticle(reply);
     await eventually(() => expect(screen.getByTestId('article')).toBeTruthy());
     expect(pictures()).toEqual([]);
+    expect(shown().view).toBeNull();
     expect(screen.queryByText('Patroli malam di Kaldora')).toBeNull();
     if (alerted)
       expect(alert).toHaveBeenCalledWith('', 'Layanan sedang mengalami gangguan. Coba lagi nanti.');
@@ -147,27 +163,35 @@ describe('a hostile body', () => {
   test('draws no script, frame or form, keeps no handler, and its code links open nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const warn = jest.spyOn(console, 'warn');
     await openArticle(article(hostileHtml));
-    await eventually(() => expect(screen.getByText('Paragraf aman')).toBeTruthy());
+    await eventually(() => expect(shown().view).toBeTruthy());
+    const page = shown();
+    expect(page.text(page.body!)).toContain('Paragraf aman');
+    // The page runs nothing of its own either.
+    expect(page.view!.props.javaScriptEnabled).toBe(false);
 
+    const bodyText = page.text(page.body!);
     for (const text of [/skrip jalan/, /isi bingkai/, /Kirim formulir/, /isian/, /color: red/]) {
-      expect(screen.queryByText(text)).toBeNull();
+      expect(bodyText).not.toMatch(text);
     }
-    const tree = JSON.stringify(screen.toJSON());
-    expect(tree).not.toMatch(/__ran|onerror|onclick|javascript|contoh\.id\/(bingkai|kirim)/i);
+    const inBody = DomUtils.findAll(() => true, page.body!.children);
+    for (const name of ['script', 'style', 'iframe', 'form', 'input', 'button']) {
+      expect(inBody.filter((el) => el.name === name)).toEqual([]);
+    }
+    expect(page.html).not.toMatch(/__ran|onerror|onclick|javascript|contoh\.id\/(bingkai|kirim)/i);
+    expect(page.html).not.toMatch(/href="data:/i);
 
-    // Code links are drawn as plain text; pressing them reaches nothing.
-    for (const label of ['Tautan jahat', 'Tautan samaran', 'Tautan data']) {
-      const link = screen.getByText(label);
-      expect(link.props.onPress).toBeUndefined();
-      fireEvent.press(link);
+    // Code links are drawn as plain text: there is no address to follow.
+    const links = page.all('a');
+    expect(links.map(page.text)).toEqual(['Tautan jahat', 'Tautan samaran', 'Tautan data']);
+    for (const link of links) expect(link.attribs.href).toBeUndefined();
+    // Were one followed all the same, the opener refuses its scheme.
+    for (const url of ['javascript:globalThis.__ran = true', 'data:text/html,x']) {
+      expect(follow(url)).toBe(false);
     }
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(open).not.toHaveBeenCalled();
     expect((globalThis as { __ran?: boolean }).__ran).toBeUndefined();
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining('no app takes'));
-    // Frames and forms are dropped before the renderer sees them, not merely left undrawn.
-    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/"(iframe|form)" tag/));
   });
 });
