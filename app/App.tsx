@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,21 +9,30 @@ import { AlertHost } from '../kit/AlertHost';
 import { replace } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
-import { palette } from '../kit/palette';
 import type { RootParams } from '../kit/routes';
+import { usePalette } from '../kit/theme';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
-const header: StackNavigationOptions = {
-  headerStyle: { backgroundColor: palette.brand },
-  headerTintColor: palette.white,
-  headerTitleStyle: { color: palette.white },
-};
-
 export default function App() {
+  const palette = usePalette();
+  const header: StackNavigationOptions = useMemo(
+    () => ({
+      headerStyle: { backgroundColor: palette.brand },
+      headerTintColor: palette.white,
+      headerTitleStyle: { color: palette.white },
+      // The header is the page's banner; the screen below it is its main region.
+      header: (props) => (
+        <View role="banner">
+          <Header {...props} />
+        </View>
+      ),
+    }),
+    [palette],
+  );
   return (
     <GestureRoot>
       <SafeAreaProvider>
@@ -32,7 +42,7 @@ export default function App() {
               initialRouteName="HOME"
               screenOptions={header}
               screenLayout={({ children, navigation }) => (
-                <View style={styles.frame}>
+                <View style={styles.frame} role="main">
                   <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
                     {children}
                   </ScreenBoundary>

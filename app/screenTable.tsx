@@ -1,8 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '../kit/palette';
+import { themedStyles } from '../kit/theme';
 import type { RootParams, RouteName } from '../kit/routes';
 import HomeScreen from '../screens/home/HomeScreen';
 import { chunks } from './chunks';
@@ -61,6 +61,7 @@ export const ROUTE_NAMES = Object.keys(SCREENS) as RouteName[];
 function lazyScreen(load: () => Promise<Screen>): Screen {
   const Loaded = lazy(() => load().then((screen) => ({ default: screen })));
   return function LazyScreen(props: object) {
+    const styles = useStyles();
     return (
       <Suspense fallback={<View style={styles.pending} />}>
         <Loaded {...props} />
@@ -93,6 +94,6 @@ export function optionsFor<R extends RouteName>(
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   pending: { flex: 1, backgroundColor: palette.white },
-});
+}));

@@ -173,6 +173,7 @@ describe('news', () => {
         '<p><a href="javascript:window.__ran=1">Tautan jahat</a></p>',
         '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>',
         '<form><button>Kirim formulir</button></form>',
+        '<script>var a=1</script><style>p { color: red }</style>',
       ].join('');
       await page.route('**/app/kelvora/berita_read?*', (route) =>
         route.fulfill({
@@ -195,6 +196,8 @@ describe('news', () => {
         0,
       );
       expect(await body.getByText('Kirim formulir').count()).toBe(0);
+      // Removed elements go with their text: no code or style rules show as words.
+      expect(await body.locator('body').innerText()).not.toMatch(/__ran|var a=1|color: red/);
       // Whatever got past the sanitiser would still not run: the frame allows no scripts.
       const sandbox = await page
         .locator('[data-testid="article-body"] iframe')
@@ -211,9 +214,10 @@ describe('service directory', () => {
     await expectScreen(page, category);
     await byTestId(page, 'service-list').waitFor();
   }
+  // A card is named by what it shows; its title is its first text.
   const titles = (page: Page) =>
     visible(page.locator('[data-testid^="service-card-"]')).evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label')),
+      els.map((el) => el.querySelector('[dir="auto"]')?.textContent ?? null),
     );
   test('each category shows its own entries, also without the service', () =>
     withPage(async (page) => {

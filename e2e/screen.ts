@@ -22,9 +22,9 @@ export const inConversation = (page: Page, text: string): Locator =>
       .getByText(text, { exact: true }),
   );
 
-/** The header's title of the screen in view. */
+/** The header's title of the screen in view: the page's one first-level heading. */
 export const headerTitle = (page: Page, title: string): Locator =>
-  visible(page.getByRole('heading', { name: title, exact: true }));
+  visible(page.getByRole('heading', { name: title, exact: true, level: 1 }));
 
 /** The header's back control ("<title below>, back" or "Go back"). */
 export const backControl = (page: Page): Locator =>
@@ -36,7 +36,7 @@ export const backControl = (page: Page): Locator =>
 export async function expectScreen(page: Page, title: string): Promise<void> {
   await headerTitle(page, title).waitFor();
   // A screen on its way out keeps its header in view until its transition ends.
-  await visible(page.getByRole('heading'))
+  await visible(page.getByRole('heading', { level: 1 }))
     .filter({ hasNotText: exactly(title) })
     .first()
     .waitFor({ state: 'hidden' });

@@ -1,15 +1,16 @@
 import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { AlertHostComponent } from './AlertHost.types';
 import { alertQueue } from './alertQueue';
-import { palette } from './palette';
+import { themedStyles } from './theme';
 
 // Straight under <body>, fixed and above everything: a modal layer (the photo viewer) is a
 // later portal of its own and would otherwise cover the dialog.
 export const AlertHost: AlertHostComponent = () => {
   const dialogs = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const styles = useStyles();
   if (dialogs.length === 0 || typeof document === 'undefined') return null;
   const [dialog] = dialogs;
   const choose = (onPress?: () => void) => {
@@ -56,7 +57,7 @@ export const AlertHost: AlertHostComponent = () => {
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   backdrop: {
     // 'fixed' is a web position; React Native's types only know the native ones.
     position: 'fixed' as 'absolute',
@@ -82,4 +83,4 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 12 },
   buttonText: { color: palette.brand, fontWeight: 'bold', fontSize: 15 },
-});
+}));

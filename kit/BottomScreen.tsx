@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './Icon';
 import { goTo, replace, type Navigator } from './navigation';
-import { palette } from './palette';
+import { themedStyles, usePalette } from './theme';
 import { useSession } from './useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
 export function BottomScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
   const insets = useSafeAreaInsets();
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
@@ -48,7 +50,12 @@ export function BottomScreen() {
   ];
 
   return (
-    <View style={[styles.bar, { marginBottom: 8 + insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { marginBottom: 8 + insets.bottom }]}
+      role="navigation"
+      aria-label="Menu utama"
+      testID="bottom-bar"
+    >
       {cells.map((cell) => (
         <Pressable
           key={cell.testID}
@@ -66,9 +73,9 @@ export function BottomScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     backgroundColor: palette.brand,
     borderRadius: 25,
@@ -78,4 +85,4 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, marginTop: 2 },
-});
+}));

@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { palette } from './palette';
+import type { Palette } from './palette';
+import { usePalette } from './theme';
 
-// Each variant's background and the colour of its text and icon, from the palette.
-const VARIANTS = {
+// Each variant's background and the colour of its text and icon, from the palette in force.
+const variantsOf = (palette: Palette) => ({
   brand: { back: palette.brand, front: palette.white },
   darkBlue: { back: palette.darkBlue, front: palette.white },
   red: { back: palette.red, front: palette.white },
@@ -21,9 +22,9 @@ const VARIANTS = {
   grey: { back: palette.grey, front: palette.white },
   /** Text alone, as in the photo viewer. */
   plain: { back: palette.transparent, front: palette.black },
-} as const;
+});
 
-export type ButtonVariant = keyof typeof VARIANTS;
+export type ButtonVariant = keyof ReturnType<typeof variantsOf>;
 
 type Props = {
   /** What a screen reader says; the shown text when `text` is not given. */
@@ -63,7 +64,7 @@ export function Button({
   style,
   textStyle,
 }: Props) {
-  const { back, front } = VARIANTS[variant];
+  const { back, front } = variantsOf(usePalette())[variant];
   return (
     <Pressable
       style={[styles.button, { backgroundColor: back }, style]}
@@ -96,7 +97,8 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', height: 44, borderRadius: 4 },
+  // At least 44 high: it grows with a label the device draws larger, instead of cutting it.
+  button: { alignItems: 'center', justifyContent: 'center', minHeight: 44, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   text: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },

@@ -12,4 +12,8 @@ const SolidIcons = createIconSet(
   require('./fonts/FontAwesome5Solid.subset.ttf'),
 );
 
-export const Icon: IconComponent = ({ solid: _solid, ...props }) => <SolidIcons {...props} />;
+// A glyph is drawn as a character of the icon font: screen readers must not read it out, the
+// control around it carries the name.
+export const Icon: IconComponent = ({ solid: _solid, ...props }) => (
+  <SolidIcons aria-hidden importantForAccessibility="no" {...props} />
+);

@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { log } from '../ground/log';
 import { Button } from './Button';
-import { palette } from './palette';
+import { themedStyles } from './theme';
 
 type Props = { children: ReactNode; onHome: () => void };
 
@@ -22,22 +22,27 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen} testID="screen-failed">
-        <Text style={styles.title}>Maaf, layar ini tidak dapat ditampilkan.</Text>
-        <Text style={styles.note}>Silakan kembali ke dashboard dan coba lagi.</Text>
-        <Button
-          label="KEMBALI KE DASHBOARD"
-          onPress={this.props.onHome}
-          style={styles.button}
-          testID="screen-failed-home"
-        />
-      </View>
-    );
+    return <ScreenFailed onHome={this.props.onHome} />;
   }
 }
 
-const styles = StyleSheet.create({
+function ScreenFailed({ onHome }: { onHome: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen} testID="screen-failed">
+      <Text style={styles.title}>Maaf, layar ini tidak dapat ditampilkan.</Text>
+      <Text style={styles.note}>Silakan kembali ke dashboard dan coba lagi.</Text>
+      <Button
+        label="KEMBALI KE DASHBOARD"
+        onPress={onHome}
+        style={styles.button}
+        testID="screen-failed-home"
+      />
+    </View>
+  );
+}
+
+const useStyles = themedStyles((palette) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -48,4 +53,4 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: 16, color: palette.black, textAlign: 'center' },
   note: { marginTop: 8, color: palette.grey, textAlign: 'center' },
   button: { marginTop: 20, borderRadius: 8, paddingHorizontal: 20 },
-});
+}));

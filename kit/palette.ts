@@ -1,5 +1,8 @@
-// Every colour the screens draw with; a screen names a colour only by its use here.
-export const palette = {
+// Every colour the screens draw with, by its use; a screen names a colour only through these.
+// Two looks of the same hues: the brand's, and a darker one for residents whose device asks
+// for more contrast, in which every text meets 4.5:1 against what it stands on.
+
+const brand = {
   brand: '#ee4d2d',
   darkBlue: '#113366',
   red: '#d0011b',
@@ -11,6 +14,8 @@ export const palette = {
   black: '#000',
   border: '#ddd',
   subtle: '#777',
+  /** A text field's hint while it is empty: grey, so an empty field never looks filled in. */
+  placeholder: '#757575',
   /** The bottom bar's sign-in cell when nobody is signed in. */
   signIn: 'yellow',
   /** Behind the carousel while its pictures load. */
@@ -26,6 +31,8 @@ export const palette = {
   loading: '#5040ff',
   /** The resident's own bubbles. */
   bubbleMine: '#128c7e',
+  /** The resident's reports still waiting to be sent: a paler shade of their bubbles. */
+  bubbleWaiting: '#6fb3aa',
   /** News cards. */
   card: '#dedede',
   /** The composer's remove-photo icon. */
@@ -38,4 +45,32 @@ export const palette = {
   /** The gender choice's fill. */
   genderFill: 'green',
   transparent: 'transparent',
-} as const;
+};
+
+export type Palette = { readonly [K in keyof typeof brand]: string };
+
+const highContrast: Palette = {
+  ...brand,
+  // White on it 6.0:1, the bar's yellow 5.6:1, itself on white 6.0:1.
+  brand: '#b83210',
+  blue: '#0044b3',
+  border: '#767676',
+  subtle: '#4d4d4d',
+  placeholder: '#616161',
+  signIn: '#ffff00',
+  dotIdle: 'rgba(255,255,255,0.8)',
+  loading: '#3020c0',
+  bubbleMine: '#0a6b60',
+  bubbleWaiting: '#3f7f77',
+  danger: '#c00000',
+  photoBar: '#595959',
+  radioBorder: '#595959',
+  genderFill: '#1d6901',
+};
+
+export const palettes = { brand, highContrast } as const;
+
+export type Look = keyof typeof palettes;
+
+/** The brand look, for code that draws outside any screen; screens take theirs from `usePalette`. */
+export const palette: Palette = brand;

@@ -3,9 +3,13 @@ import type { Result } from '../ground/result';
 import { localStore, type LocalStore } from '../storage/LocalStore';
 import { forget, write, type StoredKey, type StoredValues } from '../storage/stored';
 import { alert } from './alert';
+import { storeFailureText } from './storeFailureText';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
-const ALERTED_WRITES: readonly StoredKey[] = ['appList', 'infoList'];
+const ALERTED_WRITES: Partial<Record<StoredKey, string>> = {
+  appList: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
+  infoList: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
+};
 
 /** Stores a value for a screen and reports a failed write the way that key calls for. */
 export async function remember<K extends StoredKey>(
@@ -15,8 +19,9 @@ export async function remember<K extends StoredKey>(
 ): Promise<Result<void>> {
   const result = await write(key, value, store);
   if (!result.ok) {
-    if (ALERTED_WRITES.includes(key)) alert(result.description);
-    else log(result.description);
+    log(result.description);
+    const lost = ALERTED_WRITES[key];
+    if (lost) alert(`${storeFailureText(result.description)} ${lost}`);
   }
   return result;
 }

@@ -1,5 +1,7 @@
 import type { WireValue } from '../ground/wire';
 import { log } from '../ground/log';
+import { reportIdentityOf } from '../ground/records';
+import { serviceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { attempt, newestOf, settleDelivered, type Attempt } from './attempt';
 import { decide } from './delivery';
@@ -26,8 +28,12 @@ export type SendOutcome =
   | { kind: 'waiting' }
   /** Not sent and not kept: the service turned it down, or could not be read and lacks it. */
   | { kind: 'refused'; message: string }
-  /** Not sent and not kept (the device could not store it, or the account changed): a text to show. */
-  | { kind: 'notKept'; description: string };
+  /** The device could not store it, and sending it at once failed too: both reasons. */
+  | { kind: 'notKept'; sendFailure: string; storeFailure: string }
+  /** Not sent: the account it was written for is no longer signed in. */
+  | { kind: 'dropped'; description: string };
+
+const SIGNED_OUT = 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.';
 
 let sequence = 0;
 const newId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
@@ -40,7 +46,7 @@ async function settleUnreadable(
   const session = await readSession();
   const user = session.ok ? session.value : null;
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
-  if (!current(generation)) return { kind: 'notKept', description: result.description };
+  if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
   if (newest === null) return { kind: 'waiting' };
   if (decide(result.entry, newest) === 'arrived') {
     await settleDelivered(result.entry, generation);
@@ -68,11 +74,31 @@ async function firstAttempt(
     case 'waiting':
       return { kind: 'waiting' };
     default:
-      return {
-        kind: 'notKept',
-        description: 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.',
-      };
+      return { kind: 'dropped', description: SIGNED_OUT };
   }
+}
+
+/**
+ * A report the device could not store goes out once, as it would without an outbox; if that
+ * fails too it stays with the composer, which is told both reasons.
+ */
+async function sendUnkept(report: NewReport, storeFailure: string): Promise<SendOutcome> {
+  const session = await readSession();
+  const user = session.ok ? session.value : null;
+  if (!user || String(user.account_id) !== String(report.account_id)) {
+    return { kind: 'dropped', description: SIGNED_OUT };
+  }
+  const answer = await serviceClient.chatMobile({
+    ...reportIdentityOf(user),
+    token_code: report.token_code,
+    chat_text: report.chat_text,
+    chat_by: 'user',
+    msgType: report.msgType,
+  });
+  if (!answer.ok) return { kind: 'notKept', sendFailure: answer.description, storeFailure };
+  return answer.value.success
+    ? { kind: 'delivered' }
+    : { kind: 'refused', message: answer.value.message };
 }
 
 /**
@@ -87,10 +113,7 @@ export async function sendReport(report: NewReport): Promise<SendOutcome> {
   if (!kept.ok) {
     state.composing.delete(entry.id);
     log(kept.description);
-    return {
-      kind: 'notKept',
-      description: `Laporan belum terkirim dan tidak dapat disimpan di perangkat (${kept.description}).`,
-    };
+    return serial(() => sendUnkept(report, kept.description));
   }
   const earlier = (await waitingOwnedBy(report.account_id)).filter(
     (e) => e.id !== entry.id && !e.refused && !state.composing.has(e.id),

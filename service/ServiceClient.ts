@@ -123,20 +123,44 @@ function retryAfterOf(header: string | null): number | undefined {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : undefined;
 }
 
-function messageOf(details: unknown): string {
-  if (typeof details === 'string') return details;
-  if (details === undefined || details === null) return '';
-  return JSON.stringify(details);
+/**
+ * What the resident reads when an endpoint turns a request down without saying why in words:
+ * `details` missing, null, blank, or a structure a dialog would show as braces.
+ */
+export const REFUSALS = {
+  login: 'Login gagal. Periksa NO KTP dan No HP.',
+  register: 'Pendaftaran gagal. Periksa data yang diisi, lalu coba lagi.',
+  chatMobile: 'Laporan tidak diterima layanan. Coba kirim lagi.',
+  profile_detail: 'Data akun tidak dikenali layanan. Silakan login kembali.',
+  profile_update: 'Perubahan profil tidak disimpan. Periksa data yang diisi, lalu coba lagi.',
+  profile_id_update: 'Foto identitas tidak diperbarui. Coba lagi.',
+} as const;
+
+type Refusing = keyof typeof REFUSALS;
+
+/** An answer that decoded but held no list where one was due: told like an unreadable answer. */
+export const NO_LIST = {
+  kind: 'unreadable',
+  description: DESCRIPTIONS.unreadable({ timeoutSeconds: 0 }),
+} as const;
+
+/** Why a load failed, as a screen keeps it to tell the resident. */
+export type LoadFailure = { kind: FailureKind; description: string };
+
+function messageOf(details: unknown, endpoint: Refusing): string {
+  if (typeof details === 'string' && details.trim() !== '') return details;
+  return REFUSALS[endpoint];
 }
 
 function envelope<T>(
   answer: unknown,
+  endpoint: Refusing,
   statusKey: 'action' | 'loginCodes',
   payload: (details: unknown) => T,
 ): Envelope<T> {
   const body = isRecord(answer) ? answer : {};
   if (body[statusKey] === 'success') return { success: true, details: payload(body.details) };
-  return { success: false, message: messageOf(body.details) };
+  return { success: false, message: messageOf(body.details, endpoint) };
 }
 
 function firstUser(details: unknown): UserRecord | null {
@@ -247,7 +271,7 @@ export class ServiceClient {
     phoneNumber: string,
   ): Promise<ServiceResult<Envelope<UserRecord | null>>> {
     const answer = await this.post('login', { userName: identityNumber, passWord: phoneNumber });
-    return ServiceClient.map(answer, (a) => envelope(a, 'loginCodes', firstUser));
+    return ServiceClient.map(answer, (a) => envelope(a, 'login', 'loginCodes', firstUser));
   }
 
   async register(form: RegisterForm): Promise<ServiceResult<Envelope<unknown>>> {
@@ -261,7 +285,7 @@ export class ServiceClient {
     if (form.jenisKelamin !== undefined) body.jenisKelamin = form.jenisKelamin;
     body.finalKTPfoto = form.finalKTPfoto;
     const answer = await this.post('register', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => d));
+    return ServiceClient.map(answer, (a) => envelope(a, 'register', 'action', (d) => d));
   }
 
   async profile_detail(
@@ -273,7 +297,7 @@ export class ServiceClient {
       ['ref2', phoneNumber],
     ]);
     return ServiceClient.map(answer, (a) =>
-      envelope(a, 'action', (d) => decodeList(schemas.profile, d)),
+      envelope(a, 'profile_detail', 'action', (d) => decodeList(schemas.profile, d)),
     );
   }
 
@@ -292,7 +316,7 @@ export class ServiceClient {
     };
     if (update.jenisKelamin !== undefined) body.jenisKelamin = update.jenisKelamin;
     const answer = await this.post('profile_update', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'loginCodes', firstUser));
+    return ServiceClient.map(answer, (a) => envelope(a, 'profile_update', 'loginCodes', firstUser));
   }
 
   async profile_id_update(
@@ -300,7 +324,7 @@ export class ServiceClient {
     photo: string,
   ): Promise<ServiceResult<Envelope<unknown>>> {
     const answer = await this.post('profile_id_update', { paramKTP: accountId, paramImage: photo });
-    return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => d));
+    return ServiceClient.map(answer, (a) => envelope(a, 'profile_id_update', 'action', (d) => d));
   }
 
   async layanan_list(category: string): Promise<ServiceResult<ListAnswer<ServiceItem>>> {
@@ -351,7 +375,7 @@ export class ServiceClient {
       msgType: field(message.msgType),
     };
     const answer = await this.post('chatMobile', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'action', (d) => d));
+    return ServiceClient.map(answer, (a) => envelope(a, 'chatMobile', 'action', (d) => d));
   }
 }
 

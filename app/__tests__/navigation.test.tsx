@@ -7,7 +7,8 @@ import { navigationRef } from '../../kit/navigationRef';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const backControls = () => screen.queryAllByLabelText(/back/i);
+// The header's back control ("<title below>, back" or "Go back"), not a button that says BACK.
+const backControls = () => screen.queryAllByLabelText(/(^|, )(go )?back$/i);
 
 async function run(step: () => void) {
   act(step);

@@ -7,7 +7,15 @@ import { plantSession } from '../../jest/session';
 import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
+import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
+
+const rejecting = (message: string) => {
+  const fail = async (): Promise<never> => {
+    throw new Error(message);
+  };
+  return { get: fail, set: fail, remove: fail, clear: fail };
+};
 
 beforeEach(async () => {
   await localStore.clear();
@@ -31,8 +39,29 @@ describe('failed writes', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await write(store);
     expect(alert).toHaveBeenCalledTimes(channel === 'alert' ? 1 : 0);
-    expect(log).toHaveBeenCalledTimes(channel === 'log' ? 1 : 0);
-    if (channel === 'alert') expect(alert).toHaveBeenCalledWith('', 'disk full');
+    // The engine's own words go to the log only; the resident reads them in Indonesian.
+    expect(log.mock.calls).toEqual([['disk full']]);
+    if (channel === 'alert')
+      expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^Penyimpanan perangkat penuh/));
+  });
+
+  test.each([
+    [
+      "Failed to execute 'setItem' on 'Storage': Setting the value of 'infoList' exceeded the quota.",
+      STORE_FAILURES.full,
+    ],
+    ['database or disk is full (code 13 SQLITE_FULL)', STORE_FAILURES.full],
+    ['Row too big to fit into CursorWindow', STORE_FAILURES.full],
+    ['Cannot read property of null', STORE_FAILURES.other],
+  ])('the engine saying "%s" is told in Indonesian', async (engineText, told) => {
+    const store = new LocalStore(rejecting(engineText), rejecting(engineText));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await remember('infoList', [], store);
+    const [[, shown]] = alert.mock.calls;
+    expect(shown).toContain(told);
+    expect(shown).not.toContain(engineText);
+    expect(shown).toMatch(/tanpa koneksi/);
   });
 });
 

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { BirthDateField } from './BirthDateField';
 import { formatBirthDate, GENDER_MALE, getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
@@ -15,6 +15,8 @@ const CAMERA = require('../../images/camera.png');
 
 /** The registration form. */
 export function DatadiriScreen() {
+  const palette = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
   const [createdOn] = useState(getCurrentDate);
   const [namaLengkap, setNamaLengkap] = useState('');
@@ -94,11 +96,11 @@ export function DatadiriScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   form: { flex: 1 },
   content: { paddingBottom: 20 },
   photoBar: { backgroundColor: palette.photoBar, padding: 6 },
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
   submit: { height: 48, borderRadius: 6, marginTop: 16 },
-});
+}));

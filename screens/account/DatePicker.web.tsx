@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import type { DatePickerComponent } from './DatePicker.types';
 
 // The community date picker draws nothing in a browser, so the web build asks with the
@@ -24,6 +24,7 @@ export function dateOfFieldValue(text: string): Date | null {
 
 export const DatePicker: DatePickerComponent = ({ value, onPicked, onDismissed, testID }) => {
   const field = useRef<HTMLInputElement>(null);
+  const styles = useStyles();
   const choose = () => {
     const date = dateOfFieldValue(field.current?.value ?? '');
     if (date) onPicked(date);
@@ -67,7 +68,7 @@ export const DatePicker: DatePickerComponent = ({ value, onPicked, onDismissed, 
   );
 };
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   backdrop: {
     flex: 1,
     backgroundColor: palette.dim,
@@ -78,4 +79,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 6, paddingHorizontal: 12 },
   buttonText: { color: palette.brand, fontWeight: 'bold', fontSize: 15 },
-});
+}));

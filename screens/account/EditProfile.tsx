@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
@@ -11,15 +12,39 @@ import { GenderChoice } from './GenderChoice';
 import { useProfileEdit } from './useProfileEdit';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   const [createdOn] = useState(getCurrentDate);
   const edit = useProfileEdit(route.params.paramID, () => replace(navigation, 'Login'));
   const { fields, setField } = edit;
 
   if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
+  if (edit.loadFailure) {
+    return (
+      <View style={styles.screen}>
+        <FailureNotice
+          title="Data profil tidak dapat dimuat, jadi belum bisa diubah."
+          description={edit.loadFailure}
+          onRetry={edit.retryLoad}
+          testID="edit-failure"
+        >
+          <Button
+            label="Cancel"
+            variant="grey"
+            onPress={() => goTo(navigation, 'Login')}
+            style={styles.alone}
+            testID="edit-cancel"
+          />
+        </FailureNotice>
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <View style={styles.bar}>
-        <Text style={styles.barText}>PROFILE</Text>
+        <Text style={styles.barText} role="heading" aria-level={2}>
+          PROFILE
+        </Text>
       </View>
       <View style={styles.row}>
         <Text style={styles.label}>Nomor Identitas</Text>
@@ -74,7 +99,8 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
+  alone: { borderRadius: 8, paddingHorizontal: 18 },
   indicator: { marginTop: 20 },
   screen: { flex: 1, backgroundColor: palette.lightGrey, padding: 12, justifyContent: 'center' },
   bar: { backgroundColor: palette.darkBlue, padding: 10, marginBottom: 8 },
@@ -82,4 +108,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 8 },
   label: { width: '35%' },
   button: { borderRadius: 22, marginTop: 8 },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 type Props = {
   label: string;
@@ -20,12 +20,15 @@ export function FormField({
   keyboardType,
   testID,
 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.field}>
       <Text>{label}</Text>
       <TextInput
         style={styles.input}
         placeholder={placeholder}
+        placeholderTextColor={palette.placeholder}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
@@ -36,10 +39,10 @@ export function FormField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   field: { marginTop: 8 },
   input: {
-    height: 40,
+    minHeight: 40,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -47,4 +50,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginTop: 4,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { usePalette } from '../../kit/theme';
 import { GENDER_FEMALE, GENDER_MALE } from './birthDate';
 import { RadioButtonGroup, RadioButtonItem } from './RadioButton';
 
@@ -8,6 +8,7 @@ type Props = { value: string | undefined; onChange: (value: string | undefined) 
 
 /** Both account forms ask the gender alike; the blank line between the two picks no value. */
 export function GenderChoice({ value, onChange }: Props) {
+  const palette = usePalette();
   return (
     <>
       <Text>Jenis Kelamin</Text>
@@ -16,6 +17,7 @@ export function GenderChoice({ value, onChange }: Props) {
         onSelected={onChange}
         radioBackground={palette.genderFill}
         containerStyle={styles.group}
+        groupLabel="Jenis Kelamin"
         testID="gender"
       >
         <RadioButtonItem value={GENDER_MALE} label={GENDER_MALE} testID="gender-male" />

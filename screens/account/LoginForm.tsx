@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 const LOGO = require('../../images/logo.png');
 
@@ -17,14 +17,19 @@ type Props = {
 };
 
 export function LoginForm(props: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   const { identity, phone, busy, onIdentity, onPhone } = props;
   return (
     <View style={styles.screen}>
       <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
-      <Text style={styles.title}>VESKARI - POLRESTA KALDORA</Text>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        VESKARI - POLRESTA KALDORA
+      </Text>
       <TextInput
         style={styles.input}
         placeholder="NO KTP"
+        placeholderTextColor={palette.placeholder}
         value={identity}
         onChangeText={onIdentity}
         accessibilityLabel="NO KTP"
@@ -33,6 +38,7 @@ export function LoginForm(props: Props) {
       <TextInput
         style={styles.input}
         placeholder="No HP"
+        placeholderTextColor={palette.placeholder}
         value={phone}
         onChangeText={onPhone}
         accessibilityLabel="No HP"
@@ -57,7 +63,7 @@ export function LoginForm(props: Props) {
         testID="login-register"
       />
       <Button
-        label="Kembali ke Dashboard"
+        label="BACK DASHBOARD"
         text=" BACK DASHBOARD "
         variant="darkBlue"
         onPress={props.onDashboard}
@@ -68,13 +74,13 @@ export function LoginForm(props: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 200, height: 100 },
   title: { fontWeight: 'bold', marginVertical: 12 },
   input: {
     width: '90%',
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,
@@ -83,4 +89,4 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   button: { width: '90%', marginVertical: 6 },
-});
+}));

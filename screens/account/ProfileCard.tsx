@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { textOf, type ProfileRecord } from '../../ground/records';
 import { Button } from '../../kit/Button';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = {
   record: ProfileRecord;
@@ -26,6 +26,7 @@ const NO_ID = 'Layanan tidak mengirim nomor akun, jadi data ini tidak dapat diub
 
 /** One profile record: its rows, the identity photo, and the ways to edit or sign out. */
 export function ProfileCard({ record, onEdit, onEditPhoto, onSignOut }: Props) {
+  const styles = useStyles();
   // Without its id the record cannot be edited: say so instead of offering buttons that fail.
   const editable = textOf(record.account_id) !== '';
   return (
@@ -88,7 +89,7 @@ export function ProfileCard({ record, onEdit, onEditPhoto, onSignOut }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
   label: { width: '35%' },
   value: { width: '65%' },
   photo: { width: '100%', height: 250, marginTop: 8 },
-});
+}));

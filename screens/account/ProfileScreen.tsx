@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { textOf } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { Button } from '../../kit/Button';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { signOutToLogin } from '../../kit/signOut';
 import { ProfileCard } from './ProfileCard';
 import { useProfile } from './useProfile';
@@ -16,8 +17,9 @@ type Props = { dataKTP: WireValue; dataTelepon: WireValue };
 const EMPTY = 'Layanan tidak mengirim data profil yang dapat ditampilkan.';
 
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
+  const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  const { ready, records, empty, later, retry } = useProfile(dataKTP, dataTelepon);
+  const { ready, records, empty, later, failure, retry } = useProfile(dataKTP, dataTelepon);
 
   return (
     <View style={styles.screen}>
@@ -33,6 +35,23 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               style={styles.later}
               testID="profile-retry"
             />
+          )}
+          {failure && (
+            // Without its record the view still offers the way out of the account.
+            <FailureNotice
+              title="Data profil tidak dapat dimuat."
+              description={failure}
+              onRetry={retry}
+              testID="profile-failure"
+            >
+              <Button
+                label="SIGN OUT"
+                variant="red"
+                onPress={() => void signOutToLogin(navigation)}
+                style={styles.signOut}
+                testID="profile-failure-sign-out"
+              />
+            </FailureNotice>
           )}
           {records.map((record, index) => (
             <ProfileCard
@@ -70,7 +89,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   indicator: { marginTop: 20 },
   body: { flex: 1 },
@@ -78,4 +97,5 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center', marginBottom: 12 },
   later: { alignSelf: 'center', borderRadius: 6, paddingHorizontal: 24, marginTop: 20 },
   retry: { width: '60%', borderRadius: 22, marginTop: 8 },
-});
+  signOut: { borderRadius: 8, paddingHorizontal: 18 },
+}));

@@ -1,7 +1,6 @@
 import { Children, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import {
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 /** What a group hands to every child. */
 type Shared = {
@@ -44,6 +44,8 @@ export function RadioButtonItem({
   style,
   testID,
 }: RadioButtonItemProps) {
+  const palette = usePalette();
+  const styles = useStyles();
   // Zero counts as not given.
   const side = size || DEFAULT_SIZE;
   const chosen = selected === value;
@@ -70,6 +72,8 @@ export function RadioButtonItem({
 export type RadioButtonGroupProps = Shared & {
   onSelected: (value: string | undefined) => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /** What the choice is about, for screen readers. */
+  groupLabel?: string;
   children: ReactNode;
   testID?: string;
 };
@@ -86,12 +90,13 @@ function labelOf(props: ChildProps): string {
 export function RadioButtonGroup({
   onSelected,
   containerStyle,
+  groupLabel,
   children,
   testID,
   ...shared
 }: RadioButtonGroupProps) {
   return (
-    <View style={containerStyle} testID={testID} accessibilityRole="radiogroup">
+    <View style={containerStyle} testID={testID} role="radiogroup" aria-label={groupLabel}>
       {Children.toArray(children).map((child, index) => {
         const props: ChildProps = isValidElement(child) ? (child.props as ChildProps) : {};
         const value = typeof props.value === 'string' ? props.value : undefined;
@@ -99,9 +104,9 @@ export function RadioButtonGroup({
           <Pressable
             key={index}
             onPress={() => onSelected(value)}
-            accessibilityRole="radio"
-            accessibilityLabel={labelOf(props)}
-            accessibilityState={{ checked: value !== undefined && shared.selected === value }}
+            role="radio"
+            aria-label={labelOf(props)}
+            aria-checked={value !== undefined && shared.selected === value}
             testID={testID && `${testID}-${index}`}
           >
             {isValidElement(child) ? cloneElement(child, shared) : child}
@@ -112,7 +117,7 @@ export function RadioButtonGroup({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   circle: {
     borderRadius: 50,
@@ -122,4 +127,4 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1, borderRadius: 50 },
   gap: { marginLeft: LABEL_GAP },
-});
+}));

@@ -5,7 +5,9 @@ import { DatadiriScreen } from './DatadiriScreen';
 export default function RegisterScreen() {
   return (
     <View style={styles.screen}>
-      <Text style={styles.heading}>DAFTAR - VESKARI</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        DAFTAR - VESKARI
+      </Text>
       <DatadiriScreen />
     </View>
   );

@@ -4,7 +4,7 @@ import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
 import { serviceClient } from '../../service/ServiceClient';
 
-/** Sends the new identity photo (`UpdateKtp`); a refusal says nothing and the button is offered again. */
+/** Sends the new identity photo (`UpdateKtp`); a refusal is told and the button offered again. */
 export function useIdentityUpdate(paramKTP: WireValue, paramImage: string, onUpdated: () => void) {
   const [idle, setIdle] = useState(true);
 
@@ -14,6 +14,7 @@ export function useIdentityUpdate(paramKTP: WireValue, paramImage: string, onUpd
     setIdle(true);
     if (!answer.ok) alert(answer.description);
     else if (answer.value.success) onUpdated();
+    else alert(answer.value.message);
   };
 
   return { idle, UpdateKtp };

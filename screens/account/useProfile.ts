@@ -20,6 +20,8 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const [records, setRecords] = useState<ProfileRecord[]>([]);
   const [empty, setEmpty] = useState(false);
   const [later, setLater] = useState(false);
+  /** Why the record could not be loaded; the view says so and keeps its way out. */
+  const [failure, setFailure] = useState<string | null>(null);
   const live = useRef(true);
   // The pair is fixed for the life of the view.
   const pair = useRef({ dataKTP, dataTelepon });
@@ -34,8 +36,10 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
       // the waiting reports, and offer to ask again.
       alert(answer.description);
       if (live.current) setLater(true);
-    } else if (!answer.ok) log('');
-    else if (answer.value.success) {
+    } else if (!answer.ok) {
+      log('');
+      if (live.current) setFailure(answer.description);
+    } else if (answer.value.success) {
       const received = answer.value.details ?? [];
       if (live.current) {
         setRecords(received);
@@ -61,8 +65,9 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
     setReady(false);
     setEmpty(false);
     setLater(false);
+    setFailure(null);
     void getInfoList();
   };
 
-  return { ready, records, empty, later, retry };
+  return { ready, records, empty, later, failure, retry };
 }

@@ -25,6 +25,10 @@ const BLANK: ProfileFields = {
   jenisKelamin: '',
 };
 
+const NO_PROFILE = 'Layanan tidak mengirim data profil Anda.';
+const NO_RECORD =
+  'Layanan tidak mengirim data akun yang diperbarui. Buka profil lagi, lalu coba lagi.';
+
 /** A field the resident left as loaded goes back with the JSON type it came with. */
 function asSent(text: string, loaded: WireValue | undefined): WireValue;
 function asSent(text: string | undefined, loaded: WireValue | undefined): WireValue | undefined;
@@ -41,6 +45,9 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
   const [fields, setFields] = useState<ProfileFields>(BLANK);
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
+  /** Why the record could not be loaded: the form is then not shown as if it were theirs. */
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -48,8 +55,11 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
       const answer = await serviceClient.profile_edit(paramID);
       const first = answer.ok ? answer.value?.[0] : undefined;
       if (!live) return;
-      if (!first) log('');
-      else {
+      if (!first) {
+        log('');
+        setLoadFailure(answer.ok ? NO_PROFILE : answer.description);
+      } else {
+        setLoadFailure(null);
         setRecord(first);
         setFields({
           namaLengkap: textOf(first.namaLengkap),
@@ -65,7 +75,13 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
     return () => {
       live = false;
     };
-  }, [paramID]);
+  }, [paramID, attempt]);
+
+  /** Asks for the record again. */
+  const retryLoad = () => {
+    setLoaded(false);
+    setAttempt((n) => n + 1);
+  };
 
   const setField = <F extends keyof ProfileFields>(field: F, value: ProfileFields[F]) =>
     setFields((current) => ({ ...current, [field]: value }));
@@ -82,8 +98,9 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
     });
     setBusy(false);
     if (!answer.ok) alert(answer.description);
+    else if (!answer.value.success) alert(answer.value.message);
     // "success" without a record would leave no session to replace the old one with.
-    else if (!answer.value.success || answer.value.details === null) alert('Invalid Data');
+    else if (answer.value.details === null) alert(NO_RECORD);
     else {
       void remember('UserData', renewSession(answer.value.details));
       alert('Success');
@@ -93,6 +110,8 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
 
   return {
     loaded,
+    loadFailure,
+    retryLoad,
     noIdentitas: textOf(record?.noIdentitas),
     fields,
     setField,

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
@@ -8,7 +8,7 @@ import { BottomScreen } from '../../kit/BottomScreen';
 import { Button } from '../../kit/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import { useWaiting } from '../../kit/useWaiting';
 import { SlideScreen } from './SlideScreen';
@@ -19,6 +19,8 @@ export function hotlineLink(phone: string = hotlinePhone): string {
 }
 
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
+  const palette = usePalette();
+  const styles = useStyles();
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
   // Read again whenever the dashboard comes back on top: the resident may have signed in.
@@ -33,7 +35,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>VESKARI </Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          VESKARI{' '}
+        </Text>
         <Text style={styles.title}>POLRESTA KALDORA PRESISI</Text>
         <View style={styles.band}>
           <SlideScreen
@@ -97,7 +101,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
         <Pressable
           onPress={() => requestMissingRoute('Policy')}
           accessibilityRole="link"
-          accessibilityLabel="Kebijakan POLRESTA KALDORA"
+          accessibilityLabel={`© ${year} POLRESTA KALDORA, kebijakan`}
           testID="footer"
         >
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
@@ -108,18 +112,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   content: { paddingTop: 10, paddingBottom: 10 },
   title: { fontWeight: 'bold', textAlign: 'center', fontSize: 18 },
   band: { width: '100%', height: 150, backgroundColor: palette.carouselBand, marginVertical: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   button: { margin: 5 },
-  report: { flexBasis: '90%', flexGrow: 1, height: 70, borderRadius: 50, flexDirection: 'row' },
+  report: { flexBasis: '90%', flexGrow: 1, minHeight: 70, borderRadius: 50, flexDirection: 'row' },
   reportText: { marginLeft: 10, fontSize: 18 },
   waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
   waitingText: { color: palette.brand },
-  tile: { width: '30%', height: 90, borderRadius: 15 },
-  hotline: { width: '95%', height: 55, borderRadius: 50 },
+  tile: { width: '30%', minHeight: 90, borderRadius: 15 },
+  hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
-});
+}));

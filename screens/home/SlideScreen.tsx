@@ -5,7 +5,6 @@ import {
   Modal,
   Pressable,
   ScrollView,
-  StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = {
   images: readonly string[];
@@ -32,6 +32,7 @@ export function SlideScreen({
   closeIconColor = palette.white,
   running = true,
 }: Props) {
+  const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
@@ -67,8 +68,9 @@ export function SlideScreen({
           <Pressable
             key={uri}
             onPress={() => setEnlarged(uri)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Perbesar gambar ${i + 1}`}
+            role="img"
+            aria-label={`Gambar ${i + 1} dari ${images.length}`}
+            accessibilityHint="Ketuk untuk memperbesar"
             testID={`carousel-slide-${i}`}
           >
             <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
@@ -105,7 +107,7 @@ export function SlideScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   dots: {
     position: 'absolute',
     bottom: 6,
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
   enlarged: { flex: 1, backgroundColor: palette.shade, justifyContent: 'center' },
   close: { position: 'absolute', top: 30, right: 20, padding: 8, zIndex: 1 },
   enlargedImage: { width: '100%', height: '70%' },
-});
+}));

@@ -1,13 +1,17 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, View } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import type { ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
+import { STORED_COPY } from './storedCopy';
 import { useServiceList } from './useServiceList';
 
 export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANAN'>) {
-  const { ready, items } = useServiceList(route.params.paramCAT);
+  const styles = useStyles();
+  const { paramCAT } = route.params;
+  const { ready, items, failure, fromStore, refreshing, retry } = useServiceList(paramCAT);
 
   return (
     <View style={styles.screen}>
@@ -20,6 +24,20 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
           renderItem={({ item }) => (
             <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
           )}
+          ListHeaderComponent={
+            failure && (
+              <FailureNotice
+                title={`Daftar ${paramCAT} tidak dapat dimuat.`}
+                description={
+                  fromStore ? `${failure.description} ${STORED_COPY}` : failure.description
+                }
+                onRetry={retry}
+                testID="services-failure"
+              />
+            )
+          }
+          refreshing={refreshing}
+          onRefresh={retry}
           testID="service-list"
         />
       )}
@@ -27,7 +45,7 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   indicator: { marginTop: 20 },
-});
+}));

@@ -1,18 +1,33 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { NewsCard } from './NewsCard';
+import { STORED_COPY } from './storedCopy';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
-  const { items, loading, handleEndReached } = useNewsPages();
+  const styles = useStyles();
+  const { items, loading, failure, fromStore, refreshing, handleEndReached, retry } =
+    useNewsPages();
+  const notice = failure && (
+    <FailureNotice
+      title="Berita tidak dapat dimuat."
+      description={fromStore ? `${failure.description} ${STORED_COPY}` : failure.description}
+      onRetry={retry}
+      testID="news-failure"
+    />
+  );
 
   return (
     <View style={styles.screen}>
       {/* The list is made once there are cards: a list laid out while empty never learns its
           own height in the browser, and so would never report its end. */}
+      {/* Above the list, not in it: a notice inside would change the list's length, which the
+          list takes for a new end reached, and a failed page would be skipped for the next. */}
+      {items.length > 0 && notice}
       {items.length > 0 ? (
         <FlatList
           style={styles.list}
@@ -26,10 +41,18 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
           )}
           onEndReached={handleEndReached}
           onEndReachedThreshold={1}
+          refreshing={refreshing}
+          onRefresh={retry}
           testID="news-list"
         />
       ) : (
-        <View style={styles.list} testID="news-empty" />
+        <ScrollView
+          style={styles.list}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={retry} />}
+          testID="news-empty"
+        >
+          {notice}
+        </ScrollView>
       )}
       {loading && (
         <View style={styles.loadingRow}>
@@ -41,8 +64,8 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   list: { flex: 1 },
   loadingRow: { paddingVertical: 8, alignItems: 'center' },
-});
+}));

@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import type { NewsItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
@@ -9,6 +9,7 @@ type Props = { item: NewsItem; onPress: () => void };
 
 /** One article in the list: its picture on the left, its headline on the right. */
 export function NewsCard({ item, onPress }: Props) {
+  const styles = useStyles();
   const headline = capitalizeWords(item.post ?? '');
   return (
     <Pressable
@@ -33,7 +34,7 @@ export function NewsCard({ item, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: palette.card,
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   textBox: { width: '70%', padding: 8, justifyContent: 'center' },
   headline: { fontWeight: 'bold' },
-});
+}));

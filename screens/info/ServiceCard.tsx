@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { entryCardStyles } from '../../kit/entryCardStyles';
+import { useEntryCardStyles } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { usePalette } from '../../kit/theme';
 import type { ServiceItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 
@@ -11,12 +11,15 @@ type Props = { item: ServiceItem; onPress: () => void };
 
 /** One directory entry: the icon, its title over its description, an arrow. */
 export function ServiceCard({ item, onPress }: Props) {
+  const styles = useEntryCardStyles();
+  const palette = usePalette();
+  const description = capitalizeWords(item.app_description ?? '');
   return (
     <Pressable
       style={styles.card}
       onPress={onPress}
+      // No label of its own: named by what it shows, title first, as a screen reader reads it.
       accessibilityRole="button"
-      accessibilityLabel={item.app_title}
       testID={`service-card-${item.id}`}
     >
       <View style={styles.pictureCell}>
@@ -29,7 +32,7 @@ export function ServiceCard({ item, onPress }: Props) {
       </View>
       <View style={styles.textCell}>
         <Text style={styles.title}>{item.app_title}</Text>
-        <Text style={styles.description}>{`${capitalizeWords(item.app_description ?? '')} `}</Text>
+        <Text style={styles.description}>{`${description} `}</Text>
       </View>
       <View style={styles.arrowCell}>
         <Icon name="angle-double-right" size={15} color={palette.blue} solid />
@@ -37,5 +40,3 @@ export function ServiceCard({ item, onPress }: Props) {
     </Pressable>
   );
 }
-
-const styles = entryCardStyles;

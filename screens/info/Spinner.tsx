@@ -1,9 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 /** Covers the web view until its first page has loaded. */
 export function Spinner() {
+  const palette = usePalette();
+  const styles = useStyles();
   return (
     <View style={styles.layer} testID="web-loading">
       <Text style={styles.text}>Loading..</Text>
@@ -12,7 +14,7 @@ export function Spinner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -24,4 +26,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { marginBottom: 10, fontSize: 16 },
-});
+}));

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './WebPage.types';
 import { commonWebSettings } from './webSettings';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 export default function WebsiteScreen() {
+  const styles = useStyles();
   const webview = useRef<WebPageHandle>(null);
 
   // The back key steps back in the site's own history and never closes the screen;
@@ -35,7 +36,7 @@ export default function WebsiteScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.nearBlack },
   page: { flex: 1 },
-});
+}));

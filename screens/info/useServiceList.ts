@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { remember } from '../../kit/remember';
 import type { ServiceItem } from '../../ground/records';
-import { serviceClient } from '../../service/ServiceClient';
+import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
 import { forget, read } from '../../storage/stored';
 
 /** The stored list when it was stored for this category; empty otherwise or when unreadable. */
@@ -35,12 +35,17 @@ async function saveAppList(category: string, list: ServiceItem[]): Promise<void>
 export function useServiceList(category: string) {
   const [ready, setReady] = useState(false);
   const [items, setItems] = useState<ServiceItem[]>([]);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
+  const [fromStore, setFromStore] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     let current = true;
     const getApp_list = async () => {
       const answer = await serviceClient.layanan_list(category);
       let shown: ServiceItem[] = [];
+      let stored = false;
       if (answer.ok) {
         if (answer.value !== null) {
           shown = answer.value;
@@ -49,16 +54,27 @@ export function useServiceList(category: string) {
       } else {
         log(answer.description);
         shown = await getSyncAppList(category);
+        stored = shown.length > 0;
       }
       if (!current) return;
       setItems(shown);
+      setFailure(!answer.ok ? answer : answer.value === null ? NO_LIST : null);
+      setFromStore(stored);
       setReady(true);
+      setRefreshing(false);
     };
     void getApp_list();
     return () => {
       current = false;
     };
-  }, [category]);
+  }, [category, attempt]);
 
-  return { ready, items };
+  /** Asks again; what is shown stays until the answer comes. */
+  const retry = useCallback(() => {
+    setFailure(null);
+    setRefreshing(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { ready, items, failure, fromStore, refreshing, retry };
 }

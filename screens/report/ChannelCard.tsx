@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { entryCardStyles } from '../../kit/entryCardStyles';
+import { entryCardLook } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 
 type Props = {
   label: string;
@@ -15,6 +15,8 @@ type Props = {
 
 /** The unit's logo beside a channel's label and description. */
 export function ChannelCard({ label, description, arrow = false, waiting = 0 }: Props) {
+  const styles = useStyles();
+  const palette = usePalette();
   return (
     <View style={styles.card}>
       <View style={styles.pictureCell}>
@@ -42,8 +44,11 @@ export function ChannelCard({ label, description, arrow = false, waiting = 0 }: 
   );
 }
 
-const styles = StyleSheet.create({
-  ...entryCardStyles,
-  description: { ...entryCardStyles.description, textTransform: 'capitalize' },
-  waiting: { color: palette.brand, fontSize: 11, fontWeight: 'bold' },
+const useStyles = themedStyles((palette) => {
+  const card = entryCardLook(palette);
+  return {
+    ...card,
+    description: { ...card.description, textTransform: 'capitalize' as const },
+    waiting: { color: palette.brand, fontSize: 11, fontWeight: 'bold' as const },
+  };
 });

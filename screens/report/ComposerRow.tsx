@@ -1,7 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '../../kit/Icon';
-import { palette } from '../../kit/palette';
+import { themedStyles, usePalette } from '../../kit/theme';
 import type { Composer } from './conversation';
 
 type Props = {
@@ -13,6 +13,8 @@ type Props = {
 };
 
 export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, cancelFoto }: Props) {
+  const palette = usePalette();
+  const styles = useStyles();
   if (composer.photoAttached) {
     return (
       <View style={styles.row}>
@@ -41,7 +43,9 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
         multiline
         numberOfLines={4}
         placeholder="Type a message..."
+        placeholderTextColor={palette.placeholder}
         value={composer.chat_text}
+        accessibilityLabel="Isi laporan"
         onChangeText={onChangeText}
         testID="composer-input"
       />
@@ -71,7 +75,7 @@ export function ComposerRow({ composer, onChangeText, snap, pickImageAsync, canc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   row: {
     flex: 1,
     flexDirection: 'row',
@@ -91,4 +95,4 @@ const styles = StyleSheet.create({
   tool: { alignItems: 'center', padding: 4 },
   toolLabel: { fontSize: 8 },
   preview: { flex: 1, height: 90 },
-});
+}));

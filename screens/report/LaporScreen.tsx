@@ -1,17 +1,19 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
+import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
-import { useChannels, withWaitingChannels } from './useChannels';
 import { useWaiting } from '../../kit/useWaiting';
+import { useChannels, withWaitingChannels } from './useChannels';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
-  const { ready, items } = useChannels();
+  const styles = useStyles();
+  const { ready, items, failure, refreshing, retry } = useChannels();
   // Read once, when the list is created; until then the cards hand over empty values.
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
@@ -40,8 +42,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
             renderItem={({ item }) => (
               <Pressable
                 onPress={() => open(item)}
+                // No label of its own: named by what it shows, label first.
                 accessibilityRole="button"
-                accessibilityLabel={item.label_lapor}
                 testID={`lapor-card-${item.id_app}`}
               >
                 <ChannelCard
@@ -52,6 +54,18 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
                 />
               </Pressable>
             )}
+            ListHeaderComponent={
+              failure && (
+                <FailureNotice
+                  title="Daftar saluran laporan tidak dapat dimuat."
+                  description={failure.description}
+                  onRetry={retry}
+                  testID="lapor-failure"
+                />
+              )
+            }
+            refreshing={refreshing}
+            onRefresh={retry}
             testID="lapor-list"
           />
         )}
@@ -61,8 +75,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   body: { flex: 1 },
   indicator: { marginTop: 20 },
-});
+}));

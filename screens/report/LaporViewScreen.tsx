@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from 'react-native';
 
 import { Button } from '../../kit/Button';
+import { FailureNotice } from '../../kit/FailureNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
@@ -18,6 +19,7 @@ import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
+  const styles = useStyles();
   const { paramToken, paramLabel, paramKet, paramID, paramKTP } = route.params;
   // The session is read again for every page and every send.
   const { session, reload } = useSession({ readAtStart: false });
@@ -53,11 +55,24 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     [toggleModal, waiting.offerChoice],
   );
 
+  // In the browser a pull control would wrap the list and undo its bottom-up drawing; a
+  // browser has no pull gesture anyway.
+  const pullToRefresh =
+    Platform.OS === 'web' ? {} : { refreshing: chat.refreshing, onRefresh: chat.retry };
+
   return (
     <View style={styles.screen}>
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
         {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
+        {chat.failure && (
+          <FailureNotice
+            title="Percakapan tidak dapat dimuat."
+            description={chat.failure.description}
+            onRetry={chat.retry}
+            testID="chat-failure"
+          />
+        )}
         <FlatList
           style={styles.list}
           data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
@@ -72,6 +87,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           onEndReachedThreshold={END_THRESHOLD}
+          {...pullToRefresh}
           testID="message-list"
         />
       </View>
@@ -109,10 +125,10 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
 
 const keyOf = (row: Row) => String(row.chatId);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
   conversation: { flex: 3 },
   list: { flex: 1 },
   bottom: { flex: 1, paddingBottom: 6 },
   footer: { marginHorizontal: 8, borderRadius: 8 },
-});
+}));

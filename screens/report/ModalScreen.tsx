@@ -1,12 +1,13 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 
 /** Full-screen viewer for a photo of the conversation; the back key closes it too. */
 export function ModalScreen({ visible, image, onClose }: Props) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <View style={styles.layer} testID="viewer">
@@ -33,7 +34,7 @@ export function ModalScreen({ visible, image, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   layer: {
     flex: 1,
     backgroundColor: palette.white,
@@ -44,4 +45,4 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   close: { height: undefined, padding: 16 },
   closeText: { fontSize: 16 },
-});
+}));

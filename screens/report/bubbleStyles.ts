@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../kit/palette';
+import { themedStyles } from '../../kit/theme';
 
 /** The look of a message in the conversation, shared by sent and waiting reports. */
-export const bubbleStyles = StyleSheet.create({
+export const useBubbleStyles = themedStyles((palette) => ({
   row: { width: '100%', paddingHorizontal: 8, paddingVertical: 4 },
   right: { alignItems: 'flex-end' },
   left: { alignItems: 'flex-start' },
@@ -23,4 +23,4 @@ export const bubbleStyles = StyleSheet.create({
   textTheirs: { color: palette.black },
   image: { width: '100%', height: 200 },
   time: { fontSize: 10, color: palette.subtle, marginTop: 2 },
-});
+}));

@@ -4,7 +4,7 @@ import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
 import type { SessionRead } from '../../kit/useSession';
 import type { ChatMessage } from '../../ground/records';
-import { serviceClient } from '../../service/ServiceClient';
+import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
 import { appendOlder, prependNewest } from './conversation';
 import { useEdgePaging } from './useEdgePaging';
 
@@ -26,6 +26,9 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
   const [page, setPage] = useState(1);
   const [loading, setLoading] = useState(true);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
+  /** The last page that could not be loaded, kept until a load succeeds. */
+  const [failure, setFailure] = useState<(LoadFailure & { page: number }) | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
   const pageRef = useRef(page);
 
   useEffect(() => {
@@ -55,15 +58,19 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
         page: pageNumber,
         method,
       });
-      if (!answer.ok) log(answer.description);
-      else if (answer.value === null) log('chatList answered without details');
-      else {
+      if (!answer.ok || answer.value === null) {
+        log(answer.ok ? 'chatList answered without details' : answer.description);
+        // A refresh that fails says nothing: the next one comes on its own.
+        if (method === 0) setFailure({ ...(answer.ok ? NO_LIST : answer), page: pageNumber });
+      } else {
         const received = answer.value;
         setMessages((current) =>
           method === 0 ? appendOlder(current, received) : prependNewest(current, received),
         );
+        setFailure(null);
       }
       setLoading(false);
+      setRefreshing(false);
     },
     [requestIdentity, token],
   );
@@ -83,5 +90,13 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
     [loadChat],
   );
 
-  return { messages, loading, paging, refreshNewest };
+  /** Asks again for the page that failed, or else for the newest messages. */
+  const retry = useCallback(() => {
+    setRefreshing(true);
+    const failed = failure;
+    setFailure(null);
+    void loadChat(readSession(), failed ? failed.page : pageRef.current, failed ? 0 : 1);
+  }, [failure, loadChat, readSession]);
+
+  return { messages, loading, paging, refreshNewest, failure, refreshing, retry };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
+import { storeFailureText } from '../../kit/storeFailureText';
 import type { SessionRead } from '../../kit/useSession';
 import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
 import { sendReport } from '../../outbox';
@@ -17,6 +18,8 @@ type Options = {
   /** Called with the session read of a delivered report, to fetch the newest messages. */
   onDelivered: (session: SessionRead) => void;
 };
+
+const NOT_KEPT = 'Laporan juga tidak dapat disimpan di perangkat dan tetap ada di kolom pesan.';
 
 /** The composer's modes and the sending of one report at a time (`kirimPesan`). */
 export function useReportSender(options: Options) {
@@ -59,7 +62,10 @@ export function useReportSender(options: Options) {
     if (outcome.kind === 'delivered' || outcome.kind === 'waiting') {
       setComposer((current) => clearIfUnchanged(current, sent));
     } else if (outcome.kind === 'refused') alert(outcome.message);
-    else alert(outcome.description);
+    // Neither sent nor kept: the report stays in the composer, and the resident hears both whys.
+    else if (outcome.kind === 'notKept') {
+      alert(`${outcome.sendFailure} ${NOT_KEPT} ${storeFailureText(outcome.storeFailure)}`);
+    } else alert(outcome.description);
     sendingRef.current = false;
     setSending(false);
   };

@@ -1,6 +1,6 @@
 import { serviceOrigin } from '../../ground/settings';
 import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
-import { ServiceClient } from '../ServiceClient';
+import { REFUSALS, ServiceClient } from '../ServiceClient';
 
 const server = fakeServiceForFile();
 const client = new ServiceClient(serviceOrigin);
@@ -166,6 +166,51 @@ describe('answers', () => {
     answer({ text: body.replace('USER', JSON.stringify(user)) });
     const result = await client.login('3171', '0812');
     expect(result).toEqual({ ok: true, value: expected });
+  });
+
+  const refusing: [keyof typeof REFUSALS, string, (c: ServiceClient) => Promise<unknown>][] = [
+    ['login', 'loginCodes', (c) => c.login('3171', '0812')],
+    ['register', 'action', (c) => c.register({} as never)],
+    ['chatMobile', 'action', (c) => c.chatMobile({} as never)],
+    ['profile_detail', 'action', (c) => c.profile_detail('3171', '0812')],
+    ['profile_update', 'loginCodes', (c) => c.profile_update({} as never)],
+    ['profile_id_update', 'action', (c) => c.profile_id_update(7, 'data:image/jpg;base64,QQ==')],
+  ];
+  const wordless: [string, Record<string, unknown>][] = [
+    ['no details', {}],
+    ['details null', { details: null }],
+    ['details empty', { details: '' }],
+    ['details blank', { details: '   ' }],
+    ['details an object', { details: { pesan: 'x' } }],
+    ['details an array', { details: [{ pesan: 'x' }] }],
+  ];
+
+  test.each(refusing.flatMap(([e, key, call]) => wordless.map(([w, b]) => [e, w, key, call, b])))(
+    "a %s refusal with %s reads as that endpoint's own Indonesian text",
+    async (endpoint, _w, key, call, body) => {
+      answer({ json: { [key as string]: 'failed', ...(body as object) } });
+      const result = (await (call as (c: ServiceClient) => Promise<unknown>)(client)) as {
+        ok: true;
+        value: { success: false; message: string };
+      };
+      expect(result.value).toEqual({
+        success: false,
+        message: REFUSALS[endpoint as keyof typeof REFUSALS],
+      });
+      expect(result.value.message).toMatch(/^[^{}[\]]{10,}$/);
+    },
+  );
+
+  test.each(refusing)('a %s refusal in words is shown as written', async (_e, key, call) => {
+    answer({ json: { [key]: 'failed', details: '{"pesan":"x"} ditolak' } });
+    expect(await call(client)).toEqual({
+      ok: true,
+      value: { success: false, message: '{"pesan":"x"} ditolak' },
+    });
+  });
+
+  test("the login's own text names both fields", () => {
+    expect(REFUSALS.login).toBe('Login gagal. Periksa NO KTP dan No HP.');
   });
 
   test('a list is decoded and a non-list answer is told apart from a failure', async () => {

@@ -9,6 +9,7 @@ import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/rende
 import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { REFUSALS } from '../../../service/ServiceClient';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 jest.mock('expo-image-picker', () =>
@@ -133,12 +134,17 @@ describe('profile editing', () => {
     [
       'a refusal',
       () => ({ status: 422, json: { loginCodes: 'failed', details: 'ditolak' } }),
-      'Invalid Data',
+      'ditolak',
+    ],
+    [
+      'a refusal without words',
+      () => ({ json: { loginCodes: 'failed', details: { pesan: 'x' } } }),
+      REFUSALS.profile_update,
     ],
     [
       '"success" without a record',
       () => ({ json: { loginCodes: 'success', details: [] } }),
-      'Invalid Data',
+      expect.stringMatching(/^Layanan tidak mengirim data akun/),
     ],
     ['an HTML error page', () => ({ status: 500, text: '<html>500</html>' }), expect.any(String)],
   ])('after %s the session stays and UPDATE is offered again', async (_c, reply, message) => {
@@ -166,14 +172,35 @@ describe('profile editing', () => {
     expect(profileAsks()).toEqual([newcomer.noHp]);
   });
 
-  test('a failed load shows empty fields and UPDATE sends an empty idPengunjung', async () => {
-    service.on('profile_edit', () => ({ status: 404, json: { details: [] } }));
-    await openEditor();
-    expect(screen.getByPlaceholderText('NO HP').props.value).toBe('');
-    fireEvent.press(screen.getByText('UPDATE'));
-    await eventually(() => expect(service.callsTo('profile_update')).toHaveLength(1));
-    expect(service.callsTo('profile_update')[0].body).toMatchObject({ idPengunjung: '' });
-  });
+  test.each([
+    ['no record', { status: 404, json: { details: [] } }, /tidak mengirim data profil/],
+    ['an HTML error page', { status: 500, text: '<html>500</html>' }, /gangguan/],
+    ['an empty body', { text: '' }, /tidak dapat dibaca/],
+  ])(
+    'a load that ends in %s says so instead of an empty form, and COBA LAGI loads it',
+    async (_c, reply, why) => {
+      let failing = true;
+      service.on('profile_edit', () =>
+        failing ? reply : { json: { details: [newcomerProfile] } },
+      );
+      await openProfile();
+      fireEvent.press(screen.getByLabelText('Edit profile'));
+      await eventually(() => expect(screen.getByTestId('edit-failure')).toBeTruthy());
+      expect(
+        screen.getByText('Data profil tidak dapat dimuat, jadi belum bisa diubah.'),
+      ).toBeTruthy();
+      expect(screen.getByTestId('edit-failure-description').props.children).toMatch(why);
+      expect(screen.queryByText('UPDATE')).toBeNull();
+      expect(screen.queryByPlaceholderText('NO HP')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+      failing = false;
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('UPDATE')).toBeTruthy());
+      expect(screen.getByPlaceholderText('NO HP').props.value).toBe(newcomer.noHp);
+      expect(service.callsTo('profile_edit')).toHaveLength(2);
+      expect(service.callsTo('profile_update')).toHaveLength(0);
+    },
+  );
 });
 
 describe('identity photo update', () => {
@@ -208,7 +235,7 @@ describe('identity photo update', () => {
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
   });
 
-  test('a refusal returns the screen to its first look without a message', async () => {
+  test('a refusal returns the screen to its first look and says why', async () => {
     const gate = held({ status: 422, json: { action: 'failed', details: 'foto rusak' } });
     service.on('profile_id_update', gate.handler);
     await confirmNewPhoto();
@@ -217,7 +244,7 @@ describe('identity photo update', () => {
     expect(screen.queryByText('UPDATE IDENTITAS')).toBeNull();
     gate.release();
     await eventually(() => expect(screen.getByText('UPDATE IDENTITAS')).toBeTruthy());
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual(['foto rusak']);
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS', 'FOTO_UPDATE']);
   });
 

@@ -213,12 +213,15 @@ describe('profile', () => {
     expect(screen.getByText('SIGN OUT')).toBeTruthy();
   });
 
-  test('without the service the view shows no record, only the bar, and the session stays', async () => {
+  test('without the service the view shows no record but says so, keeps SIGN OUT and the session', async () => {
     await service.stop();
     try {
       await openAccount();
       await eventually(() => expect(screen.getByTestId('profile')).toBeTruthy());
-      expect(screen.queryByText('SIGN OUT')).toBeNull();
+      expect(screen.queryByTestId('profile-namaLengkap')).toBeNull();
+      expect(screen.getByText('Data profil tidak dapat dimuat.')).toBeTruthy();
+      expect(screen.getByTestId('profile-failure-description').props.children).toMatch(/koneksi/);
+      expect(screen.getByRole('button', { name: 'SIGN OUT' })).toBeTruthy();
       expect(screen.getByText('Account')).toBeTruthy();
       expect(logSpy).toHaveBeenCalledWith('');
       expect(alertSpy).not.toHaveBeenCalled();
@@ -226,6 +229,18 @@ describe('profile', () => {
     } finally {
       await service.start();
     }
+    fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+    await eventually(() => expect(rowValue('namaLengkap')).toBe(`: ${newcomer.namaLengkap}`));
+    expect(screen.queryByTestId('profile-failure')).toBeNull();
+  });
+
+  test('a view without its record still signs out', async () => {
+    service.on('profile_detail', () => ({ json: { action: 'success', details: [] } }));
+    await openAccount();
+    await eventually(() => expect(screen.getByTestId('profile-empty')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT' }));
+    await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
+    expect(secureValues().has(StoreKey.session)).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
@@ -32,8 +32,11 @@ async function openDirectory(category: Category) {
   await eventually(() => expect(screen.getByTestId('service-list')).toBeTruthy());
 }
 
+// A card is named by what it shows, so its title is its first text.
 const titles = () =>
-  screen.queryAllByTestId(/^service-card-/).map((card) => card.props.accessibilityLabel);
+  screen
+    .queryAllByTestId(/^service-card-/)
+    .map((card) => within(card).queryAllByText(/./)[0]?.props.children);
 const stored = async (key: typeof StoreKey.appList | typeof StoreKey.appListCategory) => {
   const read = await localStore.get(key);
   return read.ok ? read.value : 'unreadable';
@@ -45,6 +48,10 @@ describe('directory', () => {
     expect(service.callsTo('layanan_list')[0].rawUrl).toBe('/app/kelvora/layanan_list?cat=INOVASI');
     expect(titles()).toEqual(['Patroli Digital', 'Peta Rawan']);
     expect(screen.getByText('Peta Patroli Dan Pos Polisi Terdekat ')).toBeTruthy();
+    // Its name is what it shows, title first, so a screen reader's name matches the screen.
+    expect(screen.getByRole('button', { name: /^Patroli Digital/ })).toBe(
+      screen.getByTestId('service-card-11'),
+    );
     const title = StyleSheet.flatten(screen.getByText('Patroli Digital').props.style);
     expect(title).toMatchObject({ fontWeight: 'bold', color: '#025ef2', fontSize: 16 });
     expect(screen.getByTestId('service-icon-12').props.source).toEqual({
@@ -122,7 +129,7 @@ describe('entry actions', () => {
   async function touch(item: ServiceItem) {
     service.on('layanan_list', () => ({ json: [item] }));
     await openDirectory('LAYANAN');
-    fireEvent.press(screen.getByLabelText('Layanan Uji'));
+    fireEvent.press(screen.getByRole('button', { name: /^Layanan Uji/ }));
     await act(() => jest.advanceTimersByTimeAsync(500));
   }
 

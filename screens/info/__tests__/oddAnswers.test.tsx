@@ -20,6 +20,14 @@ afterEach(() => {
 
 /** Past the request time-out, so a stalled answer ends as a failure. */
 
+/** The failure is told where the list would be: Indonesian, without braces or English words. */
+function expectToldInIndonesian(testID: string) {
+  const description = screen.getByTestId(`${testID}-description`).props.children as string;
+  expect(description).toMatch(/layanan|koneksi/i);
+  expect(description).not.toMatch(/[{}<>]|error|failed|fetch|json/i);
+  expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
+}
+
 const article = { id_berita: 5, userPic: 'a.jpg', post: 'berita utuh' };
 
 describe('the news list survives odd answers', () => {
@@ -42,6 +50,13 @@ describe('the news list survives odd answers', () => {
       if (showsGood) await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
       if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
       expect(screen.getAllByTestId('bottom-bar').length).toBeGreaterThan(0);
+      if (!showsGood) {
+        expectToldInIndonesian('news-failure');
+        service.on('berita', ({ query }) => ({ json: query.page === '1' ? [article] : [] }));
+        fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+        await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
+        expect(screen.queryByTestId('news-failure')).toBeNull();
+      }
     },
   );
 });
@@ -67,5 +82,12 @@ describe('the service directory survives odd answers', () => {
     expect(screen.queryByTestId('screen-failed')).toBeNull();
     if (showsGood) await eventually(() => expect(screen.getByText('Layanan Utuh')).toBeTruthy());
     if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
+    if (!showsGood) {
+      expectToldInIndonesian('services-failure');
+      service.on('layanan_list', () => ({ json: [entry] }));
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('Layanan Utuh')).toBeTruthy());
+      expect(screen.queryByTestId('services-failure')).toBeNull();
+    }
   });
 });

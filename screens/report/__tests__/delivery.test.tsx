@@ -262,19 +262,16 @@ describe('a device without a connection', () => {
 });
 
 describe('a device that cannot store the report', () => {
-  test('sends nothing, says so, and the composer keeps the report', async () => {
+  test('sends it once without the outbox; delivered, it leaves the composer', async () => {
     await openSignedInConversation('pesan 30');
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await sendText('Tidak tersimpan');
-    await eventually(() =>
-      expect(Alert.alert).toHaveBeenCalledWith(
-        '',
-        'Laporan belum terkirim dan tidak dapat disimpan di perangkat (disk full).',
-      ),
-    );
-    expect(screen.getByTestId('composer-input').props.value).toBe('Tidak tersimpan');
-    expect(posts()).toHaveLength(0);
+    await eventually(() => expect(posts()).toHaveLength(1));
+    await eventually(() => expect(screen.getByText('Tidak tersimpan')).toBeTruthy());
+    expect(screen.getByTestId('composer-input').props.value).toBe('');
+    expect(stored).toEqual(['Tidak tersimpan']);
     expect(waitingRows()).toHaveLength(0);
+    expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

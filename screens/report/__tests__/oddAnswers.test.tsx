@@ -20,6 +20,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The failure is told where the list would be: Indonesian, without braces or English words. */
+function expectToldInIndonesian(testID: string) {
+  const description = screen.getByTestId(`${testID}-description`).props.children as string;
+  expect(description).toMatch(/layanan|koneksi/i);
+  expect(description).not.toMatch(/[{}<>]|error|failed|fetch|json/i);
+  expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
+}
+
 const channel = { id_app: 5, token_code: 'TKN', label_lapor: 'Saluran Utuh', keterangan: 'ket' };
 
 describe('the channel list survives odd answers', () => {
@@ -34,6 +42,13 @@ describe('the channel list survives odd answers', () => {
     if (showsGood) await eventually(() => expect(screen.getByText('Saluran Utuh')).toBeTruthy());
     if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
     expect(screen.getByTestId('lapor-list')).toBeTruthy();
+    if (!showsGood) {
+      expectToldInIndonesian('lapor-failure');
+      service.on('lapor_Kld', () => ({ json: [channel] }));
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('Saluran Utuh')).toBeTruthy());
+      expect(screen.queryByTestId('lapor-failure')).toBeNull();
+    }
   });
 });
 
@@ -71,6 +86,15 @@ describe('the conversation survives odd answers', () => {
       if (showsGood) await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
       if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
       expect(screen.getByText('ANDA BELUM LOGIN')).toBeTruthy();
+      if (!showsGood) {
+        expectToldInIndonesian('chat-failure');
+        service.on('chatList', ({ query }) => ({
+          json: { details: query.page === '1' ? [message] : [] },
+        }));
+        fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+        await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
+        expect(screen.queryByTestId('chat-failure')).toBeNull();
+      }
     },
   );
 });

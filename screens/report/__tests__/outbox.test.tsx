@@ -148,6 +148,24 @@ describe('a report without a connection waits on the device', () => {
     expect(await stored()).toEqual([]);
   });
 
+  test('a report the full device cannot keep stays in the composer, told in Indonesian', async () => {
+    await openConversation();
+    const quota = "Failed to execute 'setItem' on 'Storage': exceeded the quota.";
+    // The library's own mock: once, so the store works again for the tests after this one.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error(quota));
+    await offline(async () => {
+      sendText('Lampu jalan mati');
+      await eventually(() => expect(alertSpy).toHaveBeenCalled());
+    });
+    const [[, told]] = alertSpy.mock.calls;
+    expect(told).toMatch(/Penyimpanan perangkat penuh/);
+    expect(told).toMatch(/koneksi/);
+    expect(told).not.toMatch(/quota|setItem|Error/);
+    expect(input().props.value).toBe('Lampu jalan mati');
+    expect(waitingRows()).toHaveLength(0);
+    expect(screen.getByText('pesan 12')).toBeTruthy();
+  });
+
   test('a refusal is not kept: the alert shows and the text stays', async () => {
     onReport = 'refuse';
     await openConversation();

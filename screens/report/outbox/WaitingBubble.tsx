@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { palette } from '../../../kit/palette';
+import { themedStyles } from '../../../kit/theme';
 import type { OutboxEntry } from '../../../outbox';
-import { bubbleStyles } from '../bubbleStyles';
+import { useBubbleStyles } from '../bubbleStyles';
 
 type Props = { entry: OutboxEntry; onPress: (entry: OutboxEntry) => void };
 
@@ -19,6 +19,8 @@ export function writtenAtText(ms: number | null): string {
 
 /** A report of the resident that has not reached the service yet. */
 export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Props) {
+  const styles = useStyles();
+  const bubbleStyles = useBubbleStyles();
   const status = entry.refused ? 'Ditolak layanan' : 'Menunggu koneksi…';
   return (
     <View style={[bubbleStyles.row, bubbleStyles.right]} testID={`waiting-row-${entry.id}`}>
@@ -26,7 +28,8 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
         style={[bubbleStyles.bubble, bubbleStyles.mine, styles.waiting]}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={`Laporan menunggu: ${status}`}
+        // A text report is named by what it says; a photo has no words, so it is named.
+        accessibilityLabel={entry.msgType === 'text' ? undefined : `Foto: ${status}`}
         testID={`waiting-${entry.id}`}
       >
         {entry.msgType === 'text' ? (
@@ -45,7 +48,7 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
   );
 });
 
-const styles = StyleSheet.create({
-  waiting: { opacity: 0.7 },
+const useStyles = themedStyles((palette) => ({
+  waiting: { backgroundColor: palette.bubbleWaiting },
   status: { color: palette.white, fontSize: 10, fontStyle: 'italic', marginTop: 4 },
-});
+}));

@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+
+import { renderApp } from '../../../jest/renderApp';
+import { palettes } from '../../../kit/palette';
+import { localStore } from '../../../storage/LocalStore';
+
+const background = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await localStore.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+test("the look follows Android's high-contrast text setting, and changes with it", async () => {
+  // The platform's own jest mock of AccessibilityInfo: the device asks for more contrast.
+  jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValue(true);
+  await renderApp();
+  expect(background('bottom-bar')).toBe(palettes.highContrast.brand);
+  expect(background('menu-lapor')).toBe(palettes.highContrast.brand);
+  const login = StyleSheet.flatten(screen.getByText('Login').props.style);
+  expect(login.color).toBe(palettes.highContrast.signIn);
+
+  const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
+    string,
+    (on: boolean) => void,
+  ][];
+  const [, listener] = calls.find(([event]) => event === 'highTextContrastChanged')!;
+  act(() => listener(false));
+  expect(background('bottom-bar')).toBe(palettes.brand.brand);
+  expect(background('menu-lapor')).toBe(palettes.brand.brand);
+});
+
+test("every text of the dashboard and its bar follows the device's font size", async () => {
+  jest.mocked(AccessibilityInfo.isHighTextContrastEnabled).mockResolvedValue(false);
+  await renderApp();
+  // Icons are glyphs of a font at a fixed size, hidden from screen readers; words are not.
+  const texts = screen.UNSAFE_getAllByType(Text).filter((t) => t.props['aria-hidden'] !== true);
+  expect(texts.length).toBeGreaterThan(10);
+  for (const text of texts) {
+    expect(text.props.allowFontScaling).not.toBe(false);
+    expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+  }
+  // The bar and the menu grow with their labels instead of cutting them.
+  for (const id of ['bottom-bar', 'menu-lapor', 'menu-inovasi']) {
+    expect(StyleSheet.flatten(screen.getByTestId(id).props.style).height).toBeUndefined();
+  }
+});
