@@ -6,6 +6,7 @@ const shared = {
     '<rootDir>/jest/setup.ts',
     '<rootDir>/jest/datePicker.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/dialogs.ts'],
 };
 
 module.exports = {
@@ -23,6 +24,12 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: [`${appDirs}/*.web.test.{ts,tsx}`],
+    },
+    {
+      // The native project as Expo writes it: prebuild in a temporary copy of the app.
+      displayName: 'config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/__tests__/**/*.test.ts'],
     },
     {
       displayName: 'integration',

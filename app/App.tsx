@@ -3,16 +3,18 @@ import { createStackNavigator, Header, type StackNavigationOptions } from '@reac
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../kit/AlertHost';
-import { replace } from '../kit/navigation';
+import { replace, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
+import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
+import { resumePhotoRoad } from './photoRoad';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -35,30 +37,35 @@ export default function App() {
   );
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <View style={styles.root}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator
-              initialRouteName="HOME"
-              screenOptions={header}
-              screenLayout={({ children, navigation }) => (
-                <View style={styles.frame} role="main">
-                  <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
-                    {children}
-                  </ScreenBoundary>
-                </View>
-              )}
+          <DeviceFrame>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={() => void resumePhotoRoad(navigationRef as Navigator)}
             >
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={COMPONENTS[name]}
-                  options={({ route }) => optionsFor(name, route.params as never)}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+              <Stack.Navigator
+                initialRouteName="HOME"
+                screenOptions={header}
+                screenLayout={({ children, navigation }) => (
+                  <View style={styles.frame} role="main">
+                    <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
+                      {children}
+                    </ScreenBoundary>
+                  </View>
+                )}
+              >
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={COMPONENTS[name]}
+                    options={({ route }) => optionsFor(name, route.params as never)}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </DeviceFrame>
           <AlertHost />
           <OutboxRunner />
         </View>

@@ -1,8 +1,10 @@
 /**
  * Why a request to the service failed: no connection, no answer in time, a broken server, an
- * answer that is not JSON, or a service asking to be tried later (HTTP 429 or 503).
+ * answer that is not JSON, a service asking to be tried later (HTTP 429 or 503), or a build whose
+ * service address the platform refuses (plain http).
  */
-export type FailureKind = 'offline' | 'timeout' | 'server' | 'unreadable' | 'busy';
+export type FailureKind =
+  'offline' | 'timeout' | 'server' | 'unreadable' | 'busy' | 'configuration';
 
 export type Result<T> =
   { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };

@@ -16,6 +16,8 @@ export function imagePickerMock() {
     })),
     launchCameraAsync: jest.fn(),
     launchImageLibraryAsync: jest.fn(),
+    // No answer kept from a picker Android ended the app behind, unless a test says otherwise.
+    getPendingResultAsync: jest.fn(async () => null),
   };
 }
 

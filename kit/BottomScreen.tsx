@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon, type IconName } from './Icon';
 import { goTo, replace, type Navigator } from './navigation';
@@ -13,7 +12,6 @@ export function BottomScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  const insets = useSafeAreaInsets();
   // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
   const signedIn = useSession().session !== null;
 
@@ -50,12 +48,7 @@ export function BottomScreen() {
   ];
 
   return (
-    <View
-      style={[styles.bar, { marginBottom: 8 + insets.bottom }]}
-      role="navigation"
-      aria-label="Menu utama"
-      testID="bottom-bar"
-    >
+    <View style={styles.bar} role="navigation" aria-label="Menu utama" testID="bottom-bar">
       {cells.map((cell) => (
         <Pressable
           key={cell.testID}
@@ -81,6 +74,8 @@ const useStyles = themedStyles((palette) => ({
     borderRadius: 25,
     marginHorizontal: 10,
     marginTop: 6,
+    // The device frame keeps it above the navigation bar.
+    marginBottom: 8,
     overflow: 'hidden',
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -12,8 +12,14 @@ export type CaptureUse = 'registration' | 'identityUpdate' | 'report';
 /** A JPEG as "data:image/jpg;base64,…": stored, shown and sent to the service as it is. */
 export type PhotoDataUri = string;
 
+export type PhotoSource = 'camera' | 'gallery';
+
 export type Capture =
-  { kind: 'photo'; photo: PhotoDataUri } | { kind: 'cancel' } | { kind: 'failed' };
+  | { kind: 'photo'; photo: PhotoDataUri }
+  | { kind: 'cancel' }
+  | { kind: 'failed' }
+  /** The resident refused the permission the source needs; the picker was not opened. */
+  | { kind: 'refused'; source: PhotoSource };
 
 // The service and the stored photos expect image/jpg, not the registered image/jpeg.
 export const PHOTO_DATA_URI_PREFIX = 'data:image/jpg;base64,';
@@ -42,61 +48,105 @@ export const captureOptions: Readonly<Record<CaptureUse, ImagePicker.ImagePicker
   },
 };
 
-/** Asks for the camera; the answer is only logged, the picker opens either way. */
-export async function requestPermissions_camera(): Promise<void> {
+/** The answer of a permission request: refused only when the platform says so. */
+export type PermissionAnswer = 'refused' | 'not refused';
+
+async function ask(
+  request: () => Promise<ImagePicker.PermissionResponse>,
+  line: string,
+): Promise<PermissionAnswer> {
   try {
-    const { status } = await ImagePicker.requestCameraPermissionsAsync();
-    log('status camera', status);
+    const { status } = await request();
+    log(line, status);
+    return status === 'denied' ? 'refused' : 'not refused';
   } catch (error) {
     log('error', describeError(error));
+    return 'not refused';
   }
 }
 
-/** Asks for the media library; the answer is only logged, the picker opens either way. */
-export async function requestPermissions_galery(): Promise<void> {
+/** Asks for the camera and logs the answer. */
+export function requestPermissions_camera(): Promise<PermissionAnswer> {
+  return ask(ImagePicker.requestCameraPermissionsAsync, 'status camera');
+}
+
+/** Asks for the media library and logs the answer. */
+export function requestPermissions_galery(): Promise<PermissionAnswer> {
+  return ask(ImagePicker.requestMediaLibraryPermissionsAsync, 'status lib');
+}
+
+// The picker's own refusal, when a permission it checks itself (old Android's storage for the
+// camera) was refused after ours was granted.
+const PICKER_REFUSAL = 'ERR_USER_REJECTED_PERMISSIONS';
+
+function codeOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
+}
+
+/** The photo of a picker's answer, drawn again when it is above the cap. */
+async function photoOf(result: ImagePicker.ImagePickerResult, use: CaptureUse): Promise<Capture> {
+  if (result.canceled) return { kind: 'cancel' };
+  const asset = result.assets?.[0];
+  if (!asset?.base64) {
+    log('error', 'the picker returned no photo data');
+    return { kind: 'failed' };
+  }
+  // On the phone only a photo above the cap is drawn again; in a browser, where the picker
+  // ignores quality, every photo is.
+  const jpeg = await reencode(
+    { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height },
+    captureOptions[use].quality ?? 1,
+    PHOTO_MAX_SIDE,
+  );
+  return { kind: 'photo', photo: PHOTO_DATA_URI_PREFIX + jpeg };
+}
+
+/**
+ * Takes a photo with the camera. A refused camera ends here: opening the camera would only ask
+ * the resident a second time, and then fail.
+ */
+export async function takePhoto(use: CaptureUse): Promise<Capture> {
+  if ((await requestPermissions_camera()) === 'refused')
+    return { kind: 'refused', source: 'camera' };
   try {
-    const { status } = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    log('status lib', status);
+    return await photoOf(await ImagePicker.launchCameraAsync(captureOptions[use]), use);
   } catch (error) {
     log('error', describeError(error));
+    return codeOf(error) === PICKER_REFUSAL
+      ? { kind: 'refused', source: 'camera' }
+      : { kind: 'failed' };
   }
 }
 
-async function capture(
-  askPermission: () => Promise<void>,
-  launch: (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>,
-  use: CaptureUse,
-): Promise<Capture> {
-  await askPermission();
-  const options = captureOptions[use];
+/**
+ * Picks a photo from the gallery. The system photo picker needs no permission, so it opens
+ * whatever the answer; a refusal counts only when the picker then fails.
+ */
+export async function pickPhoto(use: CaptureUse): Promise<Capture> {
+  const answer = await requestPermissions_galery();
   try {
-    const result = await launch(options);
-    if (result.canceled) return { kind: 'cancel' };
-    const asset = result.assets?.[0];
-    if (!asset?.base64) {
-      log('error', 'the picker returned no photo data');
+    return await photoOf(await ImagePicker.launchImageLibraryAsync(captureOptions[use]), use);
+  } catch (error) {
+    log('error', describeError(error));
+    return answer === 'refused' ? { kind: 'refused', source: 'gallery' } : { kind: 'failed' };
+  }
+}
+
+/**
+ * The answer of a picker the app was killed behind (Android may end it while the camera or
+ * the cropper is open): the photo, a failure, or null when the platform kept none.
+ */
+export async function pendingPhoto(use: CaptureUse): Promise<Capture | null> {
+  try {
+    const result = await ImagePicker.getPendingResultAsync();
+    if (result === null) return null;
+    if (!('canceled' in result)) {
+      log('error', result.message);
       return { kind: 'failed' };
     }
-    // On the phone only a photo above the cap is drawn again; in a browser, where the picker
-    // ignores quality, every photo is.
-    const jpeg = await reencode(
-      { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height },
-      options.quality ?? 1,
-      PHOTO_MAX_SIDE,
-    );
-    return { kind: 'photo', photo: PHOTO_DATA_URI_PREFIX + jpeg };
+    return await photoOf(result, use);
   } catch (error) {
     log('error', describeError(error));
     return { kind: 'failed' };
   }
-}
-
-/** Takes a photo with the camera. */
-export function takePhoto(use: CaptureUse): Promise<Capture> {
-  return capture(requestPermissions_camera, ImagePicker.launchCameraAsync, use);
-}
-
-/** Picks a photo from the gallery. */
-export function pickPhoto(use: CaptureUse): Promise<Capture> {
-  return capture(requestPermissions_galery, ImagePicker.launchImageLibraryAsync, use);
 }

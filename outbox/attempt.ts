@@ -1,6 +1,11 @@
 import { log } from '../ground/log';
 import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
-import { serviceClient, type ServiceClient } from '../service/ServiceClient';
+import {
+  NO_LIST,
+  serviceClient,
+  type ServiceClient,
+  type ServiceResult,
+} from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { decide, idsOf, reachesBaseline } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
@@ -14,6 +19,8 @@ export type Attempt =
   | { kind: 'unreadable'; entry: OutboxEntry; description: string }
   /** Not sent or not answered: it waits, checked before it is sent again. */
   | { kind: 'waiting' }
+  /** Nothing was sent, and nothing will go from this build (plain http where it is refused). */
+  | { kind: 'unsendable'; description: string }
   /** Deleted, signed out, or not this account's: nothing was sent. */
   | { kind: 'gone' };
 
@@ -22,14 +29,14 @@ const CHECK_PAGES = 5;
 
 /**
  * The channel's newest messages, newest first: one page, or with `baseline` as many pages as
- * it takes to reach a message listed before the first attempt. Null when the service failed.
+ * it takes to reach a message listed before the first attempt; or why it could not be had.
  */
 export async function newestOf(
   entry: OutboxEntry,
   user: UserRecord,
   baseline?: readonly string[],
   client: ServiceClient = serviceClient,
-): Promise<ChatMessage[] | null> {
+): Promise<ServiceResult<ChatMessage[]>> {
   const identity = reportIdentityOf(user);
   const newest: ChatMessage[] = [];
   for (let page = 1; page <= CHECK_PAGES; page += 1) {
@@ -40,11 +47,12 @@ export async function newestOf(
       page,
       method: 0,
     });
-    if (!answer.ok || answer.value === null) return null;
+    if (!answer.ok) return answer;
+    if (answer.value === null) return { ok: false, ...NO_LIST };
     newest.push(...answer.value);
     if (answer.value.length === 0 || !baseline || reachesBaseline(baseline, newest)) break;
   }
-  return newest;
+  return { ok: true, value: newest };
 }
 
 /** Removes a delivered report, unless sign-out has begun (the store is being emptied). */
@@ -81,9 +89,15 @@ export async function attempt(
   const [entry, user] = found;
   // The device has no connection: nothing can leave, so nothing is tried.
   if (state.connected === false) return { kind: 'waiting' };
-  const newest = await newestOf(entry, user, entry.attempts > 0 ? entry.baseline : undefined);
+  const asked = await newestOf(entry, user, entry.attempts > 0 ? entry.baseline : undefined);
   if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
-  if (newest === null) return { kind: 'waiting' };
+  if (!asked.ok) {
+    // The device itself refuses to reach the service as built: waiting would not help.
+    return asked.kind === 'configuration'
+      ? { kind: 'unsendable', description: asked.description }
+      : { kind: 'waiting' };
+  }
+  const newest = asked.value;
   if (decide(entry, newest) === 'arrived') return settleDelivered(entry, generation);
 
   const marked: OutboxEntry = {

@@ -78,6 +78,10 @@ async function round(generation: number, only?: string): Promise<boolean> {
     } else if (result.kind === 'waiting' || result.kind === 'unreadable') {
       emit({ type: 'changed' });
       return true;
+    } else if (result.kind === 'unsendable') {
+      // No later round can do better from this build: the reports wait for the resident.
+      emit({ type: 'refused', message: result.description });
+      return false;
     }
   }
   return false;

@@ -29,8 +29,8 @@ async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
   const newest = await newestOf(entry, user, entry.baseline, quickClient);
-  if (newest === null) return 'maybe';
-  return decide({ ...entry, attempts }, newest) === 'arrived' ? 'sent' : 'deleted';
+  if (!newest.ok) return 'maybe';
+  return decide({ ...entry, attempts }, newest.value) === 'arrived' ? 'sent' : 'deleted';
 }
 
 /**

@@ -47,8 +47,8 @@ async function settleUnreadable(
   const user = session.ok ? session.value : null;
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
   if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
-  if (newest === null) return { kind: 'waiting' };
-  if (decide(result.entry, newest) === 'arrived') {
+  if (!newest?.ok) return { kind: 'waiting' };
+  if (decide(result.entry, newest.value) === 'arrived') {
     await settleDelivered(result.entry, generation);
     return { kind: 'delivered' };
   }
@@ -73,6 +73,10 @@ async function firstAttempt(
       return settleUnreadable(result, generation);
     case 'waiting':
       return { kind: 'waiting' };
+    case 'unsendable':
+      // Nothing left the device: the composer keeps it, so the outbox does not.
+      if (current(generation)) await outboxStore.remove(entry.id);
+      return { kind: 'refused', message: result.description };
     default:
       return { kind: 'dropped', description: SIGNED_OUT };
   }

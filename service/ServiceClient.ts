@@ -1,4 +1,5 @@
 import { addresses, addressesFor } from '../ground/addresses';
+import { cleartextRefused, thisBuild, type Build } from '../ground/cleartext';
 import type { FailureKind } from '../ground/result';
 import { requestTimeoutMs } from '../ground/settings';
 import type {
@@ -98,6 +99,9 @@ const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
     retryAfterSeconds
       ? `Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam ${wait(retryAfterSeconds)}.`
       : 'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
+  // Not the resident's connection: the build itself points at an address Android refuses.
+  configuration: () =>
+    'Aplikasi ini dipasang dengan alamat layanan tanpa HTTPS, yang ditolak oleh Android. Ini bukan masalah koneksi Anda: hubungi pengelola aplikasi VESKARI.',
 };
 
 // "Try later" (429, 503) from a call about an account or its reports is no verdict on the
@@ -178,15 +182,22 @@ export class ServiceClient {
 
   private readonly token: () => string | null;
 
-  /** `token`: the session token to send as `Authorization: Bearer`, when there is one. */
+  private readonly build: Build;
+
+  /**
+   * `token`: the session token to send as `Authorization: Bearer`, when there is one; `build`:
+   * the platform and kind of build, whose rule for plain http the requests follow.
+   */
   constructor(
     origin?: string,
     timeoutMs: number = requestTimeoutMs,
     token: () => string | null = sessionToken,
+    build: Build = thisBuild,
   ) {
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
     this.timeoutMs = timeoutMs;
     this.token = token;
+    this.build = build;
   }
 
   private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {
@@ -223,6 +234,8 @@ export class ServiceClient {
     init: RequestInit | undefined,
     laterWhenBusy: boolean,
   ): Promise<ServiceResult<unknown>> {
+    // Android would refuse it before it left, and React Native would report that as offline.
+    if (cleartextRefused(url, this.build)) return this.fail('configuration');
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

@@ -12,6 +12,8 @@ export const StoreKey = {
   regKeydata: 'regKeydata',
   /** The last channel list received, so waiting reports can be reached without the service. */
   laporList: 'laporList',
+  /** Where a photo was going while the camera or the gallery was open. */
+  photoOnTheWay: 'photoOnTheWay',
 } as const;
 
 /** The outbox keeps one key per waiting report, so no single value grows past a photo. */

@@ -1,5 +1,6 @@
 import { failure, ok, type Result } from '../ground/result';
 import type { NewsItem, ReportChannel, ServiceItem, UserRecord } from '../ground/records';
+import type { WireValue } from '../ground/wire';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
 import { localStore, type LocalStore, type StoreKey } from './LocalStore';
 
@@ -7,6 +8,44 @@ import { localStore, type LocalStore, type StoreKey } from './LocalStore';
 // key it has on the device. To add one: its name in LocalStore's StoreKey, a line in
 // StoredValues and an entry in CODECS (the compiler asks for each); callers then read(key) and
 // write(key, value) with the value's own type, and nobody else parses stored text.
+
+/** Where a photo was going while the camera or the gallery was open: the road to finish. */
+export type PhotoOnTheWay =
+  | { use: 'registration' }
+  | { use: 'identityUpdate'; paramID: WireValue }
+  | {
+      use: 'report';
+      channel: {
+        paramToken: string;
+        paramLabel: string;
+        paramKet: string;
+        paramID: WireValue;
+        paramKTP: WireValue;
+      };
+    };
+
+const isWire = (value: unknown): value is WireValue =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+function photoOnTheWay(value: unknown): PhotoOnTheWay | null {
+  const record = (value ?? {}) as Record<string, unknown>;
+  if (record.use === 'registration') return { use: 'registration' };
+  if (record.use === 'identityUpdate' && isWire(record.paramID))
+    return { use: 'identityUpdate', paramID: record.paramID };
+  const channel = (record.channel ?? {}) as Record<string, unknown>;
+  const texts = ['paramToken', 'paramLabel', 'paramKet'] as const;
+  if (
+    record.use === 'report' &&
+    texts.every((k) => typeof channel[k] === 'string') &&
+    isWire(channel.paramID) &&
+    isWire(channel.paramKTP)
+  )
+    return {
+      use: 'report',
+      channel: channel as Extract<PhotoOnTheWay, { use: 'report' }>['channel'],
+    };
+  return null;
+}
 
 /** What each key holds, decoded. */
 export type StoredValues = {
@@ -23,6 +62,7 @@ export type StoredValues = {
   regKeydata: unknown;
   /** The last channel list received, so waiting reports can be reached without the service. */
   laporList: ReportChannel[];
+  photoOnTheWay: PhotoOnTheWay;
 };
 
 /** A key the store knows; one named in LocalStore's StoreKey without a codec here fails to compile. */
@@ -64,6 +104,7 @@ const CODECS: { [K in (typeof StoreKey)[keyof typeof StoreKey]]: Codec<StoredVal
   ktpUser: plainText,
   regKeydata: json((value) => value),
   laporList: json((value) => decodeList(schemas.channel, value)),
+  photoOnTheWay: json(photoOnTheWay),
 };
 
 /**

@@ -48,7 +48,9 @@ const SCREENS: [name: string, signedIn: boolean, reach: () => Promise<void>][] =
     false,
     async () => {
       fireEvent.press(screen.getByTestId('menu-layanan'));
-      await eventually(() => expect(screen.getAllByTestId(/^service-card-/).length).toBeGreaterThan(0));
+      await eventually(() =>
+        expect(screen.getAllByTestId(/^service-card-/).length).toBeGreaterThan(0),
+      );
     },
   ],
   [

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, linkScheme, openUrl } from '../openUrl';
+import { isWebAddress, keepWebPagesInView, linkScheme, openUrl } from '../openUrl';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
@@ -11,7 +11,6 @@ describe('URL opener', () => {
     ['whatsapp://send?text=Curhat Pak : &phone=6281234567890', true],
     ['tel:110', true],
     ['mailto:humas@contoh.id', true],
-    ['intent://scan/#Intent;scheme=zxing;end', true],
     ['javascript:alert(1)', false],
     ['JAVASCRIPT:alert(1)', false],
     ['\u0001 java\nscript:alert(1)', false],
@@ -35,5 +34,48 @@ describe('URL opener', () => {
   ])('%s: scheme %s, web address %s', (url, scheme, web) => {
     expect(linkScheme(url)).toBe(scheme);
     expect(isWebAddress(url)).toBe(web);
+  });
+
+  test.each([
+    [
+      'its scheme form',
+      'intent://send?phone=6281234567890#Intent;scheme=whatsapp;package=com.whatsapp;end',
+      [],
+      ['whatsapp://send?phone=6281234567890'],
+    ],
+    [
+      'its web fallback when no app takes the scheme',
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fcontoh.id%2Fscan;end',
+      ['zxing://scan/'],
+      ['zxing://scan/', 'https://contoh.id/scan'],
+    ],
+    ['nothing when it names an unsafe scheme', 'intent:#Intent;scheme=javascript;end', [], []],
+    ['nothing when it is not an intent link at all', 'intent:whatever', [], []],
+  ])('an Android intent link is handed over as %s', async (_case, url, refusedBy, tried) => {
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockImplementation(async (target: string) =>
+        refusedBy.includes(target) ? Promise.reject(new Error('no app')) : true,
+      );
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openUrl(url);
+    expect(open.mock.calls.map((call) => call[0])).toEqual(tried);
+  });
+});
+
+describe('links inside the in-app web pages', () => {
+  test.each([
+    ['https://polresta.contoh.id/layanan', true, []],
+    ['http://polresta.contoh.id/', true, []],
+    ['about:blank', true, []],
+    ['whatsapp://send?phone=6281234567890', false, ['whatsapp://send?phone=6281234567890']],
+    ['tel:110', false, ['tel:110']],
+    ['javascript:alert(1)', false, []],
+  ])('%s loads in the view: %s; handed to the device: %j', async (url, loads, handed) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    expect(keepWebPagesInView({ url })).toBe(loads);
+    await Promise.resolve();
+    expect(open.mock.calls.map((call) => call[0])).toEqual(handed);
   });
 });

@@ -9,6 +9,7 @@ import { readSession } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
+import { shownAlert } from '../../jest/dialogs';
 
 const rejecting = (message: string) => {
   const fail = async (): Promise<never> => {
@@ -42,7 +43,9 @@ describe('failed writes', () => {
     // The engine's own words go to the log only; the resident reads them in Indonesian.
     expect(log.mock.calls).toEqual([['disk full']]);
     if (channel === 'alert')
-      expect(alert).toHaveBeenCalledWith('', expect.stringMatching(/^Penyimpanan perangkat penuh/));
+      expect(alert).toHaveBeenCalledWith(
+        ...shownAlert(expect.stringMatching(/^Penyimpanan perangkat penuh/)),
+      );
   });
 
   test.each([

@@ -3,6 +3,7 @@ import type * as ImagePicker from 'expo-image-picker';
 
 import { mockedPicker } from '../../jest/imagePicker';
 import {
+  pendingPhoto,
   pickPhoto,
   requestPermissions_camera,
   requestPermissions_galery,
@@ -123,22 +124,6 @@ describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, ot
     expect(launch).toHaveBeenCalledTimes(1);
   });
 
-  test('opens the picker even when the permission is refused', async () => {
-    asked.mockResolvedValue(permission('denied'));
-    await expect(capture('registration')).resolves.toEqual({
-      kind: 'photo',
-      photo: 'data:image/jpg;base64,AAAA',
-    });
-    expect(lines()).toEqual([`${line} denied`]);
-  });
-
-  test('refused and then failing to open: fails and only the log tells', async () => {
-    asked.mockResolvedValue(permission('denied'));
-    launch.mockRejectedValue(new Error('no activity to take the intent'));
-    await expect(capture('identityUpdate')).resolves.toEqual({ kind: 'failed' });
-    expect(lines()).toEqual([`${line} denied`, 'error no activity to take the intent']);
-  });
-
   test('logs a permission request that throws and still opens the picker', async () => {
     asked.mockRejectedValue(new Error('permission module missing'));
     await expect(capture('report')).resolves.toMatchObject({ kind: 'photo' });
@@ -177,6 +162,62 @@ describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, ot
     arrange();
     await expect(capture('report')).resolves.toEqual({ kind: 'failed' });
     expect(lines()).toEqual([`${line} granted`, expect.stringMatching(/^error \S/)]);
+  });
+});
+
+describe('a refused permission', () => {
+  test('a refused camera is not opened, so the resident is not asked a second time', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue(permission('denied'));
+    await expect(takePhoto('report')).resolves.toEqual({ kind: 'refused', source: 'camera' });
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(lines()).toEqual(['status camera denied']);
+  });
+
+  test('the camera refusing a permission of its own (old Android storage) is a refusal too', async () => {
+    picker.launchCameraAsync.mockRejectedValue(
+      Object.assign(new Error('User rejected permissions'), {
+        code: 'ERR_USER_REJECTED_PERMISSIONS',
+      }),
+    );
+    await expect(takePhoto('registration')).resolves.toEqual({
+      kind: 'refused',
+      source: 'camera',
+    });
+    expect(lines()).toEqual(['status camera granted', 'error User rejected permissions']);
+  });
+
+  test('the system photo picker needs no permission, so a refused gallery still opens', async () => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(permission('denied'));
+    await expect(pickPhoto('registration')).resolves.toEqual({
+      kind: 'photo',
+      photo: 'data:image/jpg;base64,AAAA',
+    });
+    expect(lines()).toEqual(['status lib denied']);
+  });
+
+  test.each([
+    ['refused', 'denied', { kind: 'refused', source: 'gallery' }],
+    ['not refused', 'granted', { kind: 'failed' }],
+  ])('a gallery that fails to open after a %s permission', async (_case, status, result) => {
+    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(permission(status));
+    picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity to take the intent'));
+    await expect(pickPhoto('identityUpdate')).resolves.toEqual(result);
+    expect(lines()).toEqual([`status lib ${status}`, 'error no activity to take the intent']);
+  });
+});
+
+describe('the answer of a picker the app was killed behind', () => {
+  test.each([
+    ['none kept', null, null],
+    [
+      'a photo',
+      picked('UEVORElORw=='),
+      { kind: 'photo', photo: 'data:image/jpg;base64,UEVORElORw==' },
+    ],
+    ['an error', { code: 'ERR_FAILED_TO_READ_FILE', message: 'file gone' }, { kind: 'failed' }],
+  ])('%s', async (_case, kept, result) => {
+    picker.getPendingResultAsync.mockResolvedValue(kept as never);
+    await expect(pendingPhoto('report')).resolves.toEqual(result);
   });
 });
 

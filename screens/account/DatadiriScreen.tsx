@@ -29,7 +29,11 @@ export function DatadiriScreen() {
   const typed = { namaLengkap, noIdentitas, email, noHp, tanggalLahir, jenisKelamin };
 
   return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <FormField
         label="Nama Lengkap"
         placeholder="Nama Lengkap"
@@ -102,5 +106,5 @@ const useStyles = themedStyles((palette) => ({
   photoBar: { backgroundColor: palette.photoBar, padding: 6 },
   photoBarText: { color: palette.white },
   photo: { width: '100%', height: 150 },
-  submit: { height: 48, borderRadius: 6, marginTop: 16 },
+  submit: { minHeight: 48, borderRadius: 6, marginTop: 16 },
 }));

@@ -1,5 +1,6 @@
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { capturePhoto, type PhotoDestination } from '../../kit/photoCapture';
+import type { Capture } from '../../media/capture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /** Takes or picks the new identity photo and hands it to the confirmation; a cancel does nothing. */
@@ -13,8 +14,9 @@ export default function EditFotoIdentitas({
     if (result.kind !== 'photo') return;
     goTo(navigation, 'FOTO_UPDATE', { paramImage: result.photo, paramKTP: paramID, paramType: 0 });
   };
-  const pickCamera = () => void confirm(takePhoto('identityUpdate'));
-  const pickImageAsync = () => void confirm(pickPhoto('identityUpdate'));
+  const destination: PhotoDestination = { use: 'identityUpdate', paramID };
+  const pickCamera = () => void confirm(capturePhoto('camera', destination));
+  const pickImageAsync = () => void confirm(capturePhoto('gallery', destination));
 
   return <PhotoSourceButtons onCamera={pickCamera} onGallery={pickImageAsync} />;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../../kit/Button';
 import { FailureNotice } from '../../kit/FailureNotice';
@@ -21,7 +21,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;
   if (edit.loadFailure) {
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, styles.column]}>
         <FailureNotice
           title="Data profil tidak dapat dimuat, jadi belum bisa diubah."
           description={edit.loadFailure}
@@ -39,8 +39,13 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
       </View>
     );
   }
+  // It scrolls only when the keyboard or a large font leaves too little room for the column.
   return (
-    <View style={styles.screen}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.bar}>
         <Text style={styles.barText} role="heading" aria-level={2}>
           PROFILE
@@ -95,14 +100,15 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
         style={styles.button}
         testID="edit-cancel"
       />
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
   alone: { borderRadius: 8, paddingHorizontal: 18 },
   indicator: { marginTop: 20 },
-  screen: { flex: 1, backgroundColor: palette.lightGrey, padding: 12, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.lightGrey },
+  column: { flexGrow: 1, padding: 12, justifyContent: 'center' },
   bar: { backgroundColor: palette.darkBlue, padding: 10, marginBottom: 8 },
   barText: { color: palette.white, fontWeight: 'bold' },
   row: { flexDirection: 'row', marginBottom: 8 },

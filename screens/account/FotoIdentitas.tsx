@@ -1,6 +1,7 @@
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { pickPhoto, takePhoto, type Capture } from '../../media/capture';
+import { capturePhoto } from '../../kit/photoCapture';
+import type { Capture } from '../../media/capture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /** Takes or picks the registration photo and hands it back to the form. */
@@ -13,8 +14,8 @@ export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITA
     // memory, as its route's parameter, and is gone with the form.
     goTo(navigation, 'REGISTER', { photo: result.photo });
   };
-  const snap = () => void keep(takePhoto('registration'));
-  const pickImageAsync = () => void keep(pickPhoto('registration'));
+  const snap = () => void keep(capturePhoto('camera', { use: 'registration' }));
+  const pickImageAsync = () => void keep(capturePhoto('gallery', { use: 'registration' }));
 
   return <PhotoSourceButtons onCamera={snap} onGallery={pickImageAsync} />;
 }

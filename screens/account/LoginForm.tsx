@@ -1,4 +1,4 @@
-import { Image, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, Text, TextInput } from 'react-native';
 
 import { Button } from '../../kit/Button';
 import { themedStyles, usePalette } from '../../kit/theme';
@@ -21,7 +21,7 @@ export function LoginForm(props: Props) {
   const palette = usePalette();
   const { identity, phone, busy, onIdentity, onPhone } = props;
   return (
-    <View style={styles.screen}>
+    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
       <Text style={styles.title} role="heading" aria-level={2}>
         VESKARI - POLRESTA KALDORA
@@ -70,12 +70,12 @@ export function LoginForm(props: Props) {
         style={styles.button}
         testID="login-dashboard"
       />
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  screen: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   logo: { width: 200, height: 100 },
   title: { fontWeight: 'bold', marginVertical: 12 },
   input: {

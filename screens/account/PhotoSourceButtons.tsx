@@ -28,5 +28,5 @@ export function PhotoSourceButtons({ onCamera, onGallery }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  button: { width: '80%', height: 50, marginVertical: 8, borderRadius: 25 },
+  button: { width: '80%', minHeight: 50, marginVertical: 8, borderRadius: 25 },
 });

@@ -19,6 +19,8 @@ export type WebPageProps = {
   javaScriptEnabled?: boolean;
   javaScriptCanOpenWindowsAutomatically?: boolean;
   domStorageEnabled?: boolean;
+  /** Whether the view loads a link itself; false leaves the link to the app. */
+  onShouldStartLoadWithRequest?: (request: { url: string }) => boolean;
 };
 
 export type WebPageHandle = { goBack: () => void };

@@ -32,8 +32,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const refresh = useCallback(() => void refreshNewest(reload()), [refreshNewest, reload]);
   const sender = useReportSender({
     token: paramToken,
-    label: paramLabel,
-    description: paramKet,
+    channel: route.params,
     identity,
     readSession: reload,
     onDelivered: (read) => void refreshNewest(read),

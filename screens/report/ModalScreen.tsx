@@ -1,4 +1,5 @@
 import { Image, Modal, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../kit/Button';
 import { themedStyles } from '../../kit/theme';
@@ -8,9 +9,20 @@ type Props = { visible: boolean; image: string; onClose: () => void };
 /** Full-screen viewer for a photo of the conversation; the back key closes it too. */
 export function ModalScreen({ visible, image, onClose }: Props) {
   const styles = useStyles();
+  // The viewer is a window of its own, drawn under the status and navigation bars.
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer} testID="viewer">
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      navigationBarTranslucent
+    >
+      <View
+        style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        testID="viewer"
+      >
         <View style={styles.box}>
           {image !== '' && (
             <Image

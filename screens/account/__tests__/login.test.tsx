@@ -9,6 +9,7 @@ import { plantSession } from '../../../jest/session';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
+import { shownAlert } from '../../../jest/dialogs';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -100,7 +101,7 @@ describe('login form', () => {
     typeLogin(newcomer.noIdentitas, '089999999999');
     fireEvent.press(screen.getByText(' LOGIN '));
     await eventually(() =>
-      expect(alertSpy).toHaveBeenCalledWith('', 'Login gagal: tidak terdaftar'),
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Login gagal: tidak terdaftar')),
     );
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe(newcomer.noIdentitas);
     expect(screen.getByPlaceholderText('No HP').props.value).toBe('089999999999');
@@ -175,7 +176,9 @@ describe('profile', () => {
       json: { action: 'failed', details: 'Data akun tidak ditemukan' },
     }));
     await openAccount();
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Data akun tidak ditemukan'));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Data akun tidak ditemukan')),
+    );
     await eventually(() => expect(screen.getByText(' LOGIN ')).toBeTruthy());
     expect(secureValues().has(StoreKey.session)).toBe(false);
     expect(screen.getByPlaceholderText('NO KTP').props.value).toBe('');

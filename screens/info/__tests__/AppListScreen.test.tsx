@@ -10,6 +10,7 @@ import { navigationRef } from '../../../kit/navigationRef';
 import type { ServiceItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { signOut } from '../../../storage/session';
+import { shownAlert } from '../../../jest/dialogs';
 
 const service = fakeServiceForFile();
 type Category = keyof typeof services;
@@ -166,7 +167,7 @@ describe('entry actions', () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await touch(entry(type, 'https://polresta.contoh.id/x'));
-      expect(alert).toHaveBeenCalledWith('', 'Invalid Request');
+      expect(alert).toHaveBeenCalledWith(...shownAlert('Invalid Request'));
       expect(open).not.toHaveBeenCalled();
       expect(stack()).toEqual(['HOME', 'LAYANAN']);
     },

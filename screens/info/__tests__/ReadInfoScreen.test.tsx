@@ -9,6 +9,7 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { shownAlert } from '../../../jest/dialogs';
 
 const service = fakeServiceForFile();
 const picture = `${serviceOrigin}/smart.db/upload_image/berita-5.jpg`;
@@ -154,7 +155,9 @@ describe('article', () => {
     expect(shown().view).toBeNull();
     expect(screen.queryByText('Patroli malam di Kaldora')).toBeNull();
     if (alerted)
-      expect(alert).toHaveBeenCalledWith('', 'Layanan sedang mengalami gangguan. Coba lagi nanti.');
+      expect(alert).toHaveBeenCalledWith(
+        ...shownAlert('Layanan sedang mengalami gangguan. Coba lagi nanti.'),
+      );
     else expect(alert).not.toHaveBeenCalled();
   });
 });

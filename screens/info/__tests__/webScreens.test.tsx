@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
@@ -101,4 +102,48 @@ describe('service web page', () => {
       'no screen for route RELOAD {"paramName":"Uji","paramErrUrl":""}',
     );
   });
+});
+
+describe('links inside the web pages', () => {
+  const hotline = 'whatsapp://send?phone=6281234567890';
+  const roads = [
+    {
+      screen: 'the website',
+      open: () => fireEvent.press(screen.getByTestId('menu-website')),
+      view: 'website-view',
+    },
+    {
+      screen: 'a service web page',
+      open: () =>
+        act(() =>
+          goTo(navigationRef as never, 'WEBPARAMETER', {
+            paramKey: `${serviceOrigin}/halaman/skck`,
+            paramName: 'SKCK Online',
+          }),
+        ),
+      view: 'webparameter-view',
+    },
+  ];
+
+  test.each(roads)(
+    'on $screen a whatsapp: link goes to WhatsApp, not into the view',
+    async (road) => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      // React Native's stand-in for the opener keeps its calls from test to test.
+      open.mockClear();
+      await renderApp();
+      road.open();
+      await settle();
+      const ask = screen.getByTestId(road.view).props.onShouldStartLoadWithRequest;
+      expect(ask({ url: hotline })).toBe(false);
+      await settle();
+      expect(open.mock.calls).toEqual([[hotline]]);
+      // Web pages still load in the view, and an unsafe link goes nowhere.
+      expect(ask({ url: `${serviceOrigin}/berita/1` })).toBe(true);
+      expect(ask({ url: 'javascript:alert(1)' })).toBe(false);
+      await settle();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(stack()).toEqual(['HOME', road.view === 'website-view' ? 'WEBSITE' : 'WEBPARAMETER']);
+    },
+  );
 });

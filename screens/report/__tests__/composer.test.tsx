@@ -9,6 +9,7 @@ import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore } from '../../../storage/LocalStore';
+import { shownAlert } from '../../../jest/dialogs';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -181,7 +182,7 @@ describe('sending', () => {
       await openConversation();
       typeText('Laporan penting');
       send();
-      await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', message));
+      await eventually(() => expect(alertSpy).toHaveBeenCalledWith(...shownAlert(message)));
       await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
       expect(input().props.value).toBe('Laporan penting');
       expect(service.callsTo('chatList').filter((c) => c.query.method === '1')).toHaveLength(0);

@@ -14,6 +14,8 @@ import { navigationRef } from '../../../kit/navigationRef';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore } from '../../../storage/LocalStore';
 import { outboxStore } from '../../../outbox/entries';
+import { shownAlert } from '../../../jest/dialogs';
+import { thisBuild } from '../../../ground/cleartext';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -170,7 +172,23 @@ describe('a report without a connection waits on the device', () => {
     onReport = 'refuse';
     await openConversation();
     sendText('Laporan');
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Akun tidak dikenal'));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Akun tidak dikenal')),
+    );
+    expect(input().props.value).toBe('Laporan');
+    expect(await stored()).toEqual([]);
+    expect(waitingRows()).toHaveLength(0);
+  });
+
+  test('a release build with a plain http origin says so once and keeps nothing waiting', async () => {
+    await openConversation();
+    // The build as a release, where Android refuses plain http to every host.
+    jest.replaceProperty(thisBuild, 'development', false);
+    sendText('Laporan');
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert(expect.stringContaining('tanpa HTTPS'))),
+    );
+    expect(reportsSent()).toHaveLength(0);
     expect(input().props.value).toBe('Laporan');
     expect(await stored()).toEqual([]);
     expect(waitingRows()).toHaveLength(0);

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
+import { shownAlert } from '../../../jest/dialogs';
+import { thisBuild } from '../../../ground/cleartext';
 import { eventually, eventuallyWithin, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
@@ -79,8 +81,7 @@ describe('sign-out wins', () => {
     await eventually(() => expect(service.callsTo('chatList')).toHaveLength(1));
     await signOut();
     expect(alertSpy).toHaveBeenCalledWith(
-      '',
-      '3 laporan yang belum terkirim dihapus karena Anda keluar dari akun.',
+      ...shownAlert('3 laporan yang belum terkirim dihapus karena Anda keluar dari akun.'),
     );
     gate.release();
     await later(LONGEST_RETRY_MS * 3);
@@ -97,8 +98,7 @@ describe('sign-out wins', () => {
     await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
     await signOut();
     expect(alertSpy).toHaveBeenCalledWith(
-      '',
-      '2 laporan yang belum terkirim dihapus karena Anda keluar dari akun.',
+      ...shownAlert('2 laporan yang belum terkirim dihapus karena Anda keluar dari akun.'),
     );
     gate.release();
     await later(LONGEST_RETRY_MS * 3);
@@ -161,7 +161,7 @@ describe('sign-out wins', () => {
       // A service that does not answer is waited for no longer than this.
       if (onService === 'hang') await later(SIGN_OUT_CHECK_MS);
       await act(() => signingOut.then(() => undefined));
-      expect(alertSpy).toHaveBeenCalledWith('', told);
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert(told));
       // The held round runs out of time, and sends nothing either.
       await later(31_000);
       expect(service.callsTo('chatMobile')).toHaveLength(0);
@@ -205,11 +205,27 @@ describe('it keeps trying by itself', () => {
     service.on('chatMobile', () => ({ json: { action: 'failed', details: 'Laporan ditolak' } }));
     await waitingReports(['ditolak']);
     await renderApp();
-    await eventually(() => expect(alertSpy).toHaveBeenCalledWith('', 'Laporan ditolak'));
+    await eventually(() => expect(alertSpy).toHaveBeenCalledWith(...shownAlert('Laporan ditolak')));
     await later(LONGEST_RETRY_MS * 3);
     expect(service.callsTo('chatMobile')).toHaveLength(1);
     const list = await outboxStore.list();
     expect(list.ok && list.value.map((e) => e.refused)).toEqual(['Laporan ditolak']);
+  });
+});
+
+describe('a build that cannot reach the service', () => {
+  test('a waiting report says why once, asks nothing and is not retried', async () => {
+    // The build as a release, where Android refuses plain http to every host.
+    jest.replaceProperty(thisBuild, 'development', false);
+    await waitingReports(['menunggu']);
+    await renderApp();
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert(expect.stringContaining('tanpa HTTPS'))),
+    );
+    await later(LONGEST_RETRY_MS * 3);
+    expect(service.calls).toHaveLength(0);
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(await outboxKeys()).toHaveLength(2);
   });
 });
 

@@ -1,0 +1,33 @@
+// The static settings live in app.json; this adds what depends on the build profile. EAS sets
+// EAS_BUILD_PROFILE (see eas.json); a plain `npx expo prebuild` is a development build.
+const RELEASE_PROFILES = ['production'];
+
+function httpsOrigin(text) {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+module.exports = ({ config }) => {
+  const profile = process.env.EAS_BUILD_PROFILE ?? 'development';
+  const release = RELEASE_PROFILES.includes(profile);
+  const origin = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '').trim();
+  // Android refuses plain http in a release, so a release with the development default (or any
+  // http origin) could never reach the service: refuse to build it at all.
+  if (release && !httpsOrigin(origin)) {
+    throw new Error(
+      `The "${profile}" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service's https origin ` +
+        `(it is ${origin ? `"${origin}"` : 'not set'}).`,
+    );
+  }
+  return {
+    ...config,
+    plugins: [
+      ...(config.plugins ?? []),
+      ['./plugins/withAndroidSafety', { development: !release }],
+    ],
+  };
+};

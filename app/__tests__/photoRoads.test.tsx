@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
+
+import { pickedPhoto } from '../../jest/accountFixtures';
+import { eventually, fakeServiceForFile } from '../../jest/fakeService';
+import { mockedPicker } from '../../jest/imagePicker';
+import { openSignedInConversation } from '../../jest/openConversation';
+import { renderApp, stack } from '../../jest/renderApp';
+import { messagesFrom, resident } from '../../jest/reportFixtures';
+import { goTo } from '../../kit/navigation';
+import { navigationRef } from '../../kit/navigationRef';
+import { SETTINGS_BUTTON } from '../../kit/photoCapture';
+import { plantSession } from '../../jest/session';
+import { localStore } from '../../storage/LocalStore';
+import { PHOTO_LOST } from '../photoRoad';
+
+jest.mock('expo-image-picker', () =>
+  jest.requireActual('../../jest/imagePicker').imagePickerMock(),
+);
+
+const picker = mockedPicker();
+const service = fakeServiceForFile();
+const KEPT = 'S0VQVC1GT1RP';
+const PHOTO = `data:image/jpg;base64,${KEPT}`;
+let alertSpy: jest.SpyInstance;
+
+type Button = { text: string; onPress?: () => void };
+const dialogs = () => alertSpy.mock.calls.map((call) => call[1] as string);
+const buttonsOfLast = () => alertSpy.mock.calls.at(-1)?.[2] as Button[];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+  picker.getPendingResultAsync.mockResolvedValue(null);
+  service.on('chatList', ({ query }) => ({
+    json: { details: query.page === '1' ? messagesFrom(12, 10) : [] },
+  }));
+  service.on('chatMobile', () => ({ json: { action: 'success', details: [] } }));
+  await localStore.clear();
+  await plantSession(resident);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a refused camera', () => {
+  test('says so in Indonesian, offers the settings and does not ask a second time', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({
+      status: 'denied',
+      granted: false,
+      canAskAgain: false,
+    } as never);
+    await openSignedInConversation();
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Lampu jalan mati');
+    fireEvent.press(screen.getByTestId('composer-camera'));
+    await eventually(() =>
+      expect(dialogs()).toEqual([expect.stringMatching(/^Izin kamera ditolak/)]),
+    );
+    expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    expect(screen.getByTestId('composer-input').props.value).toBe('Lampu jalan mati');
+    expect(buttonsOfLast().map((b) => b.text)).toEqual([SETTINGS_BUTTON, 'Tutup']);
+    act(() => buttonsOfLast()[0].onPress?.());
+    expect(Linking.openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('on the registration photo screen the refusal replaces the "no image" alert', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'denied' } as never);
+    await renderApp();
+    act(() => goTo(navigationRef as never, 'FOTO_IDENTITAS'));
+    await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+    fireEvent.press(screen.getByText('TAKE PICTURE'));
+    await eventually(() =>
+      expect(dialogs()).toEqual([expect.stringMatching(/^Izin kamera ditolak/)]),
+    );
+    expect(stack()).toEqual(['HOME', 'FOTO_IDENTITAS']);
+  });
+});
+
+/** The resident opens the camera and Android ends the app behind it; then the app starts again. */
+async function endedBehindTheCamera(press: () => void) {
+  picker.launchCameraAsync.mockReturnValue(new Promise(() => {}));
+  press();
+  await eventually(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+  screen.unmount();
+  await renderApp();
+}
+
+describe('a photo taken while Android ended the app', () => {
+  const roads = [
+    {
+      road: 'the report composer',
+      open: async () => {
+        await openSignedInConversation();
+        return () => fireEvent.press(screen.getByTestId('composer-camera'));
+      },
+      arrived: ['HOME', 'LAPOR_VIEW'],
+      shows: () => screen.getByTestId('composer-preview').props.source,
+    },
+    {
+      road: 'the identity update',
+      open: async () => {
+        await renderApp();
+        act(() => goTo(navigationRef as never, 'EDIT_FOTO_IDENTITAS', { paramID: 7 }));
+        await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+        return () => fireEvent.press(screen.getByText('TAKE PICTURE'));
+      },
+      arrived: ['HOME', 'FOTO_UPDATE'],
+      shows: () => screen.getByTestId('confirm-photo').props.source,
+    },
+    {
+      road: 'the registration photo',
+      open: async () => {
+        await renderApp();
+        act(() => goTo(navigationRef as never, 'FOTO_IDENTITAS'));
+        await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+        return () => fireEvent.press(screen.getByText('TAKE PICTURE'));
+      },
+      arrived: ['HOME', 'REGISTER'],
+      shows: () => screen.getByTestId('reg-photo-image').props.source,
+    },
+  ];
+
+  test.each(roads)('is recovered at start and brought back to $road', async (road) => {
+    const press = await road.open();
+    picker.getPendingResultAsync.mockResolvedValue(pickedPhoto(KEPT) as never);
+    await endedBehindTheCamera(press);
+    await eventually(() => expect(stack()).toEqual(road.arrived));
+    await eventually(() => expect(road.shows()).toEqual({ uri: PHOTO }));
+    expect(dialogs()).toEqual([]);
+  });
+
+  test('a recovered report photo is sent as a photo', async () => {
+    const press = await roads[0].open();
+    picker.getPendingResultAsync.mockResolvedValue(pickedPhoto(KEPT) as never);
+    await endedBehindTheCamera(press);
+    await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
+    await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
+    fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
+    expect(service.callsTo('chatMobile')[0].body).toMatchObject({
+      msgType: 'foto',
+      chat_text: PHOTO,
+      token_code: 'TKN-JALAN',
+    });
+  });
+
+  test.each([
+    ['no answer was kept', null],
+    ['the kept answer cannot be read', { code: 'ERR_FAILED_TO_READ_FILE', message: 'gone' }],
+  ])(
+    'when %s, the resident is told the photo was lost, back where it was going',
+    async (_c, kept) => {
+      const press = await roads[0].open();
+      picker.getPendingResultAsync.mockResolvedValue(kept as never);
+      await endedBehindTheCamera(press);
+      await eventually(() => expect(dialogs()).toEqual([PHOTO_LOST]));
+      expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
+      expect(screen.queryByTestId('composer-preview')).toBeNull();
+    },
+  );
+
+  test('a camera that answered before the app ended leaves nothing to recover', async () => {
+    picker.launchCameraAsync.mockResolvedValue(pickedPhoto(KEPT) as never);
+    await openSignedInConversation();
+    fireEvent.press(screen.getByTestId('composer-camera'));
+    await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
+    screen.unmount();
+    await renderApp();
+    expect(stack()).toEqual(['HOME']);
+    expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([]);
+  });
+});

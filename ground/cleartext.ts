@@ -1,0 +1,32 @@
+/**
+ * The hosts a development build may reach over plain http: this machine, and the Android
+ * emulators' way to the development machine. The network security config the Android build
+ * writes (plugins/) allows the same hosts, and a release build none.
+ */
+export const CLEARTEXT_HOSTS: readonly string[] = [
+  '127.0.0.1',
+  'localhost',
+  '10.0.2.2',
+  '10.0.3.2',
+];
+
+export type Build = { os: string | undefined; development: boolean };
+
+// Expo inlines EXPO_OS per platform; __DEV__ is false in a release build (and absent in Node,
+// where the integration tests run the client).
+export const thisBuild: Build = {
+  os: process.env.EXPO_OS,
+  development: typeof __DEV__ === 'undefined' || __DEV__,
+};
+
+/**
+ * True when Android would refuse the request for being plain http: in a release build every
+ * http address, in a development build any host but the ones above. A browser decides for
+ * itself.
+ */
+export function cleartextRefused(url: string, build: Build = thisBuild): boolean {
+  if (build.os !== 'android') return false;
+  const match = /^http:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/:?#]*)/i.exec(url.trim());
+  if (!match) return false;
+  return !(build.development && CLEARTEXT_HOSTS.includes(match[1].toLowerCase()));
+}

@@ -1,0 +1,14 @@
+import { alertQueue } from '../kit/alertQueue';
+
+// A dialog a test leaves open would hold back every later one: each test starts with none.
+afterEach(() => alertQueue.clear());
+
+/** The arguments of the platform dialog that shows one message with its single closing button. */
+export function shownAlert(message: unknown): unknown[] {
+  return [
+    '',
+    message,
+    [expect.objectContaining({ text: 'OK' })],
+    expect.objectContaining({ cancelable: true }),
+  ];
+}

@@ -1,0 +1,121 @@
+import { CLEARTEXT_HOSTS } from '../../ground/cleartext';
+import {
+  applicationTag,
+  attribute,
+  MAIN_MANIFEST,
+  mergedPermissions,
+  prebuildAndroid,
+  projectCopy,
+  resourceXml,
+  type Project,
+} from '../../jest/prebuild';
+
+const cleartextHosts = (config: string | null) =>
+  [...(config ?? '').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+
+describe('the Android project prebuild writes', () => {
+  let project: Project;
+  let manifest: string;
+  beforeAll(() => {
+    project = projectCopy();
+    prebuildAndroid(project);
+    manifest = project.read(MAIN_MANIFEST) ?? '';
+  });
+  afterAll(() => project.remove());
+
+  test('asks only for the camera and the storage old Android needs, after the libraries merge in', () => {
+    const merged = mergedPermissions(manifest);
+    // The system photo picker serves the gallery on Android 13 and later without a permission.
+    expect(merged.has('android.permission.READ_MEDIA_IMAGES')).toBe(false);
+    expect(merged.has('android.permission.READ_MEDIA_VIDEO')).toBe(false);
+    expect(merged.has('android.permission.VIBRATE')).toBe(false);
+    expect(merged.has('android.permission.RECORD_AUDIO')).toBe(false);
+    expect(merged.has('android.permission.SYSTEM_ALERT_WINDOW')).toBe(false);
+    expect(merged.get('android.permission.CAMERA')).toBeUndefined();
+    expect(merged.has('android.permission.CAMERA')).toBe(true);
+    // Reading the picked photo up to Android 12; writing only where the camera insists on it.
+    expect(merged.get('android.permission.READ_EXTERNAL_STORAGE')).toBe(32);
+    expect(merged.get('android.permission.WRITE_EXTERNAL_STORAGE')).toBe(28);
+  });
+
+  test('keeps the app out of backups and transfers to a new phone', () => {
+    const application = applicationTag(manifest);
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+    expect(attribute(application, 'android:fullBackupContent')).toBeUndefined();
+    const rules = project.read(
+      resourceXml(
+        'main',
+        (attribute(application, 'android:dataExtractionRules') ?? '').replace('@xml/', ''),
+      ),
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules ?? '')?.[1] ?? '';
+      expect(body).not.toMatch(/<include/);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external'])
+        expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+
+  test('allows plain http only to the development hosts, and only in debug builds', () => {
+    const application = applicationTag(manifest);
+    expect(attribute(application, 'android:usesCleartextTraffic')).toBeUndefined();
+    const name = (attribute(application, 'android:networkSecurityConfig') ?? '').replace(
+      '@xml/',
+      '',
+    );
+    const release = project.read(resourceXml('main', name));
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(cleartextHosts(release)).toEqual([]);
+    const debug = project.read(resourceXml('debug', name));
+    expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(cleartextHosts(debug)).toEqual([...CLEARTEXT_HOSTS]);
+  });
+
+  test('names the schemes the app opens, so Android 11 and later let it ask for them', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+    expect(schemes).toEqual(expect.arrayContaining(['https', 'whatsapp', 'tel']));
+  });
+});
+
+describe('a production build', () => {
+  let project: Project;
+  beforeAll(() => {
+    project = projectCopy();
+  });
+  afterAll(() => project.remove());
+
+  test.each([
+    ['an http origin', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://api.polresta.id' }],
+    ['the development default', {}],
+    ['an address that is no origin', { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://' }],
+  ])('refuses %s', (_case, env: Record<string, string>) => {
+    const run = project.expo(['config', '--type', 'public'], {
+      EAS_BUILD_PROFILE: 'production',
+      ...env,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.output).toContain('needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service');
+  });
+
+  test('with an https origin prebuilds with no plain http anywhere', () => {
+    const env = {
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_SERVICE_ORIGIN: 'https://api.polresta.id',
+    };
+    expect(project.expo(['config', '--type', 'public'], env).status).toBe(0);
+    prebuildAndroid(project, env);
+    const manifest = project.read(MAIN_MANIFEST) ?? '';
+    const name = (
+      attribute(applicationTag(manifest), 'android:networkSecurityConfig') ?? ''
+    ).replace('@xml/', '');
+    expect(cleartextHosts(project.read(resourceXml('main', name)))).toEqual([]);
+    expect(project.read(resourceXml('debug', name))).toBeNull();
+  });
+
+  test('a development build takes the development default', () => {
+    expect(
+      project.expo(['config', '--type', 'public'], { EAS_BUILD_PROFILE: 'development' }).status,
+    ).toBe(0);
+  });
+});
