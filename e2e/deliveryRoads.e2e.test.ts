@@ -2,13 +2,14 @@ import type { Page, Route } from 'playwright-core';
 
 import { REQUEST_TIMEOUT_MS, serviceSwitchUrl } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { CHANNEL, demoSession, openChannel, signIn } from './roads';
+import { demoSession, signIn } from './roads';
 import {
   backControl,
   byTestId,
   expectAlert,
   expectScreen,
   inConversation,
+  openApp,
   visible,
 } from './screen';
 import { switchService } from './serviceSwitch';
@@ -18,6 +19,10 @@ const { withPage } = browserForFile();
 // The app's own retries: the first comes a few seconds after a failed round, the longest
 // wait is a minute; the promise is that a report goes out within about 90 s of the return.
 const WITHIN_RETURN_MS = 90_000;
+
+// A channel of its own, so the reports these roads leave behind change no other test's
+// conversation.
+const CHANNEL = 'Lapor Kamtibmas';
 
 const api = (endpoint: string) => `${serviceUrl()}/app/kelvora/${endpoint}`;
 
@@ -54,7 +59,11 @@ function postsOf(page: Page): string[] {
 
 async function openConversation(page: Page): Promise<void> {
   await signIn(page);
-  await openChannel(page);
+  await openApp(page);
+  await byTestId(page, 'menu-lapor').click();
+  await expectScreen(page, 'LAPOR VUVOVUZORO');
+  await visible(page.getByText(CHANNEL, { exact: true })).first().click();
+  await expectScreen(page, CHANNEL);
   await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
 }
 
