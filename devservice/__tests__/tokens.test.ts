@@ -142,7 +142,16 @@ describe('with session tokens required', () => {
     const [endpoint, body] = request(other);
     const send = (token?: string) =>
       body === undefined ? get(service, endpoint, token) : post(service, endpoint, body, token);
-    const before = await get(service, `profile_edit?refID=${other.account_id}`, other.token);
+    // Status and body only: the headers carry a Date that moves with the clock.
+    const profileOfOther = async () => {
+      const { status, json } = await get(
+        service,
+        `profile_edit?refID=${other.account_id}`,
+        other.token,
+      );
+      return { status, json };
+    };
+    const before = await profileOfOther();
 
     const withMine = await send(demo.token);
     const withNone = await send();
@@ -156,9 +165,7 @@ describe('with session tokens required', () => {
       });
       expect(JSON.stringify(refused.json)).not.toContain(SECOND.noHp);
     }
-    expect(await get(service, `profile_edit?refID=${other.account_id}`, other.token)).toEqual(
-      before,
-    );
+    expect(await profileOfOther()).toEqual(before);
     const messages = await get(service, conversation(other), other.token);
     expect(JSON.stringify(messages.json)).not.toContain('Laporan palsu');
   });
