@@ -5,9 +5,10 @@ const prettier = require('eslint-config-prettier');
 
 // The house has floors: ground (result, log, settings, addresses, the wire records and their
 // decoders) imports nothing of the app; service/, storage/ and media/ import only the ground
-// (storage decodes what it stores with the ground's decoders), never each other; the kit
-// (palette, icon, button, alert, URL opener, navigation, bottom bar) sits on those; screens on
-// the kit, each screen folder on its own; app/ (entry, route table) on top.
+// (storage decodes what it stores with the ground's decoders), never each other; the outbox
+// sits on service/ and storage/; the kit (palette, icon, button, alert, URL opener, navigation,
+// bottom bar) sits on those; screens on the kit, each screen folder on its own; app/ (entry,
+// route table) on top.
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 const SCREEN_FOLDERS = ['home', 'info', 'account', 'report'];
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
@@ -49,6 +50,12 @@ module.exports = defineConfig([
       `${floor}/ imports only from the ground floor: no other lower floor, screen, route, navigator or UI.`,
       UI,
     ),
+  ),
+  restrict(
+    ['outbox/**'],
+    ['app', 'kit', 'screens', 'media'],
+    'The outbox uses service/ and storage/ only; the shell and the screens call it.',
+    UI,
   ),
   restrict(['kit/**'], ['app', 'screens'], 'The kit sits under the screens and the app shell.'),
   // A screen folder reaches another only by route name; what two share belongs in the kit.

@@ -1,4 +1,4 @@
-const appDirs = '<rootDir>/{app,ground,kit,service,storage,media,screens}/**/__tests__/**';
+const appDirs = '<rootDir>/{app,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
   setupFiles: [

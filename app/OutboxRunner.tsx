@@ -1,22 +1,41 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { flushOutbox } from '../kit/outboxSender';
-import { onReconnect } from './connectivity';
+import { alert } from '../kit/alert';
+import { backAgain, flushOutbox, setConnected, setForeground, subscribeOutbox } from '../outbox';
+import { watchConnection } from './connectivity';
 
 const flush = () => void flushOutbox();
 
-/** Sends waiting reports at start, when the connection returns and when the app comes back. */
+/**
+ * Drives the outbox from the shell: a round at start, when the connection returns and when the
+ * app comes back (the outbox itself retries while reports wait and the app is in front), and
+ * the alert of a waiting report the service turned down.
+ */
 export function OutboxRunner(): null {
   useEffect(() => {
+    setForeground(AppState.currentState !== 'background');
+    const stopWatching = watchConnection((connected) => {
+      setConnected(connected);
+      if (connected) {
+        backAgain();
+        flush();
+      }
+    });
     flush();
-    const stopReconnect = onReconnect(flush);
-    const foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') flush();
+    const appState = AppState.addEventListener('change', (next) => {
+      if (next === 'active') {
+        backAgain();
+        flush();
+      } else if (next === 'background') setForeground(false);
+    });
+    const unsubscribe = subscribeOutbox((event) => {
+      if (event.type === 'refused') alert(event.message);
     });
     return () => {
-      stopReconnect();
-      foreground.remove();
+      stopWatching();
+      appState.remove();
+      unsubscribe();
     };
   }, []);
   return null;

@@ -1,12 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { OnReconnect } from './connectivity.types';
+import type { WatchConnection } from './connectivity.types';
 
-export const onReconnect: OnReconnect = (callback) => {
+export const watchConnection: WatchConnection = (callback) => {
   let connected: boolean | null = null;
   return NetInfo.addEventListener((state) => {
-    const now = state.isConnected === true;
-    if (connected === false && now) callback();
+    // Unknown (null) is not "no connection": only a definite false holds reports back.
+    const now = state.isConnected !== false;
+    if (now !== connected) callback(now);
     connected = now;
   });
 };

@@ -1,2 +1,2 @@
-/** Calls back each time the device goes from no connection to a connection; returns the stop. */
-export type OnReconnect = (callback: () => void) => () => void;
+/** Calls back with each change of the device's connection (true: connected); returns the stop. */
+export type WatchConnection = (callback: (connected: boolean) => void) => () => void;

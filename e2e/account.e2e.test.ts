@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
 import { openChannelFromDashboard } from './roads';
-import { backControl, byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+import {
+  backControl,
+  byTestId,
+  expectAlert,
+  expectScreen,
+  inConversation,
+  openApp,
+  visible,
+} from './screen';
 
 const { withPage } = browserForFile();
 
@@ -210,7 +218,7 @@ describe('a new resident', () => {
       const report = `Lampu jalan mati ${stamp}`;
       await byTestId(page, 'composer-input').fill(report);
       await press(page, ' KIRIM LAPORAN ');
-      await visible(page.getByText(report, { exact: true })).waitFor();
+      await inConversation(page, report).waitFor();
       expect(postsTo('chatMobile').at(-1)?.body).toMatchObject({
         no_identitas: resident.identitas,
         no_hp: resident.hp,

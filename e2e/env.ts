@@ -14,9 +14,14 @@ export const appUrl = (): string =>
 export const serviceUrl = (): string =>
   required('VESKARI_E2E_SERVICE_URL', process.env.VESKARI_E2E_SERVICE_URL);
 
-export function publishUrls(urls: { app: string; service: string }): void {
+/** Where a test stops (POST /stop) and starts (POST /start) the development service. */
+export const serviceSwitchUrl = (): string =>
+  required('VESKARI_E2E_SERVICE_SWITCH_URL', process.env.VESKARI_E2E_SERVICE_SWITCH_URL);
+
+export function publishUrls(urls: { app: string; service: string; serviceSwitch: string }): void {
   process.env.VESKARI_E2E_APP_URL = urls.app;
   process.env.VESKARI_E2E_SERVICE_URL = urls.service;
+  process.env.VESKARI_E2E_SERVICE_SWITCH_URL = urls.serviceSwitch;
 }
 
 /** The request time-out the build under test is made with. */

@@ -3,9 +3,10 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startService } from '../devservice/server';
+import { startService, type RunningService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
 import { publishUrls, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './env';
+import { startServiceSwitch } from './serviceSwitch';
 import { startStaticServer } from '../devservice/static';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -65,7 +66,7 @@ export default async function globalSetup(): Promise<void> {
     await Promise.all([dataDir, bundlerTmp].map((dir) => mkdir(dir)));
 
     // Port 0: the service takes a free port and reports its URL, which the build then inlines.
-    const service = await startService({ dataDir, port: 0, host: '127.0.0.1' });
+    let service: RunningService = await startService({ dataDir, port: 0, host: '127.0.0.1' });
     cleanup.push(() => service.close());
     await exportWeb(webDir, service.url, bundlerTmp);
     await expectInlined(webDir, service.url);
@@ -79,7 +80,16 @@ export default async function globalSetup(): Promise<void> {
     });
     cleanup.push(() => app.close());
 
-    publishUrls({ app: app.url, service: service.url });
+    // Tests stop and start the service itself (same port, same data) through this switch.
+    const serviceSwitch = await startServiceSwitch({
+      stop: () => service.close(),
+      start: async () => {
+        service = await startService({ dataDir, port: service.port, host: '127.0.0.1' });
+      },
+    });
+    cleanup.push(() => serviceSwitch.close());
+
+    publishUrls({ app: app.url, service: service.url, serviceSwitch: serviceSwitch.url });
     keepCleanup(cleanup);
   } catch (error) {
     await runCleanup(cleanup).catch(() => undefined);

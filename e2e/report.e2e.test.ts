@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
 import { openChannel, signIn } from './roads';
-import { byTestId, visible } from './screen';
+import { byTestId, inConversation, visible } from './screen';
 
 const { withPage } = browserForFile();
 
@@ -64,7 +64,7 @@ describe('reporting to the chief', () => {
       const text = `Lampu jalan mati di Jl. Merdeka ${Date.now()}`;
       await byTestId(page, 'composer-input').fill(text);
       await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
-      await visible(page.getByText(text, { exact: true })).waitFor();
+      await inConversation(page, text).waitFor();
       await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
       expect(await visible(page.getByText(text, { exact: true })).count()).toBe(1);
       // The newest message stands at the bottom of the list.

@@ -11,6 +11,17 @@ export const visible = (locator: Locator): Locator => locator.filter({ visible: 
 
 export const byTestId = (page: Page, testId: string): Locator => visible(page.getByTestId(testId));
 
+/**
+ * A message (or a waiting report) reading exactly `text` in the open conversation. A plain
+ * text search would also find the composer: a text area holds its value as its text.
+ */
+export const inConversation = (page: Page, text: string): Locator =>
+  visible(
+    page
+      .locator('[data-testid^="message-row-"], [data-testid^="waiting-row-"]')
+      .getByText(text, { exact: true }),
+  );
+
 /** The header's title of the screen in view: the page's one first-level heading. */
 export const headerTitle = (page: Page, title: string): Locator =>
   visible(page.getByRole('heading', { name: title, exact: true, level: 1 }));

@@ -23,6 +23,8 @@ export type Reply = {
   headers?: Record<string, string>;
   /** Send the status and the start of the body, then never finish it. */
   stall?: boolean;
+  /** Answer nothing and reset the connection, as a link that drops after the request arrived. */
+  reset?: boolean;
 };
 type Handler = (call: Call) => Reply | Promise<Reply>;
 
@@ -76,6 +78,10 @@ export function createFakeService() {
         };
         calls.push(call);
         const reply = await (handlers.get(call.endpoint) ?? fallback)(call);
+        if (reply.reset) {
+          req.socket.resetAndDestroy();
+          return;
+        }
         res.writeHead(reply.status ?? 200, {
           'Content-Type': reply.contentType ?? 'application/json',
           ...reply.headers,
@@ -158,4 +164,23 @@ export async function eventually(check: () => void, tries = 100): Promise<void> 
     });
   }
   throw failure;
+}
+
+/**
+ * Like `eventually`, over `fakeMs` of the fake clock in steps of a second, for what the app
+ * does by its own timers (a retry a minute later); each step gives loopback replies real time.
+ */
+export async function eventuallyWithin(fakeMs: number, check: () => void): Promise<void> {
+  for (let waited = 0; waited < fakeMs; waited += 1000) {
+    try {
+      check();
+      return;
+    } catch {
+      await act(async () => {
+        await realDelay(10);
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+    }
+  }
+  await eventually(check);
 }

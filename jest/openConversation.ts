@@ -8,9 +8,9 @@ import { resident } from './reportFixtures';
 
 /**
  * The signed-in resident's conversation in the first channel, open and showing its newest
- * message (`newest`), with the send button ready.
+ * message (`newest`; null when the history is not expected to load), with the send button ready.
  */
-export async function openSignedInConversation(newest = 'pesan 12') {
+export async function openSignedInConversation(newest: string | null = 'pesan 12') {
   await renderApp();
   act(() =>
     goTo(navigationRef as never, 'LAPOR_VIEW', {
@@ -22,5 +22,5 @@ export async function openSignedInConversation(newest = 'pesan 12') {
     }),
   );
   await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
-  await eventually(() => expect(screen.getByText(newest)).toBeTruthy());
+  if (newest !== null) await eventually(() => expect(screen.getByText(newest)).toBeTruthy());
 }

@@ -10,6 +10,8 @@ export const StoreKey = {
   infoList: 'infoList',
   ktpUser: 'ktpUser',
   regKeydata: 'regKeydata',
+  /** The last channel list received, so waiting reports can be reached without the service. */
+  laporList: 'laporList',
   /** Where a photo was going while the camera or the gallery was open. */
   photoOnTheWay: 'photoOnTheWay',
 } as const;

@@ -1,10 +1,10 @@
 import { failure, ok, type Result } from '../ground/result';
-import type { NewsItem, ServiceItem, UserRecord } from '../ground/records';
+import type { NewsItem, ReportChannel, ServiceItem, UserRecord } from '../ground/records';
 import type { WireValue } from '../ground/wire';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
 import { localStore, type LocalStore, type StoreKey } from './LocalStore';
 
-// Every stored value of the app but the outbox's (storage/outbox.ts keeps its own keys), by the
+// Every stored value of the app but the outbox's (outbox/entries.ts keeps its own keys), by the
 // key it has on the device. To add one: its name in LocalStore's StoreKey, a line in
 // StoredValues and an entry in CODECS (the compiler asks for each); callers then read(key) and
 // write(key, value) with the value's own type, and nobody else parses stored text.
@@ -60,6 +60,8 @@ export type StoredValues = {
   ktpUser: string;
   /** The details of the last successful registration, as the service sent them. */
   regKeydata: unknown;
+  /** The last channel list received, so waiting reports can be reached without the service. */
+  laporList: ReportChannel[];
   photoOnTheWay: PhotoOnTheWay;
 };
 
@@ -101,6 +103,7 @@ const CODECS: { [K in (typeof StoreKey)[keyof typeof StoreKey]]: Codec<StoredVal
   infoList: json((value) => decodeList(schemas.news, value)),
   ktpUser: plainText,
   regKeydata: json((value) => value),
+  laporList: json((value) => decodeList(schemas.channel, value)),
   photoOnTheWay: json(photoOnTheWay),
 };
 

@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
@@ -8,6 +9,8 @@ import { Button } from '../../kit/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
 import { themedStyles, usePalette } from '../../kit/theme';
+import { useSession } from '../../kit/useSession';
+import { useWaiting } from '../../kit/useWaiting';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
@@ -20,6 +23,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   const styles = useStyles();
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
+  // Read again whenever the dashboard comes back on top: the resident may have signed in.
+  const { session, reload } = useSession({ readAtStart: false });
+  useEffect(() => {
+    if (onTop) void reload();
+  }, [onTop, reload]);
+  const { waiting } = useWaiting(session?.account_id);
   const btnWa = () => void openUrl(hotlineLink());
   const year = new Date().getFullYear();
 
@@ -50,6 +59,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
             textStyle={styles.reportText}
             testID="menu-lapor"
           />
+          {waiting.length > 0 && (
+            <Button
+              label={`${waiting.length} laporan menunggu koneksi`}
+              variant="plain"
+              onPress={() => goTo(navigation, 'LAPOR')}
+              style={styles.waiting}
+              textStyle={styles.waitingText}
+              testID="home-waiting"
+            />
+          )}
           <Button
             label="INOVASI"
             onPress={() => goTo(navigation, 'LAYANAN', { paramCAT: 'INOVASI' })}
@@ -102,6 +121,8 @@ const useStyles = themedStyles((palette) => ({
   button: { margin: 5 },
   report: { flexBasis: '90%', flexGrow: 1, minHeight: 70, borderRadius: 50, flexDirection: 'row' },
   reportText: { marginLeft: 10, fontSize: 18 },
+  waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
+  waitingText: { color: palette.brand },
   tile: { width: '30%', minHeight: 90, borderRadius: 15 },
   hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },

@@ -31,7 +31,7 @@ export function ChannelCard({ label, description, arrow = false, waiting = 0 }: 
         <Text style={styles.description}>{description} </Text>
         {waiting > 0 && (
           <Text style={styles.waiting} testID="channel-waiting">
-            {waiting} laporan menunggu koneksi
+            {`${waiting} laporan menunggu koneksi`}
           </Text>
         )}
       </View>

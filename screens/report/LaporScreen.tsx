@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
 
 import { FailureNotice } from '../../kit/FailureNotice';
@@ -7,8 +8,8 @@ import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { ChannelCard } from './ChannelCard';
-import { useWaiting } from './outbox/useWaiting';
-import { useChannels } from './useChannels';
+import { useWaiting } from '../../kit/useWaiting';
+import { useChannels, withWaitingChannels } from './useChannels';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const styles = useStyles();
@@ -17,6 +18,8 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
+
+  const channels = useMemo(() => withWaitingChannels(items, waiting), [items, waiting]);
 
   const open = (channel: ReportChannel) =>
     goTo(navigation, 'LAPOR_VIEW', {
@@ -34,7 +37,7 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
           <ActivityIndicator size="small" style={styles.indicator} testID="lapor-loading" />
         ) : (
           <FlatList
-            data={items}
+            data={channels}
             keyExtractor={(item) => String(item.id_app)}
             renderItem={({ item }) => (
               <Pressable

@@ -36,7 +36,6 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     identity,
     readSession: reload,
     onDelivered: (read) => void refreshNewest(read),
-    shown: () => messages,
   });
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);

@@ -1,6 +1,6 @@
 import type { PhotoDataUri } from '../../media/capture';
 import { alert } from '../../kit/alert';
-import { queueReport, sendReport, type Road, type SendOutcome } from './sendReport';
+import { sendReport, type Road, type SendOutcome } from './sendReport';
 
 /** What the resident is told when photo `at` (from 1) of `count` did not go. */
 export function photoRefusalText(at: number, count: number, outcome: SendOutcome): string {
@@ -14,8 +14,8 @@ export function photoRefusalText(at: number, count: number, outcome: SendOutcome
 
 /**
  * Sends the photos one by one in the order picked, each its own report. Once one waits in the
- * outbox the rest go in behind it, so none overtakes it; a refusal stops the rest, which stay
- * with the resident.
+ * outbox the rest wait behind it (the outbox lets no report overtake an earlier one); a
+ * refusal stops the rest, which stay with the resident.
  */
 export async function sendPhotos(
   photos: readonly PhotoDataUri[],
@@ -23,14 +23,11 @@ export async function sendPhotos(
   progress: (at: number) => void,
 ): Promise<{ delivered: boolean; unsent: PhotoDataUri[] }> {
   let delivered = false;
-  let queued = false;
   for (let i = 0; i < photos.length; i += 1) {
     progress(i + 1);
-    const report = { chat_text: photos[i], msgType: 'foto' } as const;
-    const outcome = queued ? await queueReport(report, road) : await sendReport(report, road);
+    const outcome = await sendReport({ chat_text: photos[i], msgType: 'foto' }, road);
     if (outcome.kind === 'delivered') delivered = true;
-    else if (outcome.kind === 'kept') queued = true;
-    else {
+    else if (outcome.kind !== 'kept') {
       alert(
         photos.length === 1 ? outcome.message : photoRefusalText(i + 1, photos.length, outcome),
       );

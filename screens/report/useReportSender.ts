@@ -6,7 +6,7 @@ import { captureReportPhotos, capturePhoto, takeReportPhoto } from '../../kit/ph
 import type { RootParams } from '../../kit/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
-import type { ChatMessage, ReportIdentity } from '../../ground/records';
+import type { ReportIdentity } from '../../ground/records';
 import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
@@ -15,14 +15,15 @@ import { sendReport, type SendOutcome } from './sendReport';
 
 type Options = {
   token: string;
-  /** The conversation's route, where a photo returns when Android ends the app behind the camera. */
+  /**
+   * The conversation's route, where a photo returns when Android ends the app behind the camera;
+   * its label and description are kept with a report that has to wait.
+   */
   channel: RootParams['LAPOR_VIEW'];
   identity: ReportIdentity;
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
   onDelivered: (session: SessionRead) => void;
-  /** The messages on screen when a report is sent, to recognise it later if its answer is lost. */
-  shown: () => readonly ChatMessage[];
 };
 
 const photoMode = (photos: string[]): Composer => ({
@@ -37,14 +38,7 @@ const tellRefusal = (outcome: SendOutcome) => {
 };
 
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
-export function useReportSender({
-  token,
-  channel,
-  identity,
-  readSession,
-  onDelivered,
-  shown,
-}: Options) {
+export function useReportSender({ token, channel, identity, readSession, onDelivered }: Options) {
   // A photo recovered at start for this channel, taken before Android ended the app, opens the
   // conversation attached.
   const [composer, setComposer] = useState<Composer>(() => {
@@ -85,7 +79,7 @@ export function useReportSender({
   const setText = useCallback((chat_text: string) => setComposer((c) => ({ ...c, chat_text })), []);
 
   const send = async (session: SessionRead, sent: Composer) => {
-    const road = { token, identity, shown };
+    const road = { token, channel, identity };
     if (sent.location) {
       const outcome = await sendReport(
         { chat_text: locationText(sent.location), msgType: 'text' },

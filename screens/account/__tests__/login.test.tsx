@@ -8,8 +8,8 @@ import { setSessionToken } from '../../../ground/sessionToken';
 import { plantSession } from '../../../jest/session';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { outboxStore as outbox } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
-import { outbox } from '../../../storage/outbox';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -255,6 +255,7 @@ describe('a service that asks to be tried later', () => {
     chat_text: 'Lampu jalan mati',
     msgType: 'text' as const,
     writtenAt: 1,
+    attempts: 0,
   };
 
   beforeEach(async () => {

@@ -9,7 +9,7 @@ import { resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../ground/records';
 import { plantSession } from '../../../jest/session';
 import { localStore } from '../../../storage/LocalStore';
-import { outbox } from '../../../storage/outbox';
+import { outboxStore } from '../../../outbox/entries';
 
 jest.mock('expo-location', () => jest.requireActual('../../../jest/location').locationMock());
 const location = mockedLocation();
@@ -169,7 +169,7 @@ describe('sharing where it happened', () => {
     } finally {
       await service.start();
     }
-    const waiting = await outbox.list();
+    const waiting = await outboxStore.list();
     expect(waiting.ok && waiting.value.map((e) => [e.msgType, e.chat_text])).toEqual([
       ['text', SENT],
     ]);

@@ -13,7 +13,7 @@ import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore } from '../../../storage/LocalStore';
-import { outbox } from '../../../storage/outbox';
+import { outboxStore } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
 import { thisBuild } from '../../../ground/cleartext';
 
@@ -76,7 +76,7 @@ const sendText = (text: string) => {
 const reportsSent = () => service.callsTo('chatMobile');
 const waitingRows = () => screen.queryAllByTestId(/^waiting-row-/);
 const stored = async () => {
-  const list = await outbox.list();
+  const list = await outboxStore.list();
   return list.ok ? list.value : [];
 };
 

@@ -10,7 +10,7 @@ import { resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import { captureOptions } from '../../../media/capture';
 import { localStore } from '../../../storage/LocalStore';
-import { outbox } from '../../../storage/outbox';
+import { outboxStore } from '../../../outbox/entries';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -130,7 +130,7 @@ describe('several photos from the gallery', () => {
     expect(
       ['composer-photo-1', 'composer-photo-2'].map((id) => screen.getByTestId(id).props.source.uri),
     ).toEqual([uri('Mg=='), uri('Mw==')]);
-    expect(await outbox.list()).toEqual({ ok: true, value: [] });
+    expect(await outboxStore.list()).toEqual({ ok: true, value: [] });
 
     // Sent again, the two that were left go in order.
     send();
@@ -153,7 +153,7 @@ describe('several photos from the gallery', () => {
     } finally {
       await service.start();
     }
-    const waiting = await outbox.list();
+    const waiting = await outboxStore.list();
     const entries = waiting.ok ? waiting.value : [];
     expect(entries.map((e) => [e.msgType, e.chat_text])).toEqual([
       ['foto', uri('MQ==')],

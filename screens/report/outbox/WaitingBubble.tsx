@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { themedStyles } from '../../../kit/theme';
-import type { OutboxEntry } from '../../../storage/outbox';
+import type { OutboxEntry } from '../../../outbox';
 import { useBubbleStyles } from '../bubbleStyles';
 
 type Props = { entry: OutboxEntry; onPress: (entry: OutboxEntry) => void };
@@ -10,8 +10,10 @@ type Props = { entry: OutboxEntry; onPress: (entry: OutboxEntry) => void };
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** When it was written, in the device's own time: the service has not stamped it yet. */
-export function writtenAtText(ms: number): string {
+export function writtenAtText(ms: number | null): string {
+  if (ms === null) return '';
   const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 

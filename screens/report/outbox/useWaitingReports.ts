@@ -1,10 +1,15 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
+import { alert } from '../../../kit/alert';
 import { choose } from '../../../kit/choose';
+import { useWaiting } from '../../../kit/useWaiting';
+import {
+  deleteWaiting,
+  flushOutbox,
+  type OutboxEntry,
+  type OutboxEvent,
+} from '../../../outbox';
 import type { ChatMessage } from '../../../ground/records';
-import type { OutboxEntry } from '../../../storage/outbox';
-import { deleteWaiting, flushOutbox, type OutboxEvent } from '../../../kit/outboxSender';
-import { useWaiting } from './useWaiting';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */
 export type Row = ChatMessage & { waiting?: OutboxEntry };
@@ -46,9 +51,13 @@ export function useWaitingReports(token: string, accountId: unknown, refresh: ()
     const why = entry.refused
       ? `Laporan ini ditolak layanan: ${entry.refused}`
       : 'Laporan ini belum terkirim.';
+    const remove = async () => {
+      const removed = await deleteWaiting(entry.id);
+      if (!removed.ok) alert(removed.description);
+    };
     choose(why, [
       { label: 'Kirim sekarang', onPress: () => void flushOutbox(entry.id) },
-      { label: 'Hapus', onPress: () => void deleteWaiting(entry.id) },
+      { label: 'Hapus', onPress: () => void remove() },
       { label: 'Batal' },
     ]);
   }, []);

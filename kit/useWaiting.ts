@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { OutboxEntry } from '../../../storage/outbox';
-import { subscribeOutbox, waitingOf, type OutboxEvent } from '../../../kit/outboxSender';
+import { subscribeOutbox, waitingOf, type OutboxEntry, type OutboxEvent } from '../outbox';
 
 /** The signed-in resident's waiting reports, kept current as the outbox changes. */
 export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) => void) {
@@ -11,13 +10,14 @@ export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) =>
     let live = true;
     // Nobody signed in: nothing of anyone's is shown.
     const reload = () =>
-      void (accountId === undefined ? Promise.resolve([]) : waitingOf(accountId)).then(
-        (entries) => {
-          if (live) setWaiting(entries);
-        },
-      );
+      void (
+        accountId === undefined || accountId === null ? Promise.resolve([]) : waitingOf(accountId)
+      ).then((entries) => {
+        if (live) setWaiting(entries);
+      });
     reload();
     const unsubscribe = subscribeOutbox((event) => {
+      if (event.type === 'refused') return;
       reload();
       onEvent?.(event);
     });

@@ -1,0 +1,156 @@
+import { ok, type Result } from '../ground/result';
+import type { WireValue } from '../ground/wire';
+import { localStore, type LocalStore } from '../storage/LocalStore';
+
+/** A report kept on the device from the moment it is sent until the service holds it. */
+export type OutboxEntry = {
+  id: string;
+  /** Whose report it is; it is sent only while this account is signed in. */
+  account_id: WireValue;
+  token_code: string;
+  chat_text: string;
+  msgType: 'text' | 'foto';
+  /** When the resident wrote it (ms since the epoch); null when a stored time did not read. */
+  writtenAt: number | null;
+  /** The channel's label and description, so the report can be reached without the service. */
+  label?: string;
+  description?: string;
+  /**
+   * The ids of the channel's newest messages as the service listed them before the first
+   * attempt (newest first): whatever appears above them later is new.
+   */
+  baseline?: string[];
+  /** Attempts whose request may have left the device; each is checked for before a resend. */
+  attempts: number;
+  /** The service turned it down: it waits for the resident to decide. */
+  refused?: string;
+};
+
+const INDEX = 'outbox';
+const entryKey = (id: string) => `outbox:${id}` as const;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isWire = (value: unknown): value is WireValue =>
+  value === null || ['string', 'number', 'boolean'].includes(typeof value);
+
+function decodeIds(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const ids: unknown = JSON.parse(text);
+    return Array.isArray(ids) ? ids.filter(isText) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * A stored entry as the app can use it, or null when it lacks what sending or showing it
+ * needs (a channel, a text, a photo that is a picture): such an entry is skipped.
+ */
+export function decodeEntry(text: string | null): OutboxEntry | null {
+  if (text === null) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
+  const e = raw as Record<string, unknown>;
+  if (!isText(e.id) || !isText(e.token_code) || e.token_code === '') return null;
+  if (!isText(e.chat_text) || e.chat_text === '' || !isWire(e.account_id)) return null;
+  if (e.msgType !== 'text' && e.msgType !== 'foto') return null;
+  if (e.msgType === 'foto' && !/^(data:image\/|https?:\/\/)/.test(e.chat_text)) return null;
+  const writtenAt =
+    typeof e.writtenAt === 'number' && Number.isFinite(e.writtenAt) ? e.writtenAt : null;
+  const baseline = Array.isArray(e.baseline) ? e.baseline.filter(isText) : undefined;
+  // An entry of the earlier outbox that timed out counts as one attempt that may have landed.
+  const legacyAttempt = typeof e.unanswered === 'object' && e.unanswered !== null ? 1 : 0;
+  const attempts =
+    typeof e.attempts === 'number' && Number.isInteger(e.attempts) && e.attempts > 0
+      ? e.attempts
+      : legacyAttempt;
+  return {
+    id: e.id,
+    account_id: e.account_id,
+    token_code: e.token_code,
+    chat_text: e.chat_text,
+    msgType: e.msgType,
+    writtenAt,
+    attempts,
+    ...(isText(e.label) ? { label: e.label } : {}),
+    ...(isText(e.description) ? { description: e.description } : {}),
+    ...(baseline ? { baseline } : {}),
+    ...(isText(e.refused) ? { refused: e.refused } : {}),
+  };
+}
+
+/** The outbox on the device: an index of ids in the order written, and one key per report. */
+export class OutboxStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: LocalStore = localStore) {}
+
+  // Each change reads the index and writes it back, so changes run one after another.
+  private serial<T>(change: () => Promise<Result<T>>): Promise<Result<T>> {
+    const run = this.tail.then(change, change);
+    this.tail = run;
+    return run;
+  }
+
+  private async ids(): Promise<Result<string[]>> {
+    const read = await this.store.get(INDEX);
+    return read.ok ? ok(decodeIds(read.value)) : read;
+  }
+
+  /** Every usable waiting report, oldest first; a key that no longer reads is skipped. */
+  list(): Promise<Result<OutboxEntry[]>> {
+    return this.serial(async () => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      const entries: OutboxEntry[] = [];
+      for (const id of ids.value) {
+        const read = await this.store.get(entryKey(id));
+        if (!read.ok) return read;
+        const entry = decodeEntry(read.value);
+        if (entry && entry.id === id) entries.push(entry);
+      }
+      return ok(entries);
+    });
+  }
+
+  /** The report is written before the index names it, so the index never points at nothing. */
+  add(entry: OutboxEntry): Promise<Result<void>> {
+    return this.serial(async () => {
+      const written = await this.store.set(entryKey(entry.id), JSON.stringify(entry));
+      if (!written.ok) return written;
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      const next = [...ids.value.filter((i) => i !== entry.id), entry.id];
+      return this.store.set(INDEX, JSON.stringify(next));
+    });
+  }
+
+  /** Rewrites a report that is still waiting: true when written, false when it is gone. */
+  update(entry: OutboxEntry): Promise<Result<boolean>> {
+    return this.serial(async (): Promise<Result<boolean>> => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      if (!ids.value.includes(entry.id)) return ok(false);
+      const written = await this.store.set(entryKey(entry.id), JSON.stringify(entry));
+      return written.ok ? ok(true) : written;
+    });
+  }
+
+  remove(id: string): Promise<Result<void>> {
+    return this.serial(async () => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      const kept = await this.store.set(INDEX, JSON.stringify(ids.value.filter((i) => i !== id)));
+      if (!kept.ok) return kept;
+      return this.store.remove(entryKey(id));
+    });
+  }
+}
+
+export const outboxStore = new OutboxStore();

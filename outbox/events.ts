@@ -1,0 +1,19 @@
+/** What the outbox tells the screens and the shell. */
+export type OutboxEvent =
+  | { type: 'changed' }
+  | { type: 'sent'; token: string }
+  /** A waiting report that the service turned down on a later attempt. */
+  | { type: 'refused'; message: string };
+
+type Listener = (event: OutboxEvent) => void;
+
+const listeners = new Set<Listener>();
+
+export function subscribeOutbox(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function emit(event: OutboxEvent): void {
+  listeners.forEach((listener) => listener(event));
+}

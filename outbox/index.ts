@@ -1,0 +1,40 @@
+// The outbox: every report is kept on the device from the moment it is sent until the service
+// holds it. The screens and the shell use only what is exported here.
+import { failure, type Result } from '../ground/result';
+import { outboxStore, type OutboxEntry } from './entries';
+import { emit } from './events';
+import { restartWaits, setForeground, waitingOwnedBy } from './rounds';
+import { state } from './state';
+
+export type { OutboxEntry } from './entries';
+export { subscribeOutbox, type OutboxEvent } from './events';
+export { flushOutbox, setForeground } from './rounds';
+export { sendReport, type NewReport, type SendOutcome } from './submit';
+export { stopForSignOut, type SignOutTally } from './signOut';
+
+/** The device's word on its connection; reports are not tried while it says there is none. */
+export function setConnected(connected: boolean): void {
+  state.connected = connected;
+}
+
+/** The connection or the app came back: the waits start short again. */
+export function backAgain(): void {
+  restartWaits();
+  setForeground(true);
+}
+
+/** The waiting reports of one account, oldest first (a report being sent from the composer is not). */
+export async function waitingOf(accountId: unknown): Promise<OutboxEntry[]> {
+  const mine = await waitingOwnedBy(accountId);
+  return mine.filter((e) => !state.composing.has(e.id));
+}
+
+/** Deletes a waiting report; a failure when its request is out at this moment. */
+export async function deleteWaiting(id: string): Promise<Result<void>> {
+  if (state.posting === id) return failure('Laporan ini sedang dikirim. Coba lagi sebentar lagi.');
+  state.withdrawn.add(id);
+  const removed = await outboxStore.remove(id);
+  if (!removed.ok) state.withdrawn.delete(id);
+  emit({ type: 'changed' });
+  return removed;
+}

@@ -1,0 +1,145 @@
+import type { WireValue } from '../ground/wire';
+import { log } from '../ground/log';
+import { reportIdentityOf } from '../ground/records';
+import { serviceClient } from '../service/ServiceClient';
+import { readSession } from '../storage/session';
+import { attempt, newestOf, settleDelivered, type Attempt } from './attempt';
+import { decide } from './delivery';
+import { outboxStore, type OutboxEntry } from './entries';
+import { emit } from './events';
+import { afterRound, flushOutbox, serial, waitingOwnedBy } from './rounds';
+import { current, state } from './state';
+
+/** One report as the resident wrote it: a text, or one photo. */
+export type NewReport = {
+  account_id: WireValue;
+  token_code: string;
+  chat_text: string;
+  msgType: 'text' | 'foto';
+  /** The channel's label and description, to reach the report without the service. */
+  label?: string;
+  description?: string;
+};
+
+/** How sending one report ended, as the composer needs to know it. */
+export type SendOutcome =
+  | { kind: 'delivered' }
+  /** Kept on the device; it goes out by itself. */
+  | { kind: 'waiting' }
+  /** Not sent and not kept: the service turned it down, or could not be read and lacks it. */
+  | { kind: 'refused'; message: string }
+  /** The device could not store it, and sending it at once failed too: both reasons. */
+  | { kind: 'notKept'; sendFailure: string; storeFailure: string }
+  /** Not sent: the account it was written for is no longer signed in. */
+  | { kind: 'dropped'; description: string };
+
+const SIGNED_OUT = 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.';
+
+let sequence = 0;
+const newId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
+
+/** An unreadable answer, looked for at once: stored, or not there and so not kept. */
+async function settleUnreadable(
+  result: Extract<Attempt, { kind: 'unreadable' }>,
+  generation: number,
+): Promise<SendOutcome> {
+  const session = await readSession();
+  const user = session.ok ? session.value : null;
+  const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
+  if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
+  if (!newest?.ok) return { kind: 'waiting' };
+  if (decide(result.entry, newest.value) === 'arrived') {
+    await settleDelivered(result.entry, generation);
+    return { kind: 'delivered' };
+  }
+  await outboxStore.remove(result.entry.id);
+  return { kind: 'refused', message: result.description };
+}
+
+async function firstAttempt(
+  entry: OutboxEntry,
+  generation: number,
+  onStored: () => void,
+): Promise<SendOutcome> {
+  const result = await attempt(entry.id, generation, onStored);
+  switch (result.kind) {
+    case 'delivered':
+      return { kind: 'delivered' };
+    case 'refused':
+      // Turned down at once: the composer keeps it, so the outbox does not.
+      if (current(generation)) await outboxStore.remove(entry.id);
+      return { kind: 'refused', message: result.message };
+    case 'unreadable':
+      return settleUnreadable(result, generation);
+    case 'waiting':
+      return { kind: 'waiting' };
+    case 'unsendable':
+      // Nothing left the device: the composer keeps it, so the outbox does not.
+      if (current(generation)) await outboxStore.remove(entry.id);
+      return { kind: 'refused', message: result.description };
+    default:
+      return { kind: 'dropped', description: SIGNED_OUT };
+  }
+}
+
+/**
+ * A report the device could not store goes out once, as it would without an outbox; if that
+ * fails too it stays with the composer, which is told both reasons.
+ */
+async function sendUnkept(report: NewReport, storeFailure: string): Promise<SendOutcome> {
+  const session = await readSession();
+  const user = session.ok ? session.value : null;
+  if (!user || String(user.account_id) !== String(report.account_id)) {
+    return { kind: 'dropped', description: SIGNED_OUT };
+  }
+  const answer = await serviceClient.chatMobile({
+    ...reportIdentityOf(user),
+    token_code: report.token_code,
+    chat_text: report.chat_text,
+    chat_by: 'user',
+    msgType: report.msgType,
+  });
+  if (!answer.ok) return { kind: 'notKept', sendFailure: answer.description, storeFailure };
+  return answer.value.success
+    ? { kind: 'delivered' }
+    : { kind: 'refused', message: answer.value.message };
+}
+
+/**
+ * Sends one report. It is stored first, so from this moment nothing loses it: a report that
+ * cannot go now waits in the outbox, and reports written earlier go before it.
+ */
+export async function sendReport(report: NewReport): Promise<SendOutcome> {
+  const generation = state.generation;
+  const entry: OutboxEntry = { ...report, id: newId(), writtenAt: Date.now(), attempts: 0 };
+  state.composing.add(entry.id);
+  const kept = await outboxStore.add(entry);
+  if (!kept.ok) {
+    state.composing.delete(entry.id);
+    log(kept.description);
+    return serial(() => sendUnkept(report, kept.description));
+  }
+  const earlier = (await waitingOwnedBy(report.account_id)).filter(
+    (e) => e.id !== entry.id && !e.refused && !state.composing.has(e.id),
+  );
+  if (earlier.length > 0) {
+    state.composing.delete(entry.id);
+    emit({ type: 'changed' });
+    void flushOutbox();
+    return { kind: 'waiting' };
+  }
+  // The composer hears of a delivery the moment the service confirms it, as it would without
+  // an outbox; the entry stays hidden until it is removed.
+  let stored!: () => void;
+  const confirmed = new Promise<SendOutcome>((resolve) => {
+    stored = () => resolve({ kind: 'delivered' });
+  });
+  const settled = serial(async () => {
+    const ended = await firstAttempt(entry, generation, stored);
+    state.composing.delete(entry.id);
+    afterRound(ended.kind === 'waiting', generation);
+    emit({ type: 'changed' });
+    return ended;
+  });
+  return Promise.race([confirmed, settled]);
+}
