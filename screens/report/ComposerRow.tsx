@@ -1,7 +1,7 @@
-import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { Icon } from '../../kit/Icon';
 import { themedStyles, usePalette } from '../../kit/theme';
+import { ComposerTool, composerRow } from './ComposerTool';
 import type { Composer } from './conversation';
 import { LocationPreview } from './location/LocationPreview';
 import { PhotoPreview } from './PhotoPreview';
@@ -50,55 +50,36 @@ export function ComposerRow(props: Props) {
         testID="composer-input"
       />
       <View style={styles.tools}>
-        <Pressable
+        <ComposerTool
+          icon="camera"
+          label="Camera"
+          caption="Camera"
           onPress={snap}
-          style={styles.tool}
-          accessibilityRole="button"
-          accessibilityLabel="Camera"
           testID="composer-camera"
-        >
-          <Icon name="camera" size={25} color={palette.black} solid />
-          <Text style={styles.toolLabel}>Camera</Text>
-        </Pressable>
-        <Pressable
+        />
+        <ComposerTool
+          icon="file-upload"
+          label="Gallery"
+          caption="Gallery"
           onPress={pickImageAsync}
-          style={styles.tool}
-          accessibilityRole="button"
-          accessibilityLabel="Gallery"
           testID="composer-gallery"
-        >
-          <Icon name="file-upload" size={25} color={palette.black} solid />
-          <Text style={styles.toolLabel}>Gallery</Text>
-        </Pressable>
-        <Pressable
+        />
+        <ComposerTool
+          icon="map-marker-alt"
+          label="Kirim lokasi"
+          caption="LOKASI"
           onPress={locate}
-          disabled={locating}
-          style={styles.tool}
-          accessibilityRole="button"
-          accessibilityLabel="Kirim lokasi"
-          accessibilityState={{ busy: locating, disabled: locating }}
+          busy={locating}
+          busyTestID="composer-locating"
           testID="composer-location-button"
-        >
-          {locating ? (
-            <ActivityIndicator size={25} color={palette.black} testID="composer-locating" />
-          ) : (
-            <Icon name="map-marker-alt" size={25} color={palette.black} solid />
-          )}
-          <Text style={styles.toolLabel}>LOKASI</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: 6,
-  },
+  row: composerRow,
   input: {
     width: '80%',
     height: 88,
@@ -108,6 +89,4 @@ const useStyles = themedStyles((palette) => ({
     textAlignVertical: 'top',
   },
   tools: { justifyContent: 'space-evenly' },
-  tool: { alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
-  toolLabel: { fontSize: 8 },
 }));

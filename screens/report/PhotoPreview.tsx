@@ -1,8 +1,8 @@
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { Icon } from '../../kit/Icon';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles } from '../../kit/theme';
 import type { PhotoDataUri } from '../../media/capture';
+import { ComposerTool, composerRow } from './ComposerTool';
 
 type Props = {
   photos: readonly PhotoDataUri[];
@@ -13,7 +13,6 @@ type Props = {
 
 /** The attached photos: one across the row, or several side by side with how many go. */
 export function PhotoPreview({ photos, sendingPhoto, cancelFoto }: Props) {
-  const palette = usePalette();
   const styles = useStyles();
   const several = photos.length > 1;
   return (
@@ -44,31 +43,22 @@ export function PhotoPreview({ photos, sendingPhoto, cancelFoto }: Props) {
           testID="composer-preview"
         />
       )}
-      <Pressable
+      <ComposerTool
+        icon="trash"
+        label={several ? 'Hapus semua foto' : 'Hapus foto'}
+        tint="danger"
         onPress={cancelFoto}
-        style={styles.tool}
-        accessibilityRole="button"
-        accessibilityLabel={several ? 'Hapus semua foto' : 'Hapus foto'}
         testID="composer-remove"
-      >
-        <Icon name="trash" size={25} color={palette.danger} solid />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: 6,
-  },
+  row: composerRow,
   preview: { flex: 1, height: 90 },
   several: { flex: 1, alignItems: 'center' },
   strip: { flexDirection: 'row', justifyContent: 'center', gap: 4 },
   thumb: { width: 56, height: 56, borderRadius: 4 },
   count: { marginTop: 6, fontWeight: 'bold', color: palette.darkBlue },
-  tool: { alignItems: 'center', padding: 4 },
 }));

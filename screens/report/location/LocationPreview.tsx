@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Icon } from '../../../kit/Icon';
 import { themedStyles, usePalette } from '../../../kit/theme';
 import type { LocationFix } from '../../../media/location';
+import { ComposerTool, composerRow } from '../ComposerTool';
 import { accuracyText, coordinate } from './locationText';
 
 type Props = { location: LocationFix; cancelLocation: () => void };
@@ -22,32 +23,22 @@ export function LocationPreview({ location, cancelLocation }: Props) {
         <Text style={styles.hint}>{accuracyText(location.accuracy)}</Text>
         <Text style={styles.hint}>Sentuh KIRIM LAPORAN untuk mengirim lokasi ini.</Text>
       </View>
-      <Pressable
+      <ComposerTool
+        icon="times"
+        label="Batalkan lokasi"
+        caption="Batal"
+        tint="danger"
         onPress={cancelLocation}
-        style={styles.tool}
-        accessibilityRole="button"
-        accessibilityLabel="Batalkan lokasi"
         testID="composer-location-cancel"
-      >
-        <Icon name="times" size={25} color={palette.danger} solid />
-        <Text style={styles.toolLabel}>Batal</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const useStyles = themedStyles((palette) => ({
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: 6,
-  },
+  row: composerRow,
   body: { flex: 1, paddingHorizontal: 10 },
   title: { fontWeight: 'bold', color: palette.darkBlue },
   coordinates: { fontSize: 16, color: palette.black },
   hint: { fontSize: 12, color: palette.grey },
-  tool: { alignItems: 'center', padding: 4 },
-  toolLabel: { fontSize: 8 },
 }));
