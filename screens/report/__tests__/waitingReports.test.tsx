@@ -180,7 +180,13 @@ describe('it keeps trying by itself', () => {
     storeReports();
     // In steps of a second, so requests on loopback get their real time to answer.
     await eventuallyWithin(LONGEST_RETRY_MS + 5000, () => expect(stored).toEqual(['menunggu']));
-    expect(await outboxKeys()).toEqual(['outbox']);
+    // The entry goes once the service's answer is in, a moment after the service stored it.
+    let keys: string[] = [];
+    await eventually(() => {
+      void outboxKeys().then((now) => (keys = now));
+      expect(keys).toEqual(['outbox']);
+    });
+    expect(stored).toEqual(['menunggu']);
   });
 
   test('nothing is tried while the app is in the background, and again once it is back', async () => {
