@@ -166,6 +166,9 @@ describe('sharing where it happened', () => {
     try {
       send();
       await eventually(() => expect(screen.getAllByTestId(/^waiting-row-/)).toHaveLength(1));
+      // While it waits it reads as a place, not as the raw link.
+      expect(screen.getByText('Lokasi: -6.200000, 106.816666\nakurasi ±15 m')).toBeTruthy();
+      expect(screen.queryByText(SENT)).toBeNull();
     } finally {
       await service.start();
     }

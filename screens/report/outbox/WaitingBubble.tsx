@@ -4,6 +4,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { themedStyles } from '../../../kit/theme';
 import type { OutboxEntry } from '../../../outbox';
 import { useBubbleStyles } from '../bubbleStyles';
+import { accuracyText, parseLocation } from '../location/locationText';
 
 type Props = { entry: OutboxEntry; onPress: (entry: OutboxEntry) => void };
 
@@ -22,6 +23,8 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
   const styles = useStyles();
   const bubbleStyles = useBubbleStyles();
   const status = entry.refused ? 'Ditolak layanan' : 'Menunggu koneksi…';
+  // A waiting location reads as a place, not as its link; the map opens once it has been sent.
+  const place = entry.msgType === 'text' ? parseLocation(entry.chat_text) : null;
   return (
     <View style={[bubbleStyles.row, bubbleStyles.right]} testID={`waiting-row-${entry.id}`}>
       <Pressable
@@ -33,7 +36,11 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
         testID={`waiting-${entry.id}`}
       >
         {entry.msgType === 'text' ? (
-          <Text style={bubbleStyles.textMine}>{entry.chat_text}</Text>
+          <Text style={bubbleStyles.textMine}>
+            {place
+              ? `Lokasi: ${place.coordinates}\n${accuracyText(place.accuracy)}`
+              : entry.chat_text}
+          </Text>
         ) : (
           <Image
             source={{ uri: entry.chat_text }}
