@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
+import { photoFile, type PhotoFile } from './photoFile';
 import { openChannelFromDashboard } from './roads';
 import {
   backControl,
@@ -16,27 +17,7 @@ const { withPage } = browserForFile();
 
 const MAX_SIDE = 1600;
 
-/** A JPEG file drawn in the page at the given size, for the file chooser. */
-async function photoFile(page: Page, width: number, height: number, colour: string) {
-  // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
-  const base64 = await page.evaluate(
-    (size) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = size.colour;
-      context.fillRect(0, 0, size.width, size.height);
-      context.fillStyle = '#fff';
-      context.fillRect(size.width / 4, size.height / 4, size.width / 2, size.height / 2);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    { width, height, colour },
-  );
-  return { name: 'ktp.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
-async function pickFromGallery(page: Page, file: Awaited<ReturnType<typeof photoFile>>) {
+async function pickFromGallery(page: Page, file: PhotoFile) {
   const chooser = page.waitForEvent('filechooser');
   await visible(page.getByText('PILIH DARI GALLERY', { exact: true })).click();
   await (await chooser).setFiles(file);
@@ -129,7 +110,10 @@ describe('a new resident', () => {
 
       await press(page, 'Foto Identitas ');
       await expectScreen(page, 'Foto Identitas');
-      await pickFromGallery(page, await photoFile(page, 4000, 3000, '#3a6'));
+      await pickFromGallery(
+        page,
+        await photoFile(page, { name: 'ktp.jpg', width: 4000, height: 3000 }),
+      );
       await expectScreen(page, 'Register');
       await byTestId(page, 'reg-photo-image')
         .locator('img[src^="data:image/jpg;base64,"]')
@@ -250,7 +234,10 @@ describe('a new resident', () => {
 
       await visible(page.getByRole('button', { name: 'Edit foto identitas' })).click();
       await expectScreen(page, 'Edit Foto Identitas');
-      await pickFromGallery(page, await photoFile(page, 640, 350, '#a33'));
+      await pickFromGallery(
+        page,
+        await photoFile(page, { name: 'ktp.jpg', width: 640, height: 350, colour: '#a33' }),
+      );
       await expectScreen(page, 'Confirm Update');
       await press(page, 'UPDATE IDENTITAS');
       await expectScreen(page, 'Login');

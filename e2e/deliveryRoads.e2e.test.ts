@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { REQUEST_TIMEOUT_MS, serviceSwitchUrl } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { demoSession, signIn } from './roads';
+import { demoSession, openChannelFromDashboard, signIn } from './roads';
 import {
   backControl,
   byTestId,
@@ -60,10 +60,7 @@ function postsOf(page: Page): string[] {
 async function openConversation(page: Page): Promise<void> {
   await signIn(page);
   await openApp(page);
-  await byTestId(page, 'menu-lapor').click();
-  await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(CHANNEL, { exact: true })).first().click();
-  await expectScreen(page, CHANNEL);
+  await openChannelFromDashboard(page, CHANNEL);
   await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
 }
 

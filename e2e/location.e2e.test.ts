@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, browserForFile, serviceUrl } from './harness';
+import { photoFile } from './photoFile';
 import { CHANNEL_TOKEN, demoSession, openChannel, signIn } from './roads';
 import { byTestId, visible } from './screen';
 
@@ -47,24 +48,6 @@ async function newestMessages(): Promise<Message[]> {
   const query = `ref=${CHANNEL_TOKEN}&&id=${user.account_id}&&ktp=${user.noIdentitas}&&page=1&&method=1`;
   const response = await fetch(`${serviceUrl()}/app/kelvora/chatList?${query}`);
   return ((await response.json()) as { details: Message[] }).details;
-}
-
-/** A JPEG of the given size, drawn in the page. */
-async function jpeg(page: Page, name: string, width: number, height: number) {
-  const base64 = await page.evaluate(
-    // No destructuring here: Babel's helpers for it do not exist in the page.
-    (size) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = size.height;
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#36a';
-      context.fillRect(0, 0, size.width, size.height);
-      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-    },
-    { width, height },
-  );
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
 }
 
 /** The width and height of a photo as the service received it. */
@@ -147,9 +130,9 @@ describe('where it happened', () => {
       await signIn(page);
       await openConversation(page);
       const files = [
-        await jpeg(page, 'satu.jpg', 640, 360),
-        await jpeg(page, 'dua.jpg', 320, 200),
-        await jpeg(page, 'tiga.jpg', 200, 120),
+        await photoFile(page, { name: 'satu.jpg', width: 640, height: 360, colour: '#36a' }),
+        await photoFile(page, { name: 'dua.jpg', width: 320, height: 200, colour: '#36a' }),
+        await photoFile(page, { name: 'tiga.jpg', width: 200, height: 120, colour: '#36a' }),
       ];
       const chooser = page.waitForEvent('filechooser');
       await byTestId(page, 'composer-gallery').click();

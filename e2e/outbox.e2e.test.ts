@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { REFRESH_INTERVAL_MS } from './env';
 import { browserForFile, serviceUrl } from './harness';
+import { photoFile } from './photoFile';
 import { CHANNEL, DEMO, openChannel, openChannelFromDashboard, signIn } from './roads';
 import { byTestId, expectAlert, expectScreen, visible } from './screen';
 
@@ -30,22 +31,15 @@ async function send(page: Page, text: string): Promise<void> {
 }
 
 async function attachPhoto(page: Page): Promise<void> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    canvas.getContext('2d')!.fillRect(0, 0, 320, 180);
-    return canvas.toDataURL('image/jpeg', 0.8).split(',')[1];
+  const file = await photoFile(page, {
+    name: 'jalan.jpg',
+    width: 320,
+    height: 180,
+    colour: '#000',
   });
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'composer-gallery').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'jalan.jpg',
-    mimeType: 'image/jpeg',
-    buffer: Buffer.from(base64, 'base64'),
-  });
+  await (await chooser).setFiles(file);
   await byTestId(page, 'composer-preview').waitFor();
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
+import { photoFile } from './photoFile';
 import { openChannel, signIn } from './roads';
 import { byTestId, inConversation, visible } from './screen';
 
@@ -13,24 +14,8 @@ async function openChannelWithMessages(page: Page): Promise<void> {
 
 const bubbles = (page: Page) => visible(page.locator('[data-testid^="message-row-"]'));
 
-/** A small JPEG file drawn in the page, saved where the file chooser can take it. */
-async function photoFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 640;
-    canvas.height = 350;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3a6';
-    context.fillRect(0, 0, 640, 350);
-    context.fillStyle = '#fff';
-    context.fillRect(200, 100, 240, 150);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  });
-  return { name: 'jalan.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
 async function attachFromGallery(page: Page): Promise<void> {
-  const file = await photoFile(page);
+  const file = await photoFile(page, { name: 'jalan.jpg', width: 640, height: 350 });
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'composer-gallery').click();
   await (await chooser).setFiles(file);

@@ -32,13 +32,13 @@ export async function signIn(page: Page): Promise<void> {
 }
 
 /** From the dashboard's report button to the channel's conversation. */
-export async function openChannelFromDashboard(page: Page): Promise<void> {
+export async function openChannelFromDashboard(page: Page, channel = CHANNEL): Promise<void> {
   await byTestId(page, 'menu-lapor').click();
   await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(CHANNEL, { exact: true }))
+  await visible(page.getByText(channel, { exact: true }))
     .first()
     .click();
-  await expectScreen(page, CHANNEL);
+  await expectScreen(page, channel);
 }
 
 /** Opens the app and the first channel's conversation. */
