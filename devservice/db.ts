@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database, type Statement } from './sqlite';
 
 export interface AccountRow {
   account_id: number;
@@ -174,8 +174,8 @@ function tokenHash(token: string): string {
 
 /** The service's database: one SQLite file, every statement prepared with bound values. */
 export class Store {
-  readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
+  readonly db: Database;
+  private readonly statements = new Map<string, Statement>();
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -209,13 +209,13 @@ export class Store {
   /** Prepared once per connection: the statements run on every request. */
   private sql<P extends unknown[] | object = unknown[], R = unknown>(
     source: string,
-  ): Database.Statement<P, R> {
+  ): Statement<P, R> {
     let statement = this.statements.get(source);
     if (!statement) {
       statement = this.db.prepare(source);
       this.statements.set(source, statement);
     }
-    return statement as unknown as Database.Statement<P, R>;
+    return statement as unknown as Statement<P, R>;
   }
 
   close(): void {

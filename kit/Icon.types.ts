@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
-import type { ColorValue, StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import type { IconName } from './iconGlyphs';
 
 export type IconProps = {
   name: IconName;
   size?: number;
-  color?: ColorValue;
+  /** A palette colour. */
+  color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
   /** Every glyph here is of the solid style; kept so call sites read as Font Awesome's. */

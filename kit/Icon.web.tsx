@@ -15,8 +15,6 @@ loadAsync({
   [ICON_FAMILY]: {
     uri: `data:font/woff2;base64,${ICON_FONT_WOFF2}`,
     display: FontDisplay.BLOCK,
-    // The font has none of the letters a loader probes with by default.
-    testString: String.fromCodePoint(GLYPHS.user),
   },
 }).catch((error: unknown) => log('icon font', error instanceof Error ? error.message : error));
 

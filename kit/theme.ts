@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { contrastSetting } from './contrast';
 import { palettes, type Look, type Palette } from './palette';
@@ -46,7 +46,7 @@ export function usePalette(): Palette {
   return palettes[useLook()];
 }
 
-type Styles = StyleSheet.NamedStyles<any>;
+type Styles = Record<string, ViewStyle | TextStyle | ImageStyle>;
 
 /**
  * A style sheet drawn from the palette, one per look, made when first asked for. Written where

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database } from '../sqlite';
 
 import type { UserRecord } from '../../ground/records';
 import { PAGE_SIZE, REFRESH_PAGES } from '../api';

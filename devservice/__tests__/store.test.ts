@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database } from '../sqlite';
 
 import { CONVERSATION_SQL, Store, type MessageRow, type NewMessage } from '../db';
 import { samplePhotoDataUri } from '../images';

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database } from '../sqlite';
 
 import { ServiceClient } from '../../service/ServiceClient';
 import { sessionTokenOf } from '../../ground/sessionToken';

@@ -10,14 +10,26 @@ function fontFaces(): string {
   return [style?.textContent ?? '', ...rules].join('\n');
 }
 
+/**
+ * The font families the element's own class rules declare, as written in the sheet (jsdom's
+ * computed style lets the text reset's `font` shorthand win and drops the family).
+ */
+function declaredFamilies(element: HTMLElement): string {
+  const classes = new Set([...element.classList].map((name) => `.${name}`));
+  return [...document.styleSheets]
+    .flatMap((sheet) => [...sheet.cssRules])
+    .filter((rule) => 'selectorText' in rule && classes.has(String(rule.selectorText)))
+    .map((rule) => /font-family:\s*([^;]+)/.exec(rule.cssText)?.[1] ?? '')
+    .join(', ');
+}
+
 describe('icons in the browser build', () => {
   test('an icon is its Font Awesome glyph in the icon family, hidden from screen readers', () => {
     dom.render(<Icon name="user" size={20} color="red" solid />);
     const glyph = dom.container().querySelector('[aria-hidden="true"]') as HTMLElement;
     expect(glyph.textContent).toBe('\uf007');
-    const look = getComputedStyle(glyph);
-    expect(look.fontFamily).toContain('FontAwesome5Free-Solid');
-    expect(look.fontSize).toBe('20px');
+    expect(declaredFamilies(glyph)).toContain('FontAwesome5Free-Solid');
+    expect(glyph.style.fontSize).toBe('20px');
   });
 
   test('the font is declared inline as the bundle loads, drawn only once it is there', () => {

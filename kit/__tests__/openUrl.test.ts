@@ -17,7 +17,7 @@ describe('URL opener', () => {
     ['vbscript:msgbox(1)', false],
     ['data:text/html;base64,PHNjcmlwdD4=', false],
   ])('%j goes to the device: %s', async (url, handedOver) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openUrl(url);
     expect(open.mock.calls).toEqual(handedOver ? [[url]] : []);
@@ -55,7 +55,7 @@ describe('URL opener', () => {
     const open = jest
       .spyOn(Linking, 'openURL')
       .mockImplementation(async (target: string) =>
-        refusedBy.includes(target) ? Promise.reject(new Error('no app')) : true,
+        refusedBy.includes(target) ? Promise.reject(new Error('no app')) : undefined,
       );
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openUrl(url);
@@ -72,7 +72,7 @@ describe('links inside the in-app web pages', () => {
     ['tel:110', false, ['tel:110']],
     ['javascript:alert(1)', false, []],
   ])('%s loads in the view: %s; handed to the device: %j', async (url, loads, handed) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(keepWebPagesInView({ url })).toBe(loads);
     await Promise.resolve();

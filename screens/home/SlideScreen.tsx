@@ -6,6 +6,7 @@ import {
   Pressable,
   ScrollView,
   View,
+  type ScrollViewInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -33,7 +34,7 @@ export function SlideScreen({
   running = true,
 }: Props) {
   const styles = useStyles();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const [enlarged, setEnlarged] = useState<string | null>(null);

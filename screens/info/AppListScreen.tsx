@@ -25,7 +25,7 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
             <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
           )}
           ListHeaderComponent={
-            failure && (
+            failure ? (
               <FailureNotice
                 title={`Daftar ${paramCAT} tidak dapat dimuat.`}
                 description={
@@ -34,7 +34,7 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
                 onRetry={retry}
                 testID="services-failure"
               />
-            )
+            ) : undefined
           }
           refreshing={refreshing}
           onRefresh={retry}

@@ -55,14 +55,14 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
               </Pressable>
             )}
             ListHeaderComponent={
-              failure && (
+              failure ? (
                 <FailureNotice
                   title="Daftar saluran laporan tidak dapat dimuat."
                   description={failure.description}
                   onRetry={retry}
                   testID="lapor-failure"
                 />
-              )
+              ) : undefined
             }
             refreshing={refreshing}
             onRefresh={retry}

@@ -75,7 +75,7 @@ describe('dashboard', () => {
   });
 
   test('the hotline hands WhatsApp the link exactly as written', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp();
     fireEvent.press(screen.getByTestId('menu-hotline'));
     expect(open).toHaveBeenCalledWith(

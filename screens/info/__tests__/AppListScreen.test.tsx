@@ -153,7 +153,7 @@ describe('entry actions', () => {
     ['a javascript: link in disguise', '  JavaScript:alert(1)', false],
     ['a data: link', 'data:text/html,<script>alert(1)</script>', false],
   ])('"out_app" with %s', async (_name, link, handedOver) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await touch(entry('out_app', link));
     expect(open.mock.calls).toEqual(handedOver ? [[link]] : []);
@@ -165,7 +165,7 @@ describe('entry actions', () => {
     'type "%s" shows "Invalid Request" and stays',
     async (type) => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       await touch(entry(type, 'https://polresta.contoh.id/x'));
       expect(alert).toHaveBeenCalledWith(...shownAlert('Invalid Request'));
       expect(open).not.toHaveBeenCalled();

@@ -20,7 +20,7 @@ describe('article page in the browser build', () => {
   });
 
   test('a touched link goes out through the URL opener; a jump within the page stays', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     dom.render(<ArticleView page={PAGE} baseUrl="http://127.0.0.1:8787/" />);
     const frame = dom.container().querySelector('iframe')!;
     // jsdom does not lay out srcdoc: the frame's document gets the links by hand.

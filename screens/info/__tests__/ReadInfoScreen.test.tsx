@@ -119,7 +119,7 @@ describe('article', () => {
   });
 
   test('links leave the app through the URL opener, paths resolved against the service', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openArticle(article(articleHtml));
     await eventually(() => expect(shown().view).toBeTruthy());
     const links = shown().all('a');
@@ -164,7 +164,7 @@ describe('article', () => {
 
 describe('a hostile body', () => {
   test('draws no script, frame or form, keeps no handler, and its code links open nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openArticle(article(hostileHtml));
     await eventually(() => expect(shown().view).toBeTruthy());

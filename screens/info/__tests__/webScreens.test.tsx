@@ -128,7 +128,7 @@ describe('links inside the web pages', () => {
   test.each(roads)(
     'on $screen a whatsapp: link goes to WhatsApp, not into the view',
     async (road) => {
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       // React Native's stand-in for the opener keeps its calls from test to test.
       open.mockClear();
       await renderApp();

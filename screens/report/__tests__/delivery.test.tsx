@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeService';
+import {
+  eventually,
+  eventuallyWithin,
+  fakeServiceForFile,
+  type Reply,
+} from '../../../jest/fakeService';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { renderApp } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
@@ -197,11 +202,11 @@ describe('every report ends on the service exactly once', () => {
     if (kind === 'text') await sendText('Lampu mati');
     else await sendPhoto();
     await eventually(() => expect(posts()).toHaveLength(1));
-    // Out of time for an unanswered post, then long enough for the outbox's own retries.
+    // Out of time for an unanswered post, then the outbox's own retries, a second at a time so
+    // that each loopback answer lands before the client's time-out on the fake clock.
     await later(31_000);
-    await later(61_000);
-    await eventually(() => expect(posts()).toHaveLength(postsTaken));
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventuallyWithin(120_000, () => expect(posts().length).toBe(postsTaken));
+    await eventuallyWithin(120_000, () => expect(waitingRows().length).toBe(0));
     await later(61_000);
     expect(posts()).toHaveLength(postsTaken);
     expect(stored).toHaveLength(1);
@@ -251,12 +256,12 @@ describe('a device without a connection', () => {
     const outboxCalls = () => service.calls.filter((c) => c.query.method !== '1').length;
     const asked = outboxCalls();
     await sendText('Tanpa sinyal');
-    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    await eventually(() => expect(waitingRows().length).toBe(1));
     await later(61_000);
     expect(outboxCalls()).toBe(asked);
     act(() => listener({ isConnected: true } as never));
     await eventually(() => expect(posts()).toHaveLength(1));
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(waitingRows().length).toBe(0));
     expect(stored).toEqual(['Tanpa sinyal']);
   });
 });
@@ -271,7 +276,7 @@ describe('a device that cannot store the report', () => {
     await eventually(() => expect(screen.getByText('Tidak tersimpan')).toBeTruthy());
     expect(screen.getByTestId('composer-input').props.value).toBe('');
     expect(stored).toEqual(['Tidak tersimpan']);
-    expect(waitingRows()).toHaveLength(0);
+    expect(waitingRows().length).toBe(0);
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

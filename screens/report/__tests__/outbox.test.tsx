@@ -120,12 +120,12 @@ describe('a report without a connection waits on the device', () => {
     await openConversation();
     await offline(async () => {
       sendText('Jembatan retak');
-      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      await eventually(() => expect(waitingRows().length).toBe(1));
       expect(input().props.value).toBe('');
       fireEvent.press(screen.getByTestId('composer-gallery'));
       await eventually(() => expect(screen.getByTestId('composer-preview')).toBeTruthy());
       fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
-      await eventually(() => expect(waitingRows()).toHaveLength(2));
+      await eventually(() => expect(waitingRows().length).toBe(2));
       await eventually(() => expect(screen.getByTestId('composer-input')).toBeTruthy());
     });
     expect(screen.getAllByText('Menunggu koneksi…')).toHaveLength(2);
@@ -145,7 +145,7 @@ describe('a report without a connection waits on the device', () => {
       'text',
       'foto',
     ]);
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(waitingRows().length).toBe(0));
     await eventually(() => expect(screen.getByText('Jembatan retak')).toBeTruthy());
     expect(await stored()).toEqual([]);
   });
@@ -164,7 +164,7 @@ describe('a report without a connection waits on the device', () => {
     expect(told).toMatch(/koneksi/);
     expect(told).not.toMatch(/quota|setItem|Error/);
     expect(input().props.value).toBe('Lampu jalan mati');
-    expect(waitingRows()).toHaveLength(0);
+    expect(waitingRows().length).toBe(0);
     expect(screen.getByText('pesan 12')).toBeTruthy();
   });
 
@@ -177,7 +177,7 @@ describe('a report without a connection waits on the device', () => {
     );
     expect(input().props.value).toBe('Laporan');
     expect(await stored()).toEqual([]);
-    expect(waitingRows()).toHaveLength(0);
+    expect(waitingRows().length).toBe(0);
   });
 
   test('a release build with a plain http origin says so once and keeps nothing waiting', async () => {
@@ -191,33 +191,33 @@ describe('a report without a connection waits on the device', () => {
     expect(reportsSent()).toHaveLength(0);
     expect(input().props.value).toBe('Laporan');
     expect(await stored()).toEqual([]);
-    expect(waitingRows()).toHaveLength(0);
+    expect(waitingRows().length).toBe(0);
   });
 
   test('a waiting report can be deleted, or sent at once', async () => {
     await openConversation();
     await offline(async () => {
       sendText('hapus saya');
-      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      await eventually(() => expect(waitingRows().length).toBe(1));
       sendText('kirim saya');
-      await eventually(() => expect(waitingRows()).toHaveLength(2));
+      await eventually(() => expect(waitingRows().length).toBe(2));
     });
     await pressChoice('hapus saya', 'Hapus');
-    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    await eventually(() => expect(waitingRows().length).toBe(1));
     expect(screen.queryByText('hapus saya')).toBeNull();
     await pressChoice('kirim saya', 'Kirim sekarang');
     await eventually(() => expect(reportsSent()).toHaveLength(1));
     expect((reportsSent()[0].body as { chat_text: string }).chat_text).toBe('kirim saya');
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(waitingRows().length).toBe(0));
   });
 
   test('the channel list shows how many reports of a channel wait', async () => {
     await openConversation();
     await offline(async () => {
       sendText('satu');
-      await eventually(() => expect(waitingRows()).toHaveLength(1));
+      await eventually(() => expect(waitingRows().length).toBe(1));
       sendText('dua');
-      await eventually(() => expect(waitingRows()).toHaveLength(2));
+      await eventually(() => expect(waitingRows().length).toBe(2));
     });
     act(() => goTo(navigationRef as never, 'LAPOR'));
     await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW', 'LAPOR']));
@@ -230,12 +230,14 @@ describe('a report whose answer was lost', () => {
     onReport = 'storeSilently';
     await openConversation();
     sendText('Lampu mati');
+    // The time-out runs from when the report leaves, after the history check before it.
+    await eventually(() => expect(reportsSent()).toHaveLength(1));
     await outwaitTimeout();
-    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    await eventually(() => expect(waitingRows().length).toBe(1));
     expect(reportsSent()).toHaveLength(1);
     onReport = 'store';
     backToForeground();
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(waitingRows().length).toBe(0));
     expect(reportsSent()).toHaveLength(1);
     await eventually(() => expect(screen.getAllByText('Lampu mati')).toHaveLength(1));
   });
@@ -247,12 +249,14 @@ describe('a report whose answer was lost', () => {
     );
     await openConversation();
     sendText('Lampu mati');
+    // The time-out runs from when the report leaves, after the history check before it.
+    await eventually(() => expect(reportsSent()).toHaveLength(1));
     await outwaitTimeout();
-    await eventually(() => expect(waitingRows()).toHaveLength(1));
+    await eventually(() => expect(waitingRows().length).toBe(1));
     stall = false;
     backToForeground();
     await eventually(() => expect(reportsSent()).toHaveLength(2));
-    await eventually(() => expect(waitingRows()).toHaveLength(0));
+    await eventually(() => expect(waitingRows().length).toBe(0));
   });
 });
 
