@@ -1,5 +1,5 @@
 import { isTag, isText, type ChildNode } from 'domhandler';
-import { parseDocument } from 'htmlparser2';
+import { parseDocument } from './htmlDocument';
 
 import { linkScheme } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
