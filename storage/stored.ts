@@ -58,7 +58,10 @@ export type StoredValues = {
   infoList: NewsItem[];
   /** The registration photo earlier versions kept (plain text); the app now only removes it. */
   ktpUser: string;
-  /** The details of the last successful registration, as the service sent them. */
+  /**
+   * The registration answer earlier versions kept (identity and phone numbers) though nothing
+   * read it; the app now only removes it, at start and at sign-out.
+   */
   regKeydata: unknown;
   /** The last channel list received, so waiting reports can be reached without the service. */
   laporList: ReportChannel[];

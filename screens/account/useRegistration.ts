@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
-import { remember } from '../../kit/remember';
 import { serviceClient, type RegisterForm } from '../../service/ServiceClient';
 import { firstFailure } from './registration';
 
@@ -35,7 +34,6 @@ export function useRegistration() {
     if (!answer.ok) alert(answer.description);
     else if (!answer.value.success) alert(answer.value.message);
     else {
-      void remember('regKeydata', answer.value.details);
       alert('Register Sukses Silakan Login');
       goTo(navigation, 'Login');
     }

@@ -156,6 +156,13 @@ describe('login form', () => {
   });
 });
 
+test('a registration answer an earlier version stored is removed when the app starts', async () => {
+  await localStore.set(StoreKey.regKeydata, JSON.stringify([newcomer]));
+  expect(secureValues().has(StoreKey.regKeydata)).toBe(true);
+  await renderApp();
+  await eventually(() => expect(secureValues().has(StoreKey.regKeydata)).toBe(false));
+});
+
 describe('profile', () => {
   beforeEach(() => plantSession(newcomer));
 

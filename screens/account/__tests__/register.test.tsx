@@ -154,8 +154,9 @@ describe('registering', () => {
     expect(body.namaLengkap).toBe(newcomer.namaLengkap);
     expect(body.tanggalLahir).toBe(formatBirthDate(getCurrentDate()));
 
-    // The answer is kept beside the session; the photo does not stay on the device.
-    expect(JSON.parse(secureValues().get(StoreKey.regKeydata)!)).toEqual([newcomer]);
+    // Nothing of the answer (identity and phone numbers) nor the photo stays on the device.
+    expect(secureValues().has(StoreKey.regKeydata)).toBe(false);
+    expect(await localStore.get(StoreKey.regKeydata)).toEqual({ ok: true, value: null });
     expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null });
     expect(field('NO KTP').props.value).toBe('ketikan lama');
     expect(field('No HP').props.value).toBe('');
