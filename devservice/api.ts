@@ -5,7 +5,7 @@ import { timestamp } from './db';
 import { HttpError, Refusal } from './http';
 import type { LoginGuard } from './logins';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
-import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
+import { FIELD_LIMITS, normalizeIdentity, normalizePhone, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
 
@@ -95,7 +95,7 @@ async function checkLogin(
   req: ApiRequest,
   kind: 'login' | 'action',
   identityText: string,
-  phone: string,
+  phoneText: string,
 ): Promise<{ account: AccountRow } | { refusal: Answer }> {
   const wrong = refused(
     kind,
@@ -106,7 +106,10 @@ async function checkLogin(
   );
   // No account holds values this long: a wrong login, and not one worth remembering.
   const identity = boundedIdentity(identityText);
-  if (identity === null || phone.length > FIELD_LIMITS.noHp) return { refusal: wrong };
+  const phone = phoneText.length > RAW_IDENTITY_LIMIT ? null : normalizePhone(phoneText);
+  if (identity === null || phone === null || phone.length > FIELD_LIMITS.noHp) {
+    return { refusal: wrong };
+  }
   const verdict = ctx.logins.begin(identity, req.source);
   if (verdict.refused) {
     return {
@@ -338,7 +341,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const namaLengkap = field(req, 'namaLengkap');
       const noIdentitas = identityField(req, 'noIdentitas');
       const email = field(req, 'email');
-      const noHp = field(req, 'noHp');
+      const noHp = normalizePhone(field(req, 'noHp'));
       const tanggalLahir = field(req, 'tanggalLahir');
       const jenisKelamin = optionalField(req, 'jenisKelamin') ?? '';
       const photoValue = field(req, 'finalKTPfoto');
@@ -402,7 +405,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const id = accountIdField(req, 'idPengunjung');
       const namaLengkap = field(req, 'namaLengkap');
       const email = field(req, 'email');
-      const noHp = field(req, 'noHp');
+      const noHp = normalizePhone(field(req, 'noHp'));
       const tanggalLahir = field(req, 'tanggalLahir');
       const jenisKelamin = optionalField(req, 'jenisKelamin');
       const refusal = tokenRefusal(ctx, req, 'login', id);

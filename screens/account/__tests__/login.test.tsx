@@ -64,6 +64,17 @@ describe('login form', () => {
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
+  test('the numbers go out in their one form, whatever digits and separators were typed', async () => {
+    await openLogin();
+    typeLogin('۳۱۷۱-۰۱۲۳ 4567.0001', '٠٨١٢ ٣٤٥٦-٧٨٩٠');
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(service.callsTo('login')).toHaveLength(1));
+    expect(service.callsTo('login')[0].body).toEqual({
+      userName: '3171012345670001',
+      passWord: '081234567890',
+    });
+  });
+
   test('a login stores the record and shows the profile with its six rows, photo and bar', async () => {
     await openLogin();
     typeLogin(newcomer.noIdentitas, newcomer.noHp);
