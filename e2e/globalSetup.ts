@@ -6,6 +6,7 @@ import path from 'node:path';
 import { requireTokenFrom } from '../devservice/config';
 import { startService, type RunningService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
+import { publishDataDir } from './database';
 import { publishUrls, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './env';
 import { startServiceSwitch } from './serviceSwitch';
 import { startStaticServer } from '../devservice/static';
@@ -100,6 +101,7 @@ export default async function globalSetup(): Promise<void> {
     cleanup.push(() => serviceSwitch.close());
 
     publishUrls({ app: app.url, service: service.url, serviceSwitch: serviceSwitch.url });
+    publishDataDir(dataDir);
     keepCleanup(cleanup);
   } catch (error) {
     await runCleanup(cleanup).catch(() => undefined);

@@ -71,9 +71,10 @@ describe('failed writes', () => {
 test('a news page too big to keep is told as too big, not as a full device, and is not written', async () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  await remember('infoList', [{ id_berita: 1, post: 'kecil' }]);
+  await remember('infoList', [{ id_berita: 1, userPic: 'a.jpg', post: 'kecil' }]);
   const huge = Array.from({ length: 10 }, (_, i) => ({
     id_berita: i,
+    userPic: 'a.jpg',
     post: 'Judul',
     userProfession: 'ж'.repeat(100_000),
   }));
@@ -87,7 +88,7 @@ test('a news page too big to keep is told as too big, not as a full device, and 
   expect(log).toHaveBeenCalledTimes(1);
   // The page kept before stays: the refused one was never written over it.
   expect(JSON.parse((await AsyncStorage.getItem('infoList'))!)).toEqual([
-    { id_berita: 1, post: 'kecil' },
+    { id_berita: 1, userPic: 'a.jpg', post: 'kecil' },
   ]);
 });
 

@@ -1,0 +1,31 @@
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+// The global set-up leaves the service's data folder in the environment, so a test can count
+// what the service's database really holds.
+
+export function publishDataDir(dir: string): void {
+  process.env.VESKARI_E2E_DATA_DIR = dir;
+}
+
+/** Runs one read-only query against the development service's database. */
+export function queryService<T>(sql: string, ...params: unknown[]): T[] {
+  const dir = process.env.VESKARI_E2E_DATA_DIR;
+  if (!dir)
+    throw new Error('VESKARI_E2E_DATA_DIR is unset: run the browser tests with npm run test:e2e');
+  const db = new Database(path.join(dir, 'veskari.sqlite'), { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+/** How many messages with exactly this text the service stored. */
+export function storedMessages(text: string): number {
+  return queryService<{ n: number }>(
+    'SELECT count(*) AS n FROM messages WHERE chat_text = ?',
+    text,
+  )[0].n;
+}
