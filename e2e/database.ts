@@ -9,11 +9,15 @@ export function publishDataDir(dir: string): void {
   process.env.VESKARI_E2E_DATA_DIR = dir;
 }
 
-/** Runs one read-only query against the development service's database. */
-export function queryService<T>(sql: string, ...params: unknown[]): T[] {
-  const dir = process.env.VESKARI_E2E_DATA_DIR;
-  if (!dir)
+/** Runs one read-only query against the development service's database (or another's). */
+export function queryService<T>(
+  sql: string,
+  params: unknown[] = [],
+  dir = process.env.VESKARI_E2E_DATA_DIR,
+): T[] {
+  if (!dir) {
     throw new Error('VESKARI_E2E_DATA_DIR is unset: run the browser tests with npm run test:e2e');
+  }
   const db = new Database(path.join(dir, 'veskari.sqlite'), { readonly: true });
   try {
     return db.prepare(sql).all(...params) as T[];
@@ -23,9 +27,7 @@ export function queryService<T>(sql: string, ...params: unknown[]): T[] {
 }
 
 /** How many messages with exactly this text the service stored. */
-export function storedMessages(text: string): number {
-  return queryService<{ n: number }>(
-    'SELECT count(*) AS n FROM messages WHERE chat_text = ?',
-    text,
-  )[0].n;
+export function storedMessages(text: string, dir?: string): number {
+  const sql = 'SELECT count(*) AS n FROM messages WHERE chat_text = ?';
+  return queryService<{ n: number }>(sql, [text], dir)[0].n;
 }
