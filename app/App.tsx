@@ -13,6 +13,7 @@ import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
 import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
+import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
@@ -42,7 +43,10 @@ export default function App() {
           <DeviceFrame>
             <NavigationContainer
               ref={navigationRef}
-              onReady={() => void resumePhotoRoad(navigationRef as Navigator)}
+              onReady={() => {
+                void forgetLeftovers();
+                void resumePhotoRoad(navigationRef as Navigator);
+              }}
             >
               <Stack.Navigator
                 initialRouteName="HOME"

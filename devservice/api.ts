@@ -5,7 +5,7 @@ import { timestamp } from './db';
 import { HttpError, Refusal } from './http';
 import type { LoginGuard } from './logins';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
-import { FIELD_LIMITS, normalizeIdentity, TEXT_MESSAGE_LIMIT } from './rules';
+import { FIELD_LIMITS, normalizeIdentity, normalizePhone, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
 
@@ -27,6 +27,8 @@ export interface ApiContext {
   wait: (ms: number) => Promise<void>;
   /** Account and report endpoints refuse requests without a token of the account they name. */
   requireToken: boolean;
+  /** The time sessions are issued at and expire by; the tests' own, else the machine's. */
+  clock: () => number;
 }
 
 export interface ApiRequest {
@@ -68,6 +70,20 @@ function refused(kind: 'login' | 'action' | 'details', status: number, message: 
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
+/** A 429 with Retry-After, and the wait in Indonesian after `reason`. */
+function throttled(
+  kind: 'login' | 'action',
+  verdict: { refused: 'locked' | 'slowed'; waitMs: number },
+  reason: string,
+): Answer {
+  const wait =
+    verdict.refused === 'locked' || verdict.waitMs >= 120_000
+      ? `${Math.ceil(verdict.waitMs / 60_000)} menit`
+      : `${Math.ceil(verdict.waitMs / 1000)} detik`;
+  const answer = refused(kind, 429, `${reason} Silakan coba lagi dalam ${wait}.`);
+  return { ...answer, headers: { 'Retry-After': String(Math.ceil(verdict.waitMs / 1000)) } };
+}
+
 /**
  * A login by identity number and phone number, as `login` and `profile_detail` take it, with
  * wrong attempts counted per identity number and source. A locked or slowed source is refused
@@ -79,7 +95,7 @@ async function checkLogin(
   req: ApiRequest,
   kind: 'login' | 'action',
   identityText: string,
-  phone: string,
+  phoneText: string,
 ): Promise<{ account: AccountRow } | { refusal: Answer }> {
   const wrong = refused(
     kind,
@@ -90,20 +106,18 @@ async function checkLogin(
   );
   // No account holds values this long: a wrong login, and not one worth remembering.
   const identity = boundedIdentity(identityText);
-  if (identity === null || phone.length > FIELD_LIMITS.noHp) return { refusal: wrong };
+  const phone = phoneText.length > RAW_IDENTITY_LIMIT ? null : normalizePhone(phoneText);
+  if (identity === null || phone === null || phone.length > FIELD_LIMITS.noHp) {
+    return { refusal: wrong };
+  }
   const verdict = ctx.logins.begin(identity, req.source);
   if (verdict.refused) {
-    const wait =
-      verdict.refused === 'locked'
-        ? `${Math.ceil(verdict.waitMs / 60_000)} menit`
-        : `${Math.ceil(verdict.waitMs / 1000)} detik`;
-    const answer = refused(
-      kind,
-      429,
-      `Terlalu banyak percobaan login yang gagal untuk nomor identitas ini. Silakan coba lagi dalam ${wait}.`,
-    );
     return {
-      refusal: { ...answer, headers: { 'Retry-After': String(Math.ceil(verdict.waitMs / 1000)) } },
+      refusal: throttled(
+        kind,
+        verdict,
+        'Terlalu banyak percobaan login yang gagal untuk nomor identitas ini.',
+      ),
     };
   }
   if (verdict.holdMs > 0) await ctx.wait(verdict.holdMs);
@@ -138,7 +152,7 @@ function identityField(req: ApiRequest, key: 'noIdentitas' | 'no_identitas'): st
 // Session tokens, checked only when the service is told to require them.
 
 function tokenHolder(ctx: ApiContext, req: ApiRequest): number | undefined {
-  return req.bearer ? ctx.store.tokenAccount(req.bearer) : undefined;
+  return req.bearer ? ctx.store.tokenAccount(req.bearer, ctx.clock()) : undefined;
 }
 
 const NO_SESSION = 'Sesi tidak berlaku, silakan login kembali';
@@ -310,7 +324,12 @@ const ENDPOINTS: Record<string, Endpoint> = {
         field(req, 'passWord'),
       );
       if ('refusal' in login) return login.refusal;
-      const token = ctx.store.issueToken(login.account.account_id);
+      // Sessions are kept until they expire, so each source may open only a few per account.
+      const opening = ctx.logins.openSession(String(login.account.account_id), req.source);
+      if (opening.refused) {
+        return throttled('login', opening, 'Terlalu banyak login ke akun ini dari alamat ini.');
+      }
+      const token = ctx.store.issueToken(login.account.account_id, ctx.clock());
       return ok({ loginCodes: 'success', details: [{ ...userRecord(login.account), token }] });
     },
   },
@@ -322,7 +341,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const namaLengkap = field(req, 'namaLengkap');
       const noIdentitas = identityField(req, 'noIdentitas');
       const email = field(req, 'email');
-      const noHp = field(req, 'noHp');
+      const noHp = normalizePhone(field(req, 'noHp'));
       const tanggalLahir = field(req, 'tanggalLahir');
       const jenisKelamin = optionalField(req, 'jenisKelamin') ?? '';
       const photoValue = field(req, 'finalKTPfoto');
@@ -386,7 +405,7 @@ const ENDPOINTS: Record<string, Endpoint> = {
       const id = accountIdField(req, 'idPengunjung');
       const namaLengkap = field(req, 'namaLengkap');
       const email = field(req, 'email');
-      const noHp = field(req, 'noHp');
+      const noHp = normalizePhone(field(req, 'noHp'));
       const tanggalLahir = field(req, 'tanggalLahir');
       const jenisKelamin = optionalField(req, 'jenisKelamin');
       const refusal = tokenRefusal(ctx, req, 'login', id);

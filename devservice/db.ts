@@ -165,8 +165,11 @@ export function timestamp(ms: number = Date.now()): string {
   return new Date(ms + 7 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Devices an account can be signed in on at once; a further login ends the oldest session. */
-export const SESSIONS_PER_ACCOUNT = 10;
+/**
+ * How long a session lasts. Every session of an account is kept until then: ending the oldest
+ * at a further login would let anyone who knows the login pair sign the resident out.
+ */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600_000;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -285,29 +288,28 @@ export class Store {
 
   // Session tokens: only their hashes are kept, so a copy of the database signs nobody in.
 
-  /** A new random token for the account; its oldest tokens beyond the last few are dropped. */
-  issueToken(accountId: number, keep = SESSIONS_PER_ACCOUNT): string {
+  /** A new random token for the account; the account's expired sessions are dropped. */
+  issueToken(accountId: number, now: number = Date.now()): string {
     const token = randomBytes(32).toString('base64url');
     this.transaction(() => {
+      this.sql('DELETE FROM sessions WHERE account_id = ? AND issued_at <= ?').run(
+        accountId,
+        now - SESSION_LIFETIME_MS,
+      );
       this.sql('INSERT INTO sessions (token_hash, account_id, issued_at) VALUES (?, ?, ?)').run(
         tokenHash(token),
         accountId,
-        Date.now(),
+        now,
       );
-      this.sql(
-        `DELETE FROM sessions WHERE account_id = @accountId AND token_hash NOT IN
-           (SELECT token_hash FROM sessions WHERE account_id = @accountId
-              ORDER BY issued_at DESC, rowid DESC LIMIT @keep)`,
-      ).run({ accountId, keep });
     });
     return token;
   }
 
-  /** The account a token was issued to, or undefined for a token the service never issued. */
-  tokenAccount(token: string): number | undefined {
-    const row = this.sql<[string], { account_id: number }>(
-      'SELECT account_id FROM sessions WHERE token_hash = ?',
-    ).get(tokenHash(token));
+  /** The account a live token was issued to; undefined for one never issued or expired. */
+  tokenAccount(token: string, now: number = Date.now()): number | undefined {
+    const row = this.sql<[string, number], { account_id: number }>(
+      'SELECT account_id FROM sessions WHERE token_hash = ? AND issued_at > ?',
+    ).get(tokenHash(token), now - SESSION_LIFETIME_MS);
     return row?.account_id;
   }
 

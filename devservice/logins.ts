@@ -3,6 +3,8 @@
 // memory: a restart forgets.
 import net from 'node:net';
 
+import { ExpiringTable, type Expiring } from './expiringTable';
+
 export interface LoginLimits {
   /** Wrong logins from one source within the window that lock the identity number for it. */
   maxFailures: number;
@@ -17,6 +19,11 @@ export interface LoginLimits {
   ceiling: number;
   /** How long an attempt past the ceiling is held before it is checked (it is never refused). */
   ceilingDelayMs: number;
+  /** Wrong logins from one source, for any identity numbers, after which it is slowed. */
+  sourceCeiling: number;
+  /** Sessions one source may open for one identity number within sessionWindowMs. */
+  sessionsPerSource: number;
+  sessionWindowMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
@@ -27,17 +34,24 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   lockMs: 10 * 60_000,
   ceiling: 100,
   ceilingDelayMs: 2000,
+  sourceCeiling: 100,
+  sessionsPerSource: 5,
+  sessionWindowMs: 60 * 60_000,
 };
 
-/** Bounds the counts a flood of different identity numbers or sources can make the table hold. */
+/** Bounds each table a flood of different identity numbers or sources can fill. */
 export const MAX_TRACKED = 10_000;
 
 /** What an attempt may do: be refused for a while, or go on after being held for holdMs. */
 export type Verdict =
   { refused: 'locked' | 'slowed'; waitMs: number } | { refused?: undefined; holdMs: number };
 
-type Count = { failures: number[]; nextAt: number };
-type Volume = { since: number; attempts: number };
+/** One source's wrong logins for one identity number, within the window. */
+type Count = Expiring & { failures: number[]; nextAt: number; lockedUntil: number };
+/** Attempts in a window that starts with the first: on one identity number, or from one source. */
+type Volume = Expiring & { since: number; attempts: number; nextAt: number };
+/** The sessions one source opened for one identity number. */
+type Opened = Expiring & { at: number[] };
 
 /**
  * One source: an IPv4 address, or the /64 network of an IPv6 address (one household or phone
@@ -59,11 +73,12 @@ export function sourceOf(address: string | undefined): string {
 }
 
 export class LoginGuard {
-  // Locks last lockMs from when they are set, so insertion order is expiry order.
-  private readonly locks = new Map<string, number>();
-  // Touched entries move to the end: the first are the longest untouched.
-  private readonly counts = new Map<string, Count>();
-  private readonly volumes = new Map<string, Volume>();
+  // Each table forgets an entry only when its window has ended, so no flood of other numbers
+  // or sources can lift a count; past its bound a newcomer is slowed, never let through.
+  private readonly counts = new ExpiringTable<Count>(MAX_TRACKED);
+  private readonly sources = new ExpiringTable<Volume>(MAX_TRACKED);
+  private readonly volumes = new ExpiringTable<Volume>(MAX_TRACKED);
+  private readonly opened = new ExpiringTable<Opened>(MAX_TRACKED);
 
   constructor(
     readonly limits: LoginLimits = DEFAULT_LOGIN_LIMITS,
@@ -77,71 +92,105 @@ export class LoginGuard {
    */
   begin(identity: string, source: string): Verdict {
     const now = this.clock();
-    this.dropExpiredLocks(now);
+    const { windowMs, lockMs, maxFailures, slowAfter, slowMs } = this.limits;
     const key = `${identity}\u0000${source}`;
-    const lockedUntil = this.locks.get(key) ?? 0;
-    if (lockedUntil > now) return { refused: 'locked', waitMs: lockedUntil - now };
-
-    const count = this.counts.get(key) ?? { failures: [], nextAt: 0 };
-    if (count.nextAt > now) return { refused: 'slowed', waitMs: count.nextAt - now };
-    count.failures = count.failures.filter((at) => now - at < this.limits.windowMs);
-    count.failures.push(now);
-    this.counts.delete(key);
-    if (count.failures.length >= this.limits.maxFailures) {
-      this.locks.delete(key);
-      this.locks.set(key, now + this.limits.lockMs);
-    } else {
-      const over = count.failures.length - this.limits.slowAfter;
-      count.nextAt = over >= 0 ? now + this.limits.slowMs * 2 ** over : 0;
-      this.counts.set(key, count);
-      this.bound(this.counts, (c) => c.nextAt <= now);
+    const count = this.counts.get(key, now);
+    if (count && count.lockedUntil > now) {
+      return { refused: 'locked', waitMs: count.lockedUntil - now };
     }
+    if (count && count.nextAt > now) return { refused: 'slowed', waitMs: count.nextAt - now };
+    const fromSource = this.sources.get(source, now);
+    if (fromSource && fromSource.nextAt > now) {
+      return { refused: 'slowed', waitMs: fromSource.nextAt - now };
+    }
+    if (!this.counts.canHold(key, now)) return this.full(this.counts, now);
+    if (!this.sources.canHold(source, now)) return this.full(this.sources, now);
+
+    const failures = [...(count?.failures ?? []).filter((at) => now - at < windowMs), now];
+    const locked = failures.length >= maxFailures;
+    const over = failures.length - slowAfter;
+    const nextAt = !locked && over >= 0 ? now + slowMs * 2 ** over : 0;
+    const lockedUntil = locked ? now + lockMs : 0;
+    this.counts.put(
+      key,
+      { failures, nextAt, lockedUntil, expiresAt: Math.max(now + windowMs, nextAt, lockedUntil) },
+      now,
+    );
+    this.countSource(source, fromSource, now);
     return { holdMs: this.countVolume(identity, now) ? this.limits.ceilingDelayMs : 0 };
   }
 
   /** The pair was right: this source starts again from nothing for this identity number. */
   succeeded(identity: string, source: string): void {
+    const now = this.clock();
+    this.counts.delete(`${identity}\u0000${source}`);
+    // Only wrong attempts count towards the ceilings, so a resident's own use never reaches one.
+    for (const [table, key] of [
+      [this.volumes, identity],
+      [this.sources, source],
+    ] as const) {
+      const entry = table.get(key, now);
+      if (entry && entry.attempts > 0) entry.attempts -= 1;
+    }
+  }
+
+  /**
+   * Called when a right login is about to open a session: each source may open only a few for
+   * one identity number within the session window, so nobody floods an account with sessions.
+   */
+  openSession(identity: string, source: string): Verdict {
+    const now = this.clock();
+    const { sessionsPerSource, sessionWindowMs } = this.limits;
     const key = `${identity}\u0000${source}`;
-    this.counts.delete(key);
-    this.locks.delete(key);
-    // Only wrong attempts count towards the ceiling, so a resident's own use never reaches it.
-    const volume = this.volumes.get(identity);
-    if (volume && volume.attempts > 0) volume.attempts -= 1;
+    const at = (this.opened.get(key, now)?.at ?? []).filter((t) => now - t < sessionWindowMs);
+    if (at.length >= sessionsPerSource) {
+      return { refused: 'slowed', waitMs: at[0] + sessionWindowMs - now };
+    }
+    if (!this.opened.put(key, { at: [...at, now], expiresAt: now + sessionWindowMs }, now)) {
+      return this.full(this.opened, now);
+    }
+    return { holdMs: 0 };
   }
 
   /** How many entries each table holds, to show that a flood stays bounded. */
-  tracked(): { locks: number; counts: number; volumes: number } {
-    return { locks: this.locks.size, counts: this.counts.size, volumes: this.volumes.size };
+  tracked(): { counts: number; sources: number; volumes: number; sessions: number } {
+    return {
+      counts: this.counts.size,
+      sources: this.sources.size,
+      volumes: this.volumes.size,
+      sessions: this.opened.size,
+    };
   }
 
-  /** True when this attempt takes the identity number past its ceiling for the window. */
-  private countVolume(identity: string, now: number): boolean {
-    const current = this.volumes.get(identity);
-    const volume =
-      current && now - current.since < this.limits.windowMs ? current : { since: now, attempts: 0 };
+  /** A table full of live counts takes no newcomer: it waits, at most a slow-down's wait. */
+  private full(table: ExpiringTable<Expiring>, now: number): Verdict {
+    return { refused: 'slowed', waitMs: Math.min(this.limits.slowMs, table.untilRoom(now)) };
+  }
+
+  /** Past its ceiling a source waits before each further try, the wait doubling. */
+  private countSource(source: string, current: Volume | undefined, now: number): void {
+    const { windowMs, sourceCeiling, slowMs } = this.limits;
+    const volume = current ?? { since: now, attempts: 0, nextAt: 0, expiresAt: now + windowMs };
     volume.attempts += 1;
-    this.volumes.delete(identity);
-    this.volumes.set(identity, volume);
-    this.bound(
-      this.volumes,
-      (v) => v.attempts <= this.limits.ceiling || now - v.since >= this.limits.windowMs,
-    );
-    return volume.attempts > this.limits.ceiling;
+    const over = volume.attempts - sourceCeiling;
+    if (over >= 0) volume.nextAt = now + Math.min(slowMs * 2 ** over, windowMs);
+    volume.expiresAt = Math.max(volume.since + windowMs, volume.nextAt);
+    this.sources.put(source, volume, now);
   }
 
-  private dropExpiredLocks(now: number): void {
-    for (const [key, until] of this.locks) {
-      if (until > now) break;
-      this.locks.delete(key);
+  /**
+   * True when this attempt takes the identity number past its ceiling for the window, or when
+   * the table has no room for it: either way the attempt is held, never refused.
+   */
+  private countVolume(identity: string, now: number): boolean {
+    const { windowMs, ceiling } = this.limits;
+    const current = this.volumes.get(identity, now);
+    if (current) {
+      // Counted in place: its window, and so its place in the table, stays.
+      current.attempts += 1;
+      return current.attempts > ceiling;
     }
-  }
-
-  /** Past the bound, the longest untouched entries that hold nobody back are dropped. */
-  private bound<T>(table: Map<string, T>, free: (entry: T) => boolean): void {
-    if (table.size <= MAX_TRACKED) return;
-    for (const [key, entry] of table) {
-      if (table.size <= MAX_TRACKED) break;
-      if (free(entry)) table.delete(key);
-    }
+    const fresh = { since: now, attempts: 1, nextAt: 0, expiresAt: now + windowMs };
+    return !this.volumes.put(identity, fresh, now) || fresh.attempts > ceiling;
   }
 }

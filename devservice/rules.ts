@@ -20,14 +20,12 @@ export const FIELD_LIMITS: Record<string, number> = {
 /** A text message (msgType "text"); photos are bounded by the body limit alone. */
 export const TEXT_MESSAGE_LIMIT = 4000;
 
-// Blanks of every kind, control and format characters (NUL, zero-width space, BOM ...).
-const INVISIBLE = /[\p{White_Space}\p{C}]/gu;
-
 /**
- * The one form an identity number is stored, compared and looked up in: NFKC (full-width
- * digits become ASCII), upper case (SIM and passport numbers hold letters), without blanks or
- * control characters. So one number typed in different ways names one account.
+ * The one form an identity number is stored, compared and looked up in, and a phone number
+ * stored and compared in: the app's own (`ground/numbers.ts`), so a number typed in any
+ * script's digits or with separators names one account, whichever side normalised it.
  */
-export function normalizeIdentity(text: string): string {
-  return text.normalize('NFKC').toUpperCase().normalize('NFKC').replace(INVISIBLE, '');
-}
+export {
+  identityNumber as normalizeIdentity,
+  phoneNumber as normalizePhone,
+} from '../ground/numbers';

@@ -243,6 +243,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     logins: new LoginGuard({ ...DEFAULT_LOGIN_LIMITS, ...options.loginLimits }, options.clock),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     requireToken: options.requireToken ?? false,
+    clock: options.clock ?? Date.now,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     log: options.log,
   };

@@ -168,7 +168,7 @@ describe('a new resident', () => {
       });
       await expect(field(page, 'NO KTP').inputValue()).resolves.toBe('setengah');
       await expect(field(page, 'No HP').inputValue()).resolves.toBe('');
-      expect(await storageKeys(page)).toEqual(['regKeydata']);
+      expect(await storageKeys(page)).toEqual([]);
 
       await field(page, 'NO KTP').fill(resident.identitas);
       await field(page, 'No HP').fill(resident.hp);

@@ -218,7 +218,7 @@ describe('a refusal without words', () => {
     }));
 });
 
-test('a news page too big for the device is told in Indonesian and its cards stay', () =>
+test('a news page too big to keep is told as too big in Indonesian, and its cards stay', () =>
   withPage(async (page) => {
     const big = [
       {
@@ -237,8 +237,10 @@ test('a news page too big for the device is told in Indonesian and its cards sta
     const message = byTestId(page, 'alert-message');
     await message.waitFor();
     const text = await message.innerText();
-    expect(text).toMatch(/^Penyimpanan perangkat penuh/);
-    expect(text).not.toMatch(/quota|setItem|Storage'|exceeded|Error/);
+    expect(text).toBe(
+      'Data ini terlalu besar untuk disimpan di perangkat. Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
+    );
+    expect(text).not.toMatch(/penuh|quota|setItem|Storage'|exceeded|Error/);
     await byTestId(page, 'alert-ok').click();
     await byTestId(page, 'news-card-1').waitFor();
   }));

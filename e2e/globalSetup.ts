@@ -3,8 +3,10 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { requireTokenFrom } from '../devservice/config';
 import { startService, type RunningService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
+import { publishDataDir } from './database';
 import { publishUrls, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './env';
 import { startServiceSwitch } from './serviceSwitch';
 import { startStaticServer } from '../devservice/static';
@@ -66,7 +68,16 @@ export default async function globalSetup(): Promise<void> {
     await Promise.all([dataDir, bundlerTmp].map((dir) => mkdir(dir)));
 
     // Port 0: the service takes a free port and reports its URL, which the build then inlines.
-    let service: RunningService = await startService({ dataDir, port: 0, host: '127.0.0.1' });
+    // VESKARI_REQUIRE_TOKEN=1 runs the suite against a service that requires session tokens.
+    // The suite signs the demo account in many times from one address, past the limit on new
+    // sessions a source may open.
+    const options = {
+      dataDir,
+      host: '127.0.0.1',
+      requireToken: requireTokenFrom(),
+      loginLimits: { sessionsPerSource: 10_000 },
+    };
+    let service: RunningService = await startService({ ...options, port: 0 });
     cleanup.push(() => service.close());
     await exportWeb(webDir, service.url, bundlerTmp);
     await expectInlined(webDir, service.url);
@@ -84,12 +95,13 @@ export default async function globalSetup(): Promise<void> {
     const serviceSwitch = await startServiceSwitch({
       stop: () => service.close(),
       start: async () => {
-        service = await startService({ dataDir, port: service.port, host: '127.0.0.1' });
+        service = await startService({ ...options, port: service.port });
       },
     });
     cleanup.push(() => serviceSwitch.close());
 
     publishUrls({ app: app.url, service: service.url, serviceSwitch: serviceSwitch.url });
+    publishDataDir(dataDir);
     keepCleanup(cleanup);
   } catch (error) {
     await runCleanup(cleanup).catch(() => undefined);

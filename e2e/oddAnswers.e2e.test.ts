@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { browserForFile, serviceUrl } from './harness';
 import { REQUEST_TIMEOUT_MS } from './env';
 import { openChannel } from './roads';
-import { byTestId, visible } from './screen';
+import { byTestId, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
 
@@ -113,5 +113,102 @@ describe('a service that answers oddly', () => {
       expect(box && view && box.y + box.height <= view.height).toBe(true);
       await byTestId(page, 'alert-ok').click();
       await byTestId(page, 'alert-dialog').waitFor({ state: 'detached' });
+    }));
+});
+
+describe('odd answers are told, never left blank', () => {
+  const newsItem = {
+    id_berita: 1,
+    userPic: 'a.jpg',
+    post: 'berita utuh',
+    userProfession: '<p>isi</p>',
+  };
+  const junk = [null, 7, 'x', { id_berita: { a: 1 }, post: ['y'] }];
+
+  test.each([
+    ['500 with JSON', { status: 500, json: { error: 'internal' } }, /gangguan|dapat dibaca/],
+    ['null', { status: 200, json: null }, /dapat dibaca/],
+    ['a list of junk', { status: 200, json: junk }, /dapat dibaca/],
+  ])('an article answered %s shows a notice with COBA LAGI, which loads it', (_name, reply, told) =>
+    withPage(async (page) => {
+      let failing = true;
+      await page.route('**/app/kelvora/berita?*', (route) =>
+        route.fulfill({ json: route.request().url().endsWith('page=1') ? [newsItem] : [] }),
+      );
+      await page.route('**/app/kelvora/berita_read?*', (route) =>
+        failing ? route.fulfill(reply) : route.fulfill({ json: [newsItem] }),
+      );
+      await openApp(page);
+      await byTestId(page, 'bar-news').click();
+      await expectScreen(page, 'News');
+      await byTestId(page, 'news-card-1').click();
+      await expectScreen(page, 'Detail');
+      const notice = byTestId(page, 'article-failure');
+      await notice.waitFor();
+      const text = await notice.innerText();
+      expect(text).toMatch(/Berita tidak dapat dimuat\./);
+      expect(text).toMatch(told);
+      expect(text).not.toMatch(/[{}<>]|error|internal|null|undefined/i);
+      failing = false;
+      await notice.getByRole('button', { name: 'COBA LAGI' }).click();
+      await page
+        .frameLocator('[data-testid="article-body"] iframe')
+        .getByText('isi', { exact: true })
+        .waitFor();
+      expect(await byTestId(page, 'article-failure').count()).toBe(0);
+    }),
+  );
+
+  test.each([
+    ['news', '**/app/kelvora/berita?*', 'bar-news', 'News', 'news-failure'],
+    ['services', '**/app/kelvora/layanan_list?*', 'menu-layanan', 'LAYANAN', 'services-failure'],
+    ['channels', '**/app/kelvora/lapor_Kld', 'menu-lapor', 'LAPOR VUVOVUZORO', 'lapor-failure'],
+  ])(
+    'a %s list of only malformed records shows the failure notice',
+    (_n, pattern, open, title, id) =>
+      withPage(async (page) => {
+        await page.route(pattern, (route) => route.fulfill({ json: junk }));
+        await openApp(page);
+        await byTestId(page, open).click();
+        await expectScreen(page, title);
+        const notice = byTestId(page, id);
+        await notice.waitFor();
+        expect(await notice.innerText()).toMatch(/Jawaban layanan tidak dapat dibaca\./);
+        await visible(notice.getByRole('button', { name: 'COBA LAGI' })).waitFor();
+      }),
+  );
+
+  test('a profile of 20,000 records draws the first only, and the view answers touches', () =>
+    withPage(async (page) => {
+      await page.addInitScript(() =>
+        localStorage.setItem(
+          'UserData',
+          JSON.stringify({ account_id: 1, noIdentitas: '3171012345670001', noHp: '081234567890' }),
+        ),
+      );
+      const record = (i: number) => ({
+        account_id: i + 1,
+        namaLengkap: i === 0 ? 'Warga Pertama' : `Warga ${i + 1}`,
+        noIdentitas: String(3171012345670001 + i),
+        email: `w${i}@contoh.id`,
+        noHp: '081234567890',
+        tanggalLahir: '01 January 1990',
+        jenisKelamin: 'Laki - Laki',
+        finalKTPfoto: '',
+      });
+      const details = Array.from({ length: 20_000 }, (_, i) => record(i));
+      await page.route('**/app/kelvora/profile_detail?*', (route) =>
+        route.fulfill({ json: { action: 'success', details } }),
+      );
+      await openApp(page);
+      await byTestId(page, 'bar-account').click();
+      await expectScreen(page, 'Login');
+      await byTestId(page, 'profile-namaLengkap').waitFor();
+      expect(await byTestId(page, 'profile-namaLengkap').innerText()).toMatch(/Warga Pertama/);
+      expect(await page.getByTestId('profile-namaLengkap').count()).toBe(1);
+      expect(await page.getByText(/Warga \d/).count()).toBe(0);
+      // The view is live: its edit button opens the editor.
+      await byTestId(page, 'profile-edit').click();
+      await expectScreen(page, 'Edit Profile');
     }));
 });

@@ -98,6 +98,19 @@ export function decodeRecord<T>(schema: Schema<T>, value: unknown): T | null {
   return isRecord(value) ? schema(value) : null;
 }
 
+/**
+ * The first usable record of a list, as a list of at most one; null when the value is no list.
+ * Records after it are never looked at, so a list of any length costs what its head costs.
+ */
+export function decodeFirst<T>(schema: Schema<T>, value: unknown): T[] | null {
+  if (!Array.isArray(value)) return null;
+  for (const element of value) {
+    const decoded = decodeRecord(schema, element);
+    if (decoded !== null) return [decoded];
+  }
+  return [];
+}
+
 /** The usable records of a list, in order; null when the value is no list at all. */
 export function decodeList<T>(schema: Schema<T>, value: unknown): T[] | null {
   if (!Array.isArray(value)) return null;

@@ -37,3 +37,14 @@ export function oddReplies(
     ['a body that never ends', { stall: true, json: wrap([good]) }, false],
   ];
 }
+
+/** A list of records none of which can be used: told like an unreadable answer, not blank. */
+export function onlyMalformed(
+  wrap: (list: unknown[]) => unknown,
+  good: Record<string, unknown>,
+  keyField: string,
+): [string, Reply, boolean] {
+  const objects = Object.fromEntries(Object.keys(good).map((k) => [k, { nested: true }]));
+  const keyless = { ...good, [keyField]: undefined };
+  return ['only malformed records', { json: wrap([null, 7, 'x', objects, keyless]) }, false];
+}

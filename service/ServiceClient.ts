@@ -12,7 +12,14 @@ import type {
   UserRecord,
   WireValue,
 } from '../ground/records';
-import { decodeList, decodeRecord, isRecord, schemas } from '../ground/schemas';
+import {
+  decodeFirst,
+  decodeList,
+  decodeRecord,
+  isRecord,
+  schemas,
+  type Schema,
+} from '../ground/schemas';
 import { sessionToken } from '../ground/sessionToken';
 import { wellFormed } from './wellFormed';
 
@@ -105,7 +112,9 @@ const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
 };
 
 // "Try later" (429, 503) from a call about an account or its reports is no verdict on the
-// account: it must not read as a refusal, which would end the session on the device.
+// account: it must not read as a refusal, which would end the session on the device. Nor is
+// any other server error (5xx), whatever its body says: a proxy's or a crashed handler's JSON
+// is not the service turning the account down.
 const BUSY_STATUSES = new Set([429, 503]);
 
 /** The text `details` of an envelope, as a service that explains its "try later" sends it. */
@@ -156,15 +165,26 @@ function messageOf(details: unknown, endpoint: Refusing): string {
   return REFUSALS[endpoint];
 }
 
+/**
+ * The envelope of an answer, or null when the answer is none (`null`, a list, an object
+ * without its status text): that is no verdict of the service, so it must not read as one.
+ */
 function envelope<T>(
   answer: unknown,
   endpoint: Refusing,
   statusKey: 'action' | 'loginCodes',
   payload: (details: unknown) => T,
-): Envelope<T> {
-  const body = isRecord(answer) ? answer : {};
-  if (body[statusKey] === 'success') return { success: true, details: payload(body.details) };
-  return { success: false, message: messageOf(body.details, endpoint) };
+): Envelope<T> | null {
+  if (!isRecord(answer) || typeof answer[statusKey] !== 'string') return null;
+  if (answer[statusKey] === 'success') return { success: true, details: payload(answer.details) };
+  return { success: false, message: messageOf(answer.details, endpoint) };
+}
+
+/** A list none of whose records can be used says as little as no list: it reads as none. */
+function usableList<T>(schema: Schema<T>, value: unknown): ListAnswer<T> {
+  const records = decodeList(schema, value);
+  const allUnusable = records?.length === 0 && Array.isArray(value) && value.length > 0;
+  return allUnusable ? null : records;
 }
 
 function firstUser(details: unknown): UserRecord | null {
@@ -256,6 +276,7 @@ export class ServiceClient {
       clearTimeout(timer);
     }
     if (laterWhenBusy && BUSY_STATUSES.has(status)) return this.busy(text, retryAfter);
+    if (laterWhenBusy && status >= 500) return this.fail('server');
     try {
       return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
@@ -279,12 +300,24 @@ export class ServiceClient {
     return result.ok ? { ok: true, value: decode(result.value) } : result;
   }
 
+  /** An envelope answer; one that is not an envelope fails as unreadable. */
+  private enveloped<T>(
+    result: ServiceResult<unknown>,
+    endpoint: Refusing,
+    statusKey: 'action' | 'loginCodes',
+    payload: (details: unknown) => T,
+  ): ServiceResult<Envelope<T>> {
+    if (!result.ok) return result;
+    const decoded = envelope(result.value, endpoint, statusKey, payload);
+    return decoded === null ? this.fail('unreadable') : { ok: true, value: decoded };
+  }
+
   async login(
     identityNumber: string,
     phoneNumber: string,
   ): Promise<ServiceResult<Envelope<UserRecord | null>>> {
     const answer = await this.post('login', { userName: identityNumber, passWord: phoneNumber });
-    return ServiceClient.map(answer, (a) => envelope(a, 'login', 'loginCodes', firstUser));
+    return this.enveloped(answer, 'login', 'loginCodes', firstUser);
   }
 
   async register(form: RegisterForm): Promise<ServiceResult<Envelope<unknown>>> {
@@ -298,7 +331,7 @@ export class ServiceClient {
     if (form.jenisKelamin !== undefined) body.jenisKelamin = form.jenisKelamin;
     body.finalKTPfoto = form.finalKTPfoto;
     const answer = await this.post('register', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'register', 'action', (d) => d));
+    return this.enveloped(answer, 'register', 'action', (d) => d);
   }
 
   async profile_detail(
@@ -309,8 +342,9 @@ export class ServiceClient {
       ['ref1', identityNumber],
       ['ref2', phoneNumber],
     ]);
-    return ServiceClient.map(answer, (a) =>
-      envelope(a, 'profile_detail', 'action', (d) => decodeList(schemas.profile, d)),
+    // The view shows one account: the first usable record, however long the list.
+    return this.enveloped(answer, 'profile_detail', 'action', (d) =>
+      decodeFirst(schemas.profile, d),
     );
   }
 
@@ -329,7 +363,7 @@ export class ServiceClient {
     };
     if (update.jenisKelamin !== undefined) body.jenisKelamin = update.jenisKelamin;
     const answer = await this.post('profile_update', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'profile_update', 'loginCodes', firstUser));
+    return this.enveloped(answer, 'profile_update', 'loginCodes', firstUser);
   }
 
   async profile_id_update(
@@ -337,27 +371,27 @@ export class ServiceClient {
     photo: string,
   ): Promise<ServiceResult<Envelope<unknown>>> {
     const answer = await this.post('profile_id_update', { paramKTP: accountId, paramImage: photo });
-    return ServiceClient.map(answer, (a) => envelope(a, 'profile_id_update', 'action', (d) => d));
+    return this.enveloped(answer, 'profile_id_update', 'action', (d) => d);
   }
 
   async layanan_list(category: string): Promise<ServiceResult<ListAnswer<ServiceItem>>> {
     const answer = await this.get('layanan_list', [['cat', category]]);
-    return ServiceClient.map(answer, (a) => decodeList(schemas.service, a));
+    return ServiceClient.map(answer, (a) => usableList(schemas.service, a));
   }
 
   async berita(page: number): Promise<ServiceResult<ListAnswer<NewsItem>>> {
     const answer = await this.get('berita', [['page', page]]);
-    return ServiceClient.map(answer, (a) => decodeList(schemas.news, a));
+    return ServiceClient.map(answer, (a) => usableList(schemas.news, a));
   }
 
   async berita_read(id: WireValue): Promise<ServiceResult<ListAnswer<NewsItem>>> {
     const answer = await this.get('berita_read', [['id', id]]);
-    return ServiceClient.map(answer, (a) => decodeList(schemas.news, a));
+    return ServiceClient.map(answer, (a) => usableList(schemas.news, a));
   }
 
   async lapor_Kld(): Promise<ServiceResult<ListAnswer<ReportChannel>>> {
     const answer = await this.get('lapor_Kld');
-    return ServiceClient.map(answer, (a) => decodeList(schemas.channel, a));
+    return ServiceClient.map(answer, (a) => usableList(schemas.channel, a));
   }
 
   async chatList(q: ChatQuery): Promise<ServiceResult<ListAnswer<ChatMessage>>> {
@@ -388,7 +422,7 @@ export class ServiceClient {
       msgType: field(message.msgType),
     };
     const answer = await this.post('chatMobile', body);
-    return ServiceClient.map(answer, (a) => envelope(a, 'chatMobile', 'action', (d) => d));
+    return this.enveloped(answer, 'chatMobile', 'action', (d) => d);
   }
 }
 

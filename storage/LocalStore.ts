@@ -21,8 +21,8 @@ export type OutboxKey = 'outbox' | `outbox:${string}`;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 
-// The session is the resident's login (identity and phone number), and the registration answer
-// carries the same, so both live in secure storage.
+// The session is the resident's login (identity and phone number), so it lives in secure
+// storage; so did the registration answer earlier versions kept, which sign-out still clears.
 const SECURE_KEYS: readonly string[] = [StoreKey.session, StoreKey.regKeydata];
 
 export class LocalStore {

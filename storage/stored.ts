@@ -58,7 +58,10 @@ export type StoredValues = {
   infoList: NewsItem[];
   /** The registration photo earlier versions kept (plain text); the app now only removes it. */
   ktpUser: string;
-  /** The details of the last successful registration, as the service sent them. */
+  /**
+   * The registration answer earlier versions kept (identity and phone numbers) though nothing
+   * read it; the app now only removes it, at start and at sign-out.
+   */
   regKeydata: unknown;
   /** The last channel list received, so waiting reports can be reached without the service. */
   laporList: ReportChannel[];
@@ -122,13 +125,42 @@ export async function read<K extends StoredKey>(
   return value === undefined ? failure(`The value stored under ${key} cannot be read`) : ok(value);
 }
 
+/**
+ * The largest stored text, in UTF-8 bytes. Android's AsyncStorage cannot read back a value much
+ * above 2 MB (SQLite's cursor window), and a browser's local storage holds about 5 MB in all: a
+ * larger value is refused before it is written, as too big, rather than stored unreadable or
+ * told as a full device.
+ */
+export const MAX_STORED_BYTES = 1_500_000;
+
+/** Begins the description of a value refused as too big, so its callers can tell it apart. */
+export const TOO_BIG = 'Value too big to store';
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    // A surrogate pair is four bytes, two for each half; a lone half is written as three.
+    else if (unit >= 0xd800 && unit < 0xe000) bytes += 2;
+    else bytes += 3;
+  }
+  return bytes;
+}
+
 /** Stores the value in its key's form; a failed write comes back as a failure. */
-export function write<K extends StoredKey>(
+export async function write<K extends StoredKey>(
   key: K,
   value: StoredValues[K],
   store: LocalStore = localStore,
 ): Promise<Result<void>> {
-  return store.set(key, CODECS[key].encode(value));
+  const text = CODECS[key].encode(value);
+  const bytes = text.length > MAX_STORED_BYTES / 3 ? utf8Length(text) : 0;
+  if (bytes > MAX_STORED_BYTES) {
+    return failure(`${TOO_BIG}: ${key} would take ${bytes} bytes, at most ${MAX_STORED_BYTES}`);
+  }
+  return store.set(key, text);
 }
 
 export function forget(key: StoredKey, store: LocalStore = localStore): Promise<Result<void>> {

@@ -163,8 +163,8 @@ describe('registration', () => {
   test('values with quotes and SQL are stored verbatim and harm nothing', async () => {
     const form = newResident({
       namaLengkap: `O'Brien "Robert'); DROP TABLE accounts;--`,
-      // Identity numbers lose their blanks (normalised), so this one has none.
-      noIdentitas: `12345678'OR'1'='1--`,
+      // Identity numbers lose their blanks, hyphens and dots (normalised), so this one has none.
+      noIdentitas: `12345678'OR'1'='1;`,
       email: `x"@y.id'--`,
       noHp: `0812'3456"789`,
       tanggalLahir: `01 January 1990'); DELETE FROM news;--`,

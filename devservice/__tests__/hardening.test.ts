@@ -308,6 +308,29 @@ describe('limits and identity numbers', () => {
     expect(login).toEqual({ success: false, message: expect.stringMatching(/gagal/) });
   });
 
+  test("numbers in any script's digits or with separators name one account and are stored in one form", async () => {
+    const form = registration({ noIdentitas: '٣٢٠٤-٠١٥٥ ٠٥٩٠.٠٠٠٧', noHp: '०८१३-११११ ३३३३' });
+    expect((await post(service, 'register', form)).json).toMatchObject({
+      action: 'success',
+      details: [{ noIdentitas: '3204015505900007', noHp: '081311113333' }],
+    });
+    // The same numbers typed otherwise are the same account: taken for a new one, and signed in.
+    for (const identity of ['3204015505900007', '३२०४०१५५०५९००००७', '3204 0155 0590 0007']) {
+      const again = registration({ noIdentitas: identity, noHp: '081300000000' });
+      expect((await post(service, 'register', again)).json).toMatchObject({ action: 'failed' });
+    }
+    for (const [identity, phone] of [
+      ['3204015505900007', '081311113333'],
+      ['۳۲۰۴۰۱۵۵۰۵۹۰۰۰۰۷', '٠٨١٣١١١١٣٣٣٣'],
+      ['3204-0155-0590-0007', '0813.1111.3333'],
+    ]) {
+      expect(answered(await service.client.login(identity, phone))).toMatchObject({
+        success: true,
+        details: { noIdentitas: '3204015505900007', noHp: '081311113333' },
+      });
+    }
+  });
+
   test('a passport number is stored in its normal form and matches however it is typed', async () => {
     const form = registration({ noIdentitas: ' b 1234567 ', noHp: '081399990000' });
     expect((await post(service, 'register', form)).json).toMatchObject({

@@ -26,6 +26,9 @@ export async function startTestService(
     host: '127.0.0.1',
     requireToken,
     ...options,
+    // Tests sign the same account in over and over from one address; those that check the
+    // limit on new sessions set it themselves.
+    loginLimits: { sessionsPerSource: 1000, ...options.loginLimits },
   });
   // A test that sets requireToken itself sends the tokens it means to.
   const restore =

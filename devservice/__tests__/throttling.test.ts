@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { LoginGuard, MAX_TRACKED, sourceOf } from '../logins';
+import { DEFAULT_LOGIN_LIMITS, LoginGuard, MAX_TRACKED, sourceOf } from '../logins';
 import { DEMO_ACCOUNT } from '../seed';
 import { startTestService, type TestService } from './support';
 
@@ -148,28 +148,46 @@ describe('wrong logins are counted per identity number and source', () => {
     expect(await login(RESIDENT, service, noIdentitas, noHp)).toMatchObject(signedIn);
   });
 
-  test('a flood of wrong logins with other numbers does not lift a lock', async () => {
-    for (let i = 0; i < 5; i++) {
-      now += 4000; // past each slow-down
+  test('three guesses, then 10,001 wrong logins for other numbers: the guesser is still held back', async () => {
+    for (let i = 0; i < 3; i++) {
       expect(await login(STRANGER, service, noIdentitas, wrongPhone(i))).toMatchObject(wrongPair);
     }
-    expect(await login(STRANGER, service, noIdentitas, noHp)).toMatchObject(locked);
+    expect(await login(STRANGER, service, noIdentitas, wrongPhone(3))).toMatchObject(slowed(1));
+    now += 1000;
 
-    const flood = MAX_TRACKED + 50;
+    // The flood comes from a hundred other addresses, each under its own ceiling.
+    const flood = MAX_TRACKED + 1;
     const statuses = new Map<number, number>();
     for (let start = 0; start < flood; start += 250) {
       const batch = await Promise.all(
-        Array.from({ length: Math.min(250, flood - start) }, (_, i) =>
-          login(STRANGER, service, String(5_000_000_000_000_000 + start + i), noHp),
-        ),
+        Array.from({ length: Math.min(250, flood - start) }, (_, i) => {
+          const n = start + i;
+          return login(
+            `127.0.${1 + (n % 101)}.9`,
+            service,
+            String(5_000_000_000_000_000 + n),
+            noHp,
+          );
+        }),
       );
       for (const reply of batch) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
     }
-    expect(statuses).toEqual(new Map([[401, flood]]));
+    // The table holds only live counts: once full, newcomers were slowed, not let through.
+    expect(statuses).toEqual(
+      new Map([
+        [401, MAX_TRACKED - 1],
+        [429, 2],
+      ]),
+    );
 
+    // The guesser's count survived the flood: the fourth guess waits longer, the fifth locks.
+    expect(await login(STRANGER, service, noIdentitas, wrongPhone(4))).toMatchObject(wrongPair);
+    expect(await login(STRANGER, service, noIdentitas, noHp)).toMatchObject(slowed(2));
+    now += 2000;
+    expect(await login(STRANGER, service, noIdentitas, wrongPhone(5))).toMatchObject(wrongPair);
     expect(await login(STRANGER, service, noIdentitas, noHp)).toMatchObject(locked);
-    expect(await login(RESIDENT, service, noIdentitas, noHp)).toMatchObject(signedIn);
-  }, 60_000);
+    expect(await view(STRANGER, service, noIdentitas, noHp)).toMatchObject({ status: 429 });
+  }, 120_000);
 });
 
 describe("the app's client on a throttled source", () => {
@@ -226,36 +244,102 @@ describe('the ceiling on one identity number from all sources', () => {
   });
 });
 
-describe('the table of counts', () => {
-  test('stays bounded under a flood, and keeps every lock and slow-down until it ends', () => {
+describe('the tables of counts', () => {
+  const limits = {
+    ...DEFAULT_LOGIN_LIMITS,
+    maxFailures: 5,
+    slowAfter: 3,
+    slowMs: 1000,
+    windowMs: 600_000,
+    lockMs: 600_000,
+    ceiling: 100_000,
+    ceilingDelayMs: 0,
+    sourceCeiling: 100_000,
+  };
+  const attempt = (guard: LoginGuard, identity: string, source: string) =>
+    guard.begin(identity, source).refused ?? 'checked';
+
+  test('three guesses, a flood of 10,001 other numbers, more guesses: slowed and then locked', () => {
     let now = 0;
-    const guard = new LoginGuard(
-      {
-        maxFailures: 3,
-        slowAfter: 2,
-        slowMs: 60_000,
-        windowMs: 600_000,
-        lockMs: 600_000,
-        ceiling: 100,
-        ceilingDelayMs: 0,
-      },
-      () => now,
-    );
-    guard.begin('LOCKED', STRANGER);
-    guard.begin('LOCKED', STRANGER);
-    now += 60_000;
-    guard.begin('LOCKED', STRANGER);
-    guard.begin('SLOWED', STRANGER);
-    guard.begin('SLOWED', STRANGER);
-    for (let i = 0; i < MAX_TRACKED + 500; i++) guard.begin(`FLOOD${i}`, STRANGER);
+    const guard = new LoginGuard(limits, () => now);
+    expect([1, 2, 3].map(() => attempt(guard, 'TARGET', STRANGER))).toEqual([
+      'checked',
+      'checked',
+      'checked',
+    ]);
+    now += 1000; // the first slow-down has passed
+    for (let i = 0; i < MAX_TRACKED + 1; i++)
+      attempt(guard, `FLOOD${i}`, `10.0.${i >> 8}.${i & 255}`);
+    // The table was full of live counts: the last newcomer was slowed, not let through.
+    expect(guard.begin('FLOOD-LAST', '10.9.9.9')).toMatchObject({ refused: 'slowed' });
+    expect(guard.tracked().counts).toBe(MAX_TRACKED);
+    // The guesser's count was kept: the fourth guess now waits twice as long, the fifth locks.
+    expect(attempt(guard, 'TARGET', STRANGER)).toBe('checked');
+    expect(attempt(guard, 'TARGET', STRANGER)).toBe('slowed');
+    now += 2000;
+    expect(attempt(guard, 'TARGET', STRANGER)).toBe('checked');
+    expect(guard.begin('TARGET', STRANGER)).toMatchObject({ refused: 'locked' });
+    // The resident's own address is not the guesser's.
+    expect(guard.begin('TARGET', RESIDENT)).toMatchObject({ refused: 'slowed' });
+  });
 
-    expect(guard.tracked()).toEqual({ locks: 1, counts: MAX_TRACKED, volumes: MAX_TRACKED });
+  test('stay at their bound under a flood of sources and numbers, and forget only what has expired', () => {
+    let now = 0;
+    const guard = new LoginGuard(limits, () => now);
+    for (let i = 0; i < 5; i++, now += 5000) attempt(guard, 'LOCKED', STRANGER);
     expect(guard.begin('LOCKED', STRANGER)).toMatchObject({ refused: 'locked' });
-    expect(guard.begin('SLOWED', STRANGER)).toMatchObject({ refused: 'slowed' });
-    expect(guard.begin('LOCKED', RESIDENT)).toEqual({ holdMs: 0 });
 
+    const flood = 4 * MAX_TRACKED;
+    const verdicts = new Map<string, number>();
+    for (let i = 0; i < flood; i++) {
+      const verdict = attempt(guard, `ID${i}`, `src-${i}`);
+      verdicts.set(verdict, (verdicts.get(verdict) ?? 0) + 1);
+      if (i % 1000 === 0) now += 1000;
+    }
+    expect(guard.tracked()).toEqual({
+      counts: MAX_TRACKED,
+      sources: MAX_TRACKED,
+      volumes: MAX_TRACKED,
+      sessions: 0,
+    });
+    // Every newcomer past the bound was slowed; none went unthrottled.
+    expect(verdicts).toEqual(
+      new Map([
+        ['checked', MAX_TRACKED - 1],
+        ['slowed', flood - MAX_TRACKED + 1],
+      ]),
+    );
+    expect(guard.begin('LOCKED', STRANGER)).toMatchObject({ refused: 'locked' });
+
+    // Once the window has ended the oldest expired entries make room, the lock among them.
     now += 600_000;
     expect(guard.begin('LOCKED', STRANGER)).toEqual({ holdMs: 0 });
+    expect(attempt(guard, 'NEWCOMER', 'src-new')).toBe('checked');
+    expect(guard.tracked().counts).toBeLessThanOrEqual(MAX_TRACKED);
+  });
+
+  test('a source past its own ceiling is slowed for every number', () => {
+    let now = 0;
+    const guard = new LoginGuard({ ...limits, sourceCeiling: 10 }, () => now);
+    const verdicts = Array.from({ length: 12 }, (_, i) => attempt(guard, `N${i}`, STRANGER));
+    expect(verdicts).toEqual([...Array<string>(10).fill('checked'), 'slowed', 'slowed']);
+    expect(attempt(guard, 'N99', RESIDENT)).toBe('checked');
+    now += 1000;
+    expect(attempt(guard, 'N12', STRANGER)).toBe('checked');
+    expect(attempt(guard, 'N13', STRANGER)).toBe('slowed');
+  });
+
+  test('each source opens only a few sessions of an account within the session window', () => {
+    let now = 0;
+    const guard = new LoginGuard({ ...limits, sessionsPerSource: 3 }, () => now);
+    const opened = Array.from(
+      { length: 5 },
+      () => guard.openSession('7', STRANGER).refused ?? 'opened',
+    );
+    expect(opened).toEqual(['opened', 'opened', 'opened', 'slowed', 'slowed']);
+    expect(guard.openSession('7', RESIDENT)).toEqual({ holdMs: 0 });
+    now += limits.sessionWindowMs;
+    expect(guard.openSession('7', STRANGER)).toEqual({ holdMs: 0 });
   });
 
   test.each([

@@ -1,9 +1,11 @@
+import http from 'node:http';
 import path from 'node:path';
 
 import { Database } from '../sqlite';
 
 import { ServiceClient } from '../../service/ServiceClient';
 import { sessionTokenOf } from '../../ground/sessionToken';
+import { SESSION_LIFETIME_MS } from '../db';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
 import { answered, fetchJson, startTestService, succeeded, type TestService } from './support';
@@ -215,6 +217,106 @@ describe('with session tokens required', () => {
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-headers')).toMatch(/\bAuthorization\b/);
+  });
+});
+
+/** The sessions the database holds for an account, read from its file. */
+function sessionsOf(service: TestService, accountId: number): number {
+  const db = new Database(path.join(service.dataDir, 'veskari.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?')
+      .get(accountId);
+    return (row as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('sessions an account holds', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await startTestService({
+      requireToken: true,
+      loginLimits: { sessionsPerSource: 10 },
+    });
+  });
+  afterAll(() => service.stop());
+
+  /** A login of the demo pair sent from another loopback address: another phone. */
+  function foreignLogin(): Promise<number> {
+    const body = JSON.stringify({
+      userName: DEMO_ACCOUNT.noIdentitas,
+      passWord: DEMO_ACCOUNT.noHp,
+    });
+    const { hostname, port } = new URL(service.url);
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          hostname,
+          port,
+          localAddress: '127.0.0.2',
+          path: '/app/kelvora/login',
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+        },
+        (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on('error', reject);
+      request.end(body);
+    });
+  }
+
+  test("a dozen logins of the resident's pair from elsewhere end no session of the resident", async () => {
+    const resident = await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) statuses.push(await foreignLogin());
+    // The other address opens ten sessions an hour, no more.
+    expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
+
+    expect(
+      await get(
+        service,
+        `profile_detail?ref1=${resident.noIdentitas}&&ref2=${resident.noHp}`,
+        resident.token,
+      ),
+    ).toMatchObject({ status: 200, json: { action: 'success' } });
+    expect(
+      (await post(service, 'chatMobile', message(resident, 'Masih masuk.'), resident.token)).json,
+    ).toMatchObject({ action: 'success' });
+    expect(sessionsOf(service, resident.account_id)).toBe(11);
+    // The resident's own address is not slowed by the other one's logins.
+    expect((await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp)).token).toMatch(
+      /^[\w-]{43}$/,
+    );
+  });
+});
+
+describe('a session that has expired', () => {
+  let service: TestService;
+  let now = 1_700_000_000_000;
+
+  beforeAll(async () => {
+    service = await startTestService({ requireToken: true, clock: () => now });
+  });
+  afterAll(() => service.stop());
+
+  test('is refused with 401, and a new login works', async () => {
+    const resident = await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
+    const profile = `profile_edit?refID=${resident.account_id}`;
+    expect((await get(service, profile, resident.token)).status).toBe(200);
+    now += SESSION_LIFETIME_MS - 1000;
+    expect((await get(service, profile, resident.token)).status).toBe(200);
+    now += 1000;
+    expect((await get(service, profile, resident.token)).status).toBe(401);
+    const again = await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
+    expect((await get(service, profile, again.token)).status).toBe(200);
+    // The expired session was dropped at that login.
+    expect(sessionsOf(service, resident.account_id)).toBe(1);
   });
 });
 

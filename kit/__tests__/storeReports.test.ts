@@ -54,7 +54,7 @@ describe('failed writes', () => {
       STORE_FAILURES.full,
     ],
     ['database or disk is full (code 13 SQLITE_FULL)', STORE_FAILURES.full],
-    ['Row too big to fit into CursorWindow', STORE_FAILURES.full],
+    ['Row too big to fit into CursorWindow', STORE_FAILURES.tooBig],
     ['Cannot read property of null', STORE_FAILURES.other],
   ])('the engine saying "%s" is told in Indonesian', async (engineText, told) => {
     const store = new LocalStore(rejecting(engineText), rejecting(engineText));
@@ -66,6 +66,30 @@ describe('failed writes', () => {
     expect(shown).not.toContain(engineText);
     expect(shown).toMatch(/tanpa koneksi/);
   });
+});
+
+test('a news page too big to keep is told as too big, not as a full device, and is not written', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  await remember('infoList', [{ id_berita: 1, userPic: 'a.jpg', post: 'kecil' }]);
+  const huge = Array.from({ length: 10 }, (_, i) => ({
+    id_berita: i,
+    userPic: 'a.jpg',
+    post: 'Judul',
+    userProfession: 'ж'.repeat(100_000),
+  }));
+  const result = await remember('infoList', huge);
+  expect(result).toMatchObject({ ok: false, description: expect.stringMatching(/too big/) });
+  expect(alert).toHaveBeenCalledTimes(1);
+  const [[, shown]] = alert.mock.calls;
+  expect(shown).toBe(
+    `${STORE_FAILURES.tooBig} Berita ini tidak tersimpan untuk dibaca tanpa koneksi.`,
+  );
+  expect(log).toHaveBeenCalledTimes(1);
+  // The page kept before stays: the refused one was never written over it.
+  expect(JSON.parse((await AsyncStorage.getItem('infoList'))!)).toEqual([
+    { id_berita: 1, userPic: 'a.jpg', post: 'kecil' },
+  ]);
 });
 
 describe('signOut', () => {

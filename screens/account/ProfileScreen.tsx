@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { textOf } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { Button } from '../../kit/Button';
@@ -19,7 +18,7 @@ const EMPTY = 'Layanan tidak mengirim data profil yang dapat ditampilkan.';
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  const { ready, records, empty, later, failure, retry } = useProfile(dataKTP, dataTelepon);
+  const { ready, record, empty, later, failure, retry } = useProfile(dataKTP, dataTelepon);
 
   return (
     <View style={styles.screen}>
@@ -53,9 +52,8 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               />
             </FailureNotice>
           )}
-          {records.map((record, index) => (
+          {record && (
             <ProfileCard
-              key={`${index}-${textOf(record.account_id)}`}
               record={record}
               onEdit={() => goTo(navigation, 'EDIT_PROFILE', { paramID: record.account_id })}
               onEditPhoto={() =>
@@ -63,7 +61,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               }
               onSignOut={() => void signOutToLogin(navigation)}
             />
-          ))}
+          )}
           {empty && (
             <View style={styles.empty} testID="profile-empty">
               <Text style={styles.emptyText}>{EMPTY}</Text>

@@ -7,7 +7,7 @@ export type RegistrationCheck = {
 };
 
 // In this order: the first that fails is the one the resident hears of. Lengths are UTF-16
-// code units of the text as typed, blanks included.
+// code units; the numbers are measured in their one form (`ground/numbers.ts`).
 const CHECKS: [fails: (form: RegistrationCheck) => boolean, message: string][] = [
   [(f) => f.namaLengkap.length < 4, 'Masukan Nama Lengkap Minimal 4 huruf'],
   [(f) => f.noIdentitas.length < 8, 'Nomor Identitas Minimal 8 karakter'],

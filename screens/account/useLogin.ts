@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { identityNumber, phoneNumber } from '../../ground/numbers';
 import type { UserRecord } from '../../ground/records';
 import { alert } from '../../kit/alert';
 import { forgetLogged, remember } from '../../kit/remember';
@@ -21,7 +22,8 @@ export function useLogin() {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    const answer = await serviceClient.login(identity, phone);
+    // Sent in the one form the service compares: any script's digits, no separators.
+    const answer = await serviceClient.login(identityNumber(identity), phoneNumber(phone));
     busyRef.current = false;
     setBusy(false);
     if (!answer.ok) alert(answer.description);

@@ -17,7 +17,8 @@ import { serviceClient } from '../../service/ServiceClient';
 export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const navigation = useNavigation<Navigator>();
   const [ready, setReady] = useState(false);
-  const [records, setRecords] = useState<ProfileRecord[]>([]);
+  // One account is shown: the first record of the answer, however many it holds.
+  const [record, setRecord] = useState<ProfileRecord | null>(null);
   const [empty, setEmpty] = useState(false);
   const [later, setLater] = useState(false);
   /** Why the record could not be loaded; the view says so and keeps its way out. */
@@ -37,16 +38,18 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
       alert(answer.description);
       if (live.current) setLater(true);
     } else if (!answer.ok) {
+      // A broken server, a gateway's page or an answer that is no envelope says nothing about
+      // the account: the resident stays signed in, with the waiting reports, and may retry.
       log('');
       if (live.current) setFailure(answer.description);
     } else if (answer.value.success) {
-      const received = answer.value.details ?? [];
+      const first = answer.value.details?.[0] ?? null;
       if (live.current) {
-        setRecords(received);
-        setEmpty(received.length === 0);
+        setRecord(first);
+        setEmpty(first === null);
       }
     } else {
-      // The service no longer knows this pair: the session on the device ends too.
+      // Only the service's own refusal of the login pair ends the session on the device.
       alert(answer.value.message);
       void signOutToLogin(navigation);
     }
@@ -69,5 +72,5 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
     void getInfoList();
   };
 
-  return { ready, records, empty, later, failure, retry };
+  return { ready, record, empty, later, failure, retry };
 }

@@ -1,9 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
+import { identityNumber, phoneNumber } from '../../ground/numbers';
 import { alert } from '../../kit/alert';
 import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
-import { remember } from '../../kit/remember';
 import { serviceClient, type RegisterForm } from '../../service/ServiceClient';
 import { firstFailure } from './registration';
 
@@ -21,7 +21,13 @@ export function useRegistration() {
   const save1 = async (typed: Omit<RegisterForm, 'finalKTPfoto'>) => {
     // One registration per submission: touches while it is under way are ignored.
     if (busyRef.current) return;
-    const form = { ...typed, finalKTPfoto };
+    // Numbers are checked and sent in their one form: "٣١٧١-0123 4567" is 317101234567.
+    const form = {
+      ...typed,
+      noIdentitas: identityNumber(typed.noIdentitas),
+      noHp: phoneNumber(typed.noHp),
+      finalKTPfoto,
+    };
     const failed = firstFailure(form);
     if (failed) {
       alert(failed);
@@ -35,7 +41,6 @@ export function useRegistration() {
     if (!answer.ok) alert(answer.description);
     else if (!answer.value.success) alert(answer.value.message);
     else {
-      void remember('regKeydata', answer.value.details);
       alert('Register Sukses Silakan Login');
       goTo(navigation, 'Login');
     }

@@ -1,33 +1,24 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { alert } from '../../kit/alert';
-import type { ScreenProps } from '../../kit/navigation';
+import { Button } from '../../kit/Button';
+import { FailureNotice } from '../../kit/FailureNotice';
+import type { Navigator, ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/palette';
-import type { NewsItem } from '../../ground/records';
-import { serviceClient } from '../../service/ServiceClient';
 import { articlePage } from './articlePage';
 import { ArticleView } from './ArticleView';
+import { useArticle } from './useArticle';
 
 export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
   const { paramID } = route.params;
-  const [ready, setReady] = useState(false);
-  const [articles, setArticles] = useState<NewsItem[]>([]);
+  const navigation = useNavigation<Navigator>();
+  const { ready, articles, failure, retry } = useArticle(paramID);
   const page = useMemo(
     () => articlePage(articles, addresses.origin, addresses.uploadImage),
     [articles],
   );
-
-  useEffect(() => {
-    const getDetail = async () => {
-      const answer = await serviceClient.berita_read(paramID);
-      if (!answer.ok) alert(answer.description);
-      else if (answer.value) setArticles(answer.value);
-      setReady(true);
-    };
-    void getDetail();
-  }, [paramID]);
 
   if (!ready) {
     return (
@@ -40,7 +31,22 @@ export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
   // Picture, headline and body are one page, which scrolls as a whole.
   return (
     <View style={styles.screen} testID="article">
-      {articles.length > 0 && (
+      {failure ? (
+        <FailureNotice
+          title="Berita tidak dapat dimuat."
+          description={failure.description}
+          onRetry={retry}
+          testID="article-failure"
+        >
+          <Button
+            label="KEMBALI"
+            variant="darkBlue"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            testID="article-back"
+          />
+        </FailureNotice>
+      ) : (
         <ArticleView page={page} baseUrl={`${addresses.origin}/`} testID="article-body" />
       )}
     </View>
@@ -50,4 +56,5 @@ export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
   indicator: { marginTop: 40 },
+  back: { borderRadius: 8, paddingHorizontal: 18 },
 });

@@ -231,12 +231,56 @@ describe('answers', () => {
     });
   });
 
-  test('HTTP 500 with JSON is an answer like any other', async () => {
-    answer({ status: 500, text: '{"action":"failed","details":"Server sibuk"}' });
-    expect(await client.chatMobile({} as never)).toEqual({
+  // A server error or an answer that is no envelope is no verdict on the account or the report.
+  test.each([
+    [
+      '500 with a refusal in it',
+      { status: 500, json: { action: 'failed', details: 'Server sibuk' } },
+      'server',
+    ],
+    ['500 {"error":"internal"}', { status: 500, json: { error: 'internal' } }, 'server'],
+    ['502 {"message":"Bad Gateway"}', { status: 502, json: { message: 'Bad Gateway' } }, 'server'],
+    ['200 null', { status: 200, text: 'null' }, 'unreadable'],
+    ['200 a list', { status: 200, json: [{ action: 'failed' }] }, 'unreadable'],
+    ['200 an object without its status', { status: 200, json: { details: 'x' } }, 'unreadable'],
+    ['401 with a status that is no text', { status: 401, json: { action: null } }, 'unreadable'],
+  ])('%s is a failure to try later, not a refusal', async (_name, reply, kind) => {
+    for (const call of [
+      () => client.profile_detail('3171012345670001', '081234567890'),
+      () => client.chatMobile({} as never),
+      () => client.login('3171012345670001', '081234567890'),
+    ]) {
+      answer(reply);
+      expect(await call()).toMatchObject({ ok: false, kind });
+    }
+  });
+
+  test('a refusal in its envelope is still a refusal, whatever the status', async () => {
+    answer({ status: 401, json: { action: 'failed', details: 'Sesi berakhir' } });
+    expect(await client.profile_detail('3171012345670001', '081234567890')).toEqual({
       ok: true,
-      value: { success: false, message: 'Server sibuk' },
+      value: { success: false, message: 'Sesi berakhir' },
     });
+  });
+
+  test('the profile takes the first usable record of a long list and reads no further', async () => {
+    const record = { account_id: 7, namaLengkap: 'Warga Satu', noIdentitas: '1', noHp: '2' };
+    const rest = Array.from({ length: 20_000 }, (_, i) => ({ ...record, account_id: 8 + i }));
+    answer({ json: { action: 'success', details: [null, 'x', record, ...rest] } });
+    const result = await client.profile_detail('1', '2');
+    expect(result).toMatchObject({ ok: true, value: { success: true } });
+    const details = result.ok && result.value.success ? result.value.details : null;
+    expect(details).toHaveLength(1);
+    expect(details?.[0]).toMatchObject({ account_id: 7, namaLengkap: 'Warga Satu' });
+  });
+
+  test('a public list of only unusable records reads as no list; a 500 list is still a list', async () => {
+    answer({ json: [null, 3, { id_app: { a: 1 } }] });
+    expect(await client.lapor_Kld()).toEqual({ ok: true, value: null });
+    answer({ json: [] });
+    expect(await client.lapor_Kld()).toEqual({ ok: true, value: [] });
+    answer({ status: 500, json: [null, { id_berita: 5, post: 'utuh' }] });
+    expect(await client.berita(1)).toMatchObject({ ok: true, value: [{ id_berita: 5 }] });
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
+import { REFUSALS } from '../../../service/ServiceClient';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -61,6 +62,17 @@ describe('login form', () => {
     expect(screen.getByText(' BUAT AKUN ')).toBeTruthy();
     expect(screen.getByText(' BACK DASHBOARD ')).toBeTruthy();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  test('the numbers go out in their one form, whatever digits and separators were typed', async () => {
+    await openLogin();
+    typeLogin('۳۱۷۱-۰۱۲۳ 4567.0001', '٠٨١٢ ٣٤٥٦-٧٨٩٠');
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(service.callsTo('login')).toHaveLength(1));
+    expect(service.callsTo('login')[0].body).toEqual({
+      userName: '3171012345670001',
+      passWord: '081234567890',
+    });
   });
 
   test('a login stores the record and shows the profile with its six rows, photo and bar', async () => {
@@ -153,6 +165,13 @@ describe('login form', () => {
     fireEvent.press(screen.getByText(' BACK DASHBOARD '));
     await eventually(() => expect(stack()).toEqual(['HOME']));
   });
+});
+
+test('a registration answer an earlier version stored is removed when the app starts', async () => {
+  await localStore.set(StoreKey.regKeydata, JSON.stringify([newcomer]));
+  expect(secureValues().has(StoreKey.regKeydata)).toBe(true);
+  await renderApp();
+  await eventually(() => expect(secureValues().has(StoreKey.regKeydata)).toBe(false));
 });
 
 describe('profile', () => {
@@ -301,6 +320,30 @@ describe('a service that asks to be tried later', () => {
     expect(screen.queryByTestId('profile-retry')).toBeNull();
     expect(service.callsTo('profile_detail')).toHaveLength(2);
   });
+
+  test.each([
+    ['500 {"error":"internal"}', { status: 500, json: { error: 'internal' } }, /gangguan/],
+    [
+      '502 {"message":"Bad Gateway"}',
+      { status: 502, json: { message: 'Bad Gateway' } },
+      /gangguan/,
+    ],
+    ['500 with a refusal in it', { status: 500, json: { action: 'failed' } }, /gangguan/],
+    ['200 null', { text: 'null' }, /dapat dibaca/],
+  ])(
+    'a server error (%s) is told with COBA LAGI, and nobody is signed out',
+    async (_c, reply, told) => {
+      service.on('profile_detail', () => reply);
+      await openAccount();
+      await eventually(() => expect(screen.getByTestId('profile-failure')).toBeTruthy());
+      expect(screen.getByTestId('profile-failure-description').props.children).toMatch(told);
+      expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
+      expect(screen.queryByText(REFUSALS.profile_detail)).toBeNull();
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+      expect(await outbox.list()).toEqual({ ok: true, value: [waiting] });
+    },
+  );
 });
 
 describe('a session token', () => {

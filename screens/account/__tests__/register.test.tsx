@@ -98,6 +98,16 @@ describe('checks before sending', () => {
       'Nomor HP Minimal 10 karakter',
     ],
     [
+      'seven identity digits in groups, ten characters as typed',
+      { nama: 'Budi', identitas: '123-45 6.7', hp: '0812345678' },
+      'Nomor Identitas Minimal 8 karakter',
+    ],
+    [
+      'nine phone digits with hyphens, eleven characters as typed',
+      { nama: 'Budi', identitas: '12345678', hp: '0812-345-67' },
+      'Nomor HP Minimal 10 karakter',
+    ],
+    [
       'no photo, 8 identity and 10 phone digits',
       { nama: 'Budi', identitas: '12345678', hp: '0812345678' },
       'Foto Identitas Kosong',
@@ -113,6 +123,18 @@ describe('checks before sending', () => {
 });
 
 describe('registering', () => {
+  test('numbers in other scripts or with separators go out in their one form', async () => {
+    await openRegistration();
+    type({ ...complete, identitas: '٣١٧١-٠١٢٣ ४५६७.٠٠٠٩', hp: '०८१२-३४५६ ७८९०' });
+    await attachPhoto();
+    submit();
+    await eventually(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toMatchObject({
+      noIdentitas: '3171012345670009',
+      noHp: '081234567890',
+    });
+  });
+
   test('a picked photo shows at once; one registration however often it is touched; back to the login as left', async () => {
     const gate = held({ json: { action: 'success', details: [newcomer] } });
     service.on('register', gate.handler);
@@ -154,8 +176,9 @@ describe('registering', () => {
     expect(body.namaLengkap).toBe(newcomer.namaLengkap);
     expect(body.tanggalLahir).toBe(formatBirthDate(getCurrentDate()));
 
-    // The answer is kept beside the session; the photo does not stay on the device.
-    expect(JSON.parse(secureValues().get(StoreKey.regKeydata)!)).toEqual([newcomer]);
+    // Nothing of the answer (identity and phone numbers) nor the photo stays on the device.
+    expect(secureValues().has(StoreKey.regKeydata)).toBe(false);
+    expect(await localStore.get(StoreKey.regKeydata)).toEqual({ ok: true, value: null });
     expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null });
     expect(field('NO KTP').props.value).toBe('ketikan lama');
     expect(field('No HP').props.value).toBe('');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Element } from 'domhandler';
 import { DomUtils, parseDocument } from 'htmlparser2';
 import { Alert, Linking } from 'react-native';
@@ -9,7 +9,6 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import { shownAlert } from '../../../jest/dialogs';
 
 const service = fakeServiceForFile();
 const picture = `${serviceOrigin}/smart.db/upload_image/berita-5.jpg`;
@@ -141,24 +140,27 @@ describe('article', () => {
   });
 
   test.each([
-    [
-      'a failed request shows its description, then an empty screen',
-      { status: 502, text: '<html>502</html>' },
-      true,
-    ],
-    ['an answer that is not a list shows an empty screen only', { json: { details: 'x' } }, false],
-  ])('%s', async (_name, reply, alerted) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await openArticle(reply);
-    await eventually(() => expect(screen.getByTestId('article')).toBeTruthy());
-    expect(pictures()).toEqual([]);
+    ['a gateway page', { status: 502, text: '<html>502</html>' }, /gangguan/],
+    ['HTTP 500 with JSON', { status: 500, json: { error: 'internal' } }, /dapat dibaca/],
+    ['null', { json: null }, /dapat dibaca/],
+    ['an object without the list', { json: { details: 'x' } }, /dapat dibaca/],
+    ['a list of junk', { json: [null, 7, 'x', { post: { a: 1 } }] }, /dapat dibaca/],
+    ['an empty list', { json: [] }, /tidak mengirim isi berita/],
+  ])('%s is told with its description and a retry, never a blank page', async (_n, reply, told) => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let answer: Reply = reply;
+    await openArticle(async () => answer);
+    await eventually(() => expect(screen.getByTestId('article-failure')).toBeTruthy());
+    expect(screen.getByText('Berita tidak dapat dimuat.')).toBeTruthy();
+    expect(screen.getByTestId('article-failure-description').props.children).toMatch(told);
     expect(shown().view).toBeNull();
-    expect(screen.queryByText('Patroli malam di Kaldora')).toBeNull();
-    if (alerted)
-      expect(alert).toHaveBeenCalledWith(
-        ...shownAlert('Layanan sedang mengalami gangguan. Coba lagi nanti.'),
-      );
-    else expect(alert).not.toHaveBeenCalled();
+
+    answer = article(articleHtml);
+    fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+    await eventually(() => expect(shown().view).toBeTruthy());
+    expect(shown().all('h1').map(shown().text)).toEqual(['Patroli malam di Kaldora']);
+    expect(screen.queryByTestId('article-failure')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { oddReplies } from '../../../jest/oddReplies';
+import { oddReplies, onlyMalformed } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { localStore } from '../../../storage/LocalStore';
@@ -31,34 +31,32 @@ function expectToldInIndonesian(testID: string) {
 const article = { id_berita: 5, userPic: 'a.jpg', post: 'berita utuh' };
 
 describe('the news list survives odd answers', () => {
-  test.each(oddReplies((list) => list, article, 'id_berita'))(
-    '%s',
-    async (name, reply, showsGood) => {
-      service.on('berita', ({ query }) => (query.page === '1' ? reply : { json: [] }));
-      await renderApp();
-      fireEvent.press(screen.getByTestId('bar-news'));
-      await eventually(() => expect(stack()).toEqual(['HOME', 'News']));
-      await eventually(() => expect(service.callsTo('berita').length).toBeGreaterThan(0));
-      if (reply.stall) await outwaitTimeout();
-      await eventually(() =>
-        expect(
-          screen.queryByTestId('news-list') ?? screen.queryByTestId('news-empty'),
-        ).toBeTruthy(),
-      );
-      await eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
-      expect(screen.queryByTestId('screen-failed')).toBeNull();
-      if (showsGood) await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
-      if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
-      expect(screen.getAllByTestId('bottom-bar').length).toBeGreaterThan(0);
-      if (!showsGood) {
-        expectToldInIndonesian('news-failure');
-        service.on('berita', ({ query }) => ({ json: query.page === '1' ? [article] : [] }));
-        fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
-        await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
-        expect(screen.queryByTestId('news-failure')).toBeNull();
-      }
-    },
-  );
+  test.each([
+    ...oddReplies((list) => list, article, 'id_berita'),
+    onlyMalformed((list) => list, article, 'id_berita'),
+  ])('%s', async (name, reply, showsGood) => {
+    service.on('berita', ({ query }) => (query.page === '1' ? reply : { json: [] }));
+    await renderApp();
+    fireEvent.press(screen.getByTestId('bar-news'));
+    await eventually(() => expect(stack()).toEqual(['HOME', 'News']));
+    await eventually(() => expect(service.callsTo('berita').length).toBeGreaterThan(0));
+    if (reply.stall) await outwaitTimeout();
+    await eventually(() =>
+      expect(screen.queryByTestId('news-list') ?? screen.queryByTestId('news-empty')).toBeTruthy(),
+    );
+    await eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+    if (showsGood) await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
+    if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('bottom-bar').length).toBeGreaterThan(0);
+    if (!showsGood) {
+      expectToldInIndonesian('news-failure');
+      service.on('berita', ({ query }) => ({ json: query.page === '1' ? [article] : [] }));
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('Berita Utuh')).toBeTruthy());
+      expect(screen.queryByTestId('news-failure')).toBeNull();
+    }
+  });
 });
 
 const entry = {
@@ -70,7 +68,10 @@ const entry = {
 };
 
 describe('the service directory survives odd answers', () => {
-  test.each(oddReplies((list) => list, entry, 'id'))('%s', async (name, reply, showsGood) => {
+  test.each([
+    ...oddReplies((list) => list, entry, 'id'),
+    onlyMalformed((list) => list, entry, 'id'),
+  ])('%s', async (name, reply, showsGood) => {
     service.on('layanan_list', () => reply);
     await renderApp();
     fireEvent.press(screen.getByTestId('menu-layanan'));

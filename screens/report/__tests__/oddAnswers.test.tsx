@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { oddReplies } from '../../../jest/oddReplies';
+import { oddReplies, onlyMalformed } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
@@ -31,7 +31,10 @@ function expectToldInIndonesian(testID: string) {
 const channel = { id_app: 5, token_code: 'TKN', label_lapor: 'Saluran Utuh', keterangan: 'ket' };
 
 describe('the channel list survives odd answers', () => {
-  test.each(oddReplies((list) => list, channel, 'id_app'))('%s', async (name, reply, showsGood) => {
+  test.each([
+    ...oddReplies((list) => list, channel, 'id_app'),
+    onlyMalformed((list) => list, channel, 'id_app'),
+  ])('%s', async (name, reply, showsGood) => {
     service.on('lapor_Kld', () => reply);
     await renderApp();
     fireEvent.press(screen.getByTestId('menu-lapor'));
