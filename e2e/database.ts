@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import { Database } from '../devservice/sqlite';
 
 // The global set-up leaves the service's data folder in the environment, so a test can count
 // what the service's database really holds.
@@ -20,7 +20,7 @@ export function queryService<T>(
   }
   const db = new Database(path.join(dir, 'veskari.sqlite'), { readonly: true });
   try {
-    return db.prepare(sql).all(...params) as T[];
+    return db.prepare<unknown[], T>(sql).all(...params);
   } finally {
     db.close();
   }
