@@ -7,7 +7,7 @@ import type { RootParams } from '../../kit/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';
-import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
+import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
 import { sendPhotos } from './sendPhotos';
@@ -114,8 +114,7 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
 
   const kirimPesan = async () => {
     const session = readSession();
-    const empty = !composer.location && !composer.photoAttached && composer.chat_text === '';
-    if (empty || sendingRef.current) return;
+    if (isEmptyComposer(composer) || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     await send(session, composer);
