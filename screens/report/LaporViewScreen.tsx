@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  LayoutAnimation,
   Platform,
   View,
   type LayoutChangeEvent,
@@ -52,12 +53,17 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
-  const [height, setHeight] = useState(0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height),
-    [],
-  );
-  const compact = height > 0 && height < COMPACT_BELOW;
+  const [compact, setCompact] = useState(false);
+  const compactNow = useRef(false);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    const next = height > 0 && height < COMPACT_BELOW;
+    if (next === compactNow.current) return;
+    compactNow.current = next;
+    // The keyboard has just moved the screen: the composer takes its other form smoothly.
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setCompact(next);
+  }, []);
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
