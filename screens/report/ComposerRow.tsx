@@ -72,7 +72,7 @@ export function ComposerRow(props: Props) {
         <ComposerTool
           icon="map-marker-alt"
           label="Kirim lokasi"
-          caption="LOKASI"
+          caption="Lokasi"
           onPress={locate}
           busy={locating}
           busyTestID="composer-locating"

@@ -230,3 +230,21 @@ describe('a waiting report can be read', () => {
     }),
   );
 });
+
+describe('the profile', () => {
+  test('its two edit icons stand one above the other', () =>
+    withPage(async (page) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await signIn(page);
+      await openApp(page);
+      await byTestId(page, 'bar-account').click();
+      await expectScreen(page, 'Login');
+      await byTestId(page, 'profile-namaLengkap').waitFor();
+      const [profile, photo] = await Promise.all(
+        ['profile-edit', 'profile-edit-photo'].map((id) => byTestId(page, id).boundingBox()),
+      );
+      expect(profile && photo).toBeTruthy();
+      const centre = (b: Box) => b.x + b.width / 2;
+      expect(Math.abs(centre(profile!) - centre(photo!))).toBeLessThan(1);
+    }));
+});
