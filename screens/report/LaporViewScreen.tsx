@@ -1,13 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  LayoutAnimation,
-  Platform,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from 'react-native';
 
 import { Button } from '../../kit/Button';
 import { FailureNotice } from '../../kit/FailureNotice';
@@ -26,10 +18,8 @@ import { END_THRESHOLD, useConversation } from './useConversation';
 import { keepPlace } from './keepPlace';
 import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
+import { useCompactComposer } from './useCompactComposer';
 import { useFollowNewest } from './useFollowNewest';
-
-/** Below this height (a small phone, or the keyboard up) the composer takes its compact form. */
-const COMPACT_BELOW = 460;
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
   const styles = useStyles();
@@ -53,17 +43,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
-  const [compact, setCompact] = useState(false);
-  const compactNow = useRef(false);
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const { height } = e.nativeEvent.layout;
-    const next = height > 0 && height < COMPACT_BELOW;
-    if (next === compactNow.current) return;
-    compactNow.current = next;
-    // The keyboard has just moved the screen: the composer takes its other form smoothly.
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setCompact(next);
-  }, []);
+  const { compact, onLayout } = useCompactComposer();
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
