@@ -49,10 +49,12 @@ const SHAPES: [shape: Key, on: Key][] = [
   ['blue', 'white'],
 ];
 
-// A report that has not gone yet: its text and status in the bubble, its time under it.
+// A report that has not gone yet: its text and status in the bubble, its time under it, and
+// while photos go out, the composer's count of them.
 const WAITING_REPORT: [text: Key, on: Key][] = [
   ['onBubbleWaiting', 'bubbleWaiting'],
   ['grey', 'lightGrey'],
+  ['darkBlue', 'lightGrey'],
 ];
 
 describe.each(Object.keys(palettes) as (keyof typeof palettes)[])('the %s look', (look) => {
