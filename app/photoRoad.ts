@@ -1,6 +1,6 @@
 import { alert } from '../kit/alert';
 import { goTo, type Navigator } from '../kit/navigation';
-import { handOverReportPhoto, recoverPhoto } from '../kit/photoCapture';
+import { handOverReportPhotos, recoverPhotos } from '../kit/photoCapture';
 
 export const PHOTO_LOST =
   'Foto tidak sampai ke VESKARI karena Android menutup aplikasi saat kamera atau galeri terbuka. Silakan ambil atau pilih foto lagi.';
@@ -10,10 +10,12 @@ export const PHOTO_LOST =
  * behind the camera, the gallery or the cropper: with the photo, or saying it was lost.
  */
 export async function resumePhotoRoad(nav: Navigator): Promise<void> {
-  const recovery = await recoverPhoto();
+  const recovery = await recoverPhotos();
   if (!recovery) return;
-  const { destination, photo } = recovery;
-  if (photo === null) alert(PHOTO_LOST);
+  const { destination, photos } = recovery;
+  if (photos === null) alert(PHOTO_LOST);
+  // Identity photos come one at a time; a report may bring every photo of its pick.
+  const photo = photos?.[0];
   switch (destination.use) {
     case 'registration':
       // Like the photo screen, the photo goes to the form as its route's parameter.
@@ -29,7 +31,7 @@ export async function resumePhotoRoad(nav: Navigator): Promise<void> {
       else goTo(nav, 'EDIT_FOTO_IDENTITAS', { paramID: destination.paramID });
       break;
     case 'report':
-      if (photo) handOverReportPhoto(destination.channel.paramToken, photo);
+      if (photos) handOverReportPhotos(destination.channel.paramToken, photos);
       goTo(nav, 'LAPOR_VIEW', destination.channel);
       break;
   }

@@ -86,10 +86,11 @@ export async function openUrl(url: string): Promise<void> {
 /**
  * For the in-app web views: web pages load in the view; any other link (whatsapp:, tel:,
  * intent:) goes to the URL opener, which refuses the unsafe ones, instead of ending on the
- * view's error page.
+ * view's error page. The answer comes at once and the hand-over after it: Android's web view
+ * waits only 250 ms for it, then loads the link anyway.
  */
 export function keepWebPagesInView(request: { url: string }): boolean {
   if (loadsInWebView(request.url)) return true;
-  void openUrl(request.url);
+  setTimeout(() => void openUrl(request.url), 0);
   return false;
 }

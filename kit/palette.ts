@@ -31,8 +31,12 @@ const brand = {
   loading: '#5040ff',
   /** The resident's own bubbles. */
   bubbleMine: '#128c7e',
-  /** The resident's reports still waiting to be sent: a paler shade of their bubbles. */
-  bubbleWaiting: '#6fb3aa',
+  /**
+   * The resident's reports still waiting to be sent: a pale shade of their bubbles, with dark
+   * text (white on any shade paler than the sent bubble's would stay under 4.5:1).
+   */
+  bubbleWaiting: '#d5ece9',
+  onBubbleWaiting: '#0a4d45',
   /** News cards. */
   card: '#dedede',
   /** The composer's remove-photo icon. */
@@ -61,7 +65,8 @@ const highContrast: Palette = {
   dotIdle: 'rgba(255,255,255,0.8)',
   loading: '#3020c0',
   bubbleMine: '#0a6b60',
-  bubbleWaiting: '#3f7f77',
+  bubbleWaiting: '#e3f2f0',
+  onBubbleWaiting: '#063b35',
   danger: '#c00000',
   photoBar: '#595959',
   radioBorder: '#595959',

@@ -3,7 +3,7 @@ import { Linking, Platform } from 'react-native';
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
 import {
-  pendingPhoto,
+  pendingPhotos,
   pickPhoto,
   pickReportPhotos,
   takePhoto,
@@ -19,12 +19,9 @@ import { choose } from './choose';
 /** Where a photo goes once the picker answers: enough to bring the resident back there. */
 export type PhotoDestination = PhotoOnTheWay;
 
-const REFUSALS: Record<PhotoSource, string> = {
-  camera:
-    'Izin kamera ditolak, jadi VESKARI tidak dapat memotret. Izinkan kamera untuk VESKARI di Pengaturan, lalu coba lagi.',
-  gallery:
-    'Izin galeri ditolak, jadi VESKARI tidak dapat membuka foto. Izinkan akses foto untuk VESKARI di Pengaturan, lalu coba lagi.',
-};
+// Only the camera asks: the gallery is the system photo picker, which needs no permission.
+const CAMERA_REFUSED =
+  'Izin kamera ditolak, jadi VESKARI tidak dapat memotret. Izinkan kamera untuk VESKARI di Pengaturan, lalu coba lagi.';
 
 export const SETTINGS_BUTTON = 'Buka Pengaturan';
 
@@ -38,8 +35,8 @@ async function openSettings(): Promise<void> {
 
 // Android asks only until the resident refuses for good; after that only the app's settings
 // can grant the permission.
-function tellRefusal(source: PhotoSource): void {
-  choose(REFUSALS[source], [
+function tellRefusal(): void {
+  choose(CAMERA_REFUSED, [
     { label: SETTINGS_BUTTON, onPress: () => void openSettings() },
     { label: 'Tutup' },
   ]);
@@ -61,7 +58,7 @@ async function onTheWay<T extends Capture | Captures>(
   }
   const result = await pick();
   if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
-  if (result.kind === 'refused') tellRefusal(result.source);
+  if (result.kind === 'refused') tellRefusal();
   return result;
 }
 
@@ -74,20 +71,21 @@ export function capturePhoto(source: PhotoSource, destination: PhotoDestination)
 
 /**
  * Picks up to five photos from the gallery for a report. Should Android end the app behind the
- * gallery, the next start recovers the first of them, as for a single photo.
+ * gallery, the next start recovers every one of them.
  */
 export function captureReportPhotos(destination: PhotoDestination): Promise<Captures> {
   return onTheWay(destination, pickReportPhotos);
 }
 
-/** A photo on its way when the app was ended, and what became of it. */
-export type Recovery = { destination: PhotoDestination; photo: PhotoDataUri | null };
+/** Photos on their way when the app was ended, and what became of them. */
+export type Recovery = { destination: PhotoDestination; photos: PhotoDataUri[] | null };
 
 /**
- * At start: the photo whose picker the app was ended behind, with where it was going, or null
- * when no picker was open. A null photo means the photo is lost; a cancel is no loss.
+ * At start: the photos whose picker the app was ended behind, with where they were going, or
+ * null when no picker was open or it kept nothing (the picker keeps a cancel as nothing, so
+ * nothing is told then). Null photos mean the kept answer could not be read: they are lost.
  */
-export async function recoverPhoto(): Promise<Recovery | null> {
+export async function recoverPhotos(): Promise<Recovery | null> {
   // Nothing is kept where no picker answer outlives the page.
   if (!KEEPS_DESTINATION) return null;
   const kept = await read(StoreKey.photoOnTheWay);
@@ -96,21 +94,21 @@ export async function recoverPhoto(): Promise<Recovery | null> {
   // A destination that cannot be read is no road to finish.
   if (!kept.ok || kept.value === null) return null;
   const destination = kept.value;
-  const capture = await pendingPhoto(destination.use);
-  if (capture?.kind === 'cancel') return null;
-  return { destination, photo: capture?.kind === 'photo' ? capture.photo : null };
+  const pick = await pendingPhotos(destination.use);
+  if (pick === null) return null;
+  return { destination, photos: pick.kind === 'photos' ? pick.photos : null };
 }
 
-// A recovered report photo waits here until its conversation opens and attaches it.
-const reportPhotos = new Map<string, PhotoDataUri>();
+// Recovered report photos wait here until their conversation opens and attaches them.
+const reportPhotos = new Map<string, PhotoDataUri[]>();
 
-export function handOverReportPhoto(token: string, photo: PhotoDataUri): void {
-  reportPhotos.set(token, photo);
+export function handOverReportPhotos(token: string, photos: PhotoDataUri[]): void {
+  reportPhotos.set(token, photos);
 }
 
-/** The recovered photo for this channel's composer, once. */
-export function takeReportPhoto(token: string): PhotoDataUri | undefined {
-  const photo = reportPhotos.get(token);
+/** The recovered photos for this channel's composer, once. */
+export function takeReportPhotos(token: string): PhotoDataUri[] | undefined {
+  const photos = reportPhotos.get(token);
   reportPhotos.delete(token);
-  return photo;
+  return photos;
 }

@@ -18,8 +18,8 @@ export type Capture =
   | { kind: 'photo'; photo: PhotoDataUri }
   | { kind: 'cancel' }
   | { kind: 'failed' }
-  /** The resident refused the permission the source needs; the picker was not opened. */
-  | { kind: 'refused'; source: PhotoSource };
+  /** The resident refused the camera; it was not opened. The gallery asks for nothing. */
+  | { kind: 'refused'; source: 'camera' };
 
 /** Several photos from the gallery, in the order the resident picked them. */
 export type Captures =
@@ -83,11 +83,6 @@ export function requestPermissions_camera(): Promise<PermissionAnswer> {
   return ask(ImagePicker.requestCameraPermissionsAsync, 'status camera');
 }
 
-/** Asks for the media library and logs the answer. */
-export function requestPermissions_galery(): Promise<PermissionAnswer> {
-  return ask(ImagePicker.requestMediaLibraryPermissionsAsync, 'status lib');
-}
-
 // The picker's own refusal, when a permission it checks itself (old Android's storage for the
 // camera) was refused after ours was granted.
 const PICKER_REFUSAL = 'ERR_USER_REJECTED_PERMISSIONS';
@@ -139,24 +134,42 @@ export async function takePhoto(use: CaptureUse): Promise<Capture> {
 }
 
 /**
- * Picks a photo from the gallery. The system photo picker needs no permission, so it opens
- * whatever the answer; a refusal counts only when the picker then fails.
+ * Picks a photo from the gallery. It asks for no permission first: the system photo picker
+ * needs none, and below Android 13 the question would be for the whole storage.
  */
 export async function pickPhoto(use: CaptureUse): Promise<Capture> {
-  const answer = await requestPermissions_galery();
   try {
     return await photoOf(await ImagePicker.launchImageLibraryAsync(captureOptions[use]), use);
   } catch (error) {
     log('error', describeError(error));
-    return answer === 'refused' ? { kind: 'refused', source: 'gallery' } : { kind: 'failed' };
+    return { kind: 'failed' };
   }
 }
 
+/** Every photo of a pick, in the order picked and up to the limit; null if one has no data. */
+async function photosOf(
+  assets: readonly Asset[] | null | undefined,
+): Promise<{ photos: PhotoDataUri[]; leftOut: number } | null> {
+  const all = assets ?? [];
+  const photos: PhotoDataUri[] = [];
+  // No asset at all counts as one without data.
+  for (const asset of all.length ? all.slice(0, PHOTO_PICK_LIMIT) : [undefined]) {
+    const photo = await encode(asset, 'report');
+    if (photo === null) return null;
+    photos.push(photo);
+  }
+  return { photos, leftOut: all.length - photos.length };
+}
+
+/** What a picker the app was killed behind left: its photos, or a failure. */
+export type PendingPick = { kind: 'photos'; photos: PhotoDataUri[] } | { kind: 'failed' };
+
 /**
- * The answer of a picker the app was killed behind (Android may end it while the camera or
- * the cropper is open): the photo, a failure, or null when the platform kept none.
+ * The answer of a picker the app was killed behind (Android may end it while the camera, the
+ * gallery or the cropper is open): every photo of a report pick, the one photo of an identity
+ * pick, or a failure. Null when nothing was kept, which is also how the picker keeps a cancel.
  */
-export async function pendingPhoto(use: CaptureUse): Promise<Capture | null> {
+export async function pendingPhotos(use: CaptureUse): Promise<PendingPick | null> {
   try {
     const result = await ImagePicker.getPendingResultAsync();
     if (result === null) return null;
@@ -164,7 +177,13 @@ export async function pendingPhoto(use: CaptureUse): Promise<Capture | null> {
       log('error', result.message);
       return { kind: 'failed' };
     }
-    return await photoOf(result, use);
+    if (result.canceled) return null;
+    if (use === 'report') {
+      const pick = await photosOf(result.assets);
+      return pick ? { kind: 'photos', photos: pick.photos } : { kind: 'failed' };
+    }
+    const photo = await photoOf(result, use);
+    return photo.kind === 'photo' ? { kind: 'photos', photos: [photo.photo] } : { kind: 'failed' };
   } catch (error) {
     log('error', describeError(error));
     return { kind: 'failed' };
@@ -177,7 +196,6 @@ export async function pendingPhoto(use: CaptureUse): Promise<Capture | null> {
  * here; one photo without data fails the pick, so none goes half.
  */
 export async function pickReportPhotos(): Promise<Captures> {
-  const answer = await requestPermissions_galery();
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       ...captureOptions.report,
@@ -185,17 +203,10 @@ export async function pickReportPhotos(): Promise<Captures> {
       selectionLimit: PHOTO_PICK_LIMIT,
     });
     if (result.canceled) return { kind: 'cancel' };
-    const all = result.assets ?? [];
-    const photos: PhotoDataUri[] = [];
-    // No asset at all counts as one without data.
-    for (const asset of all.length ? all.slice(0, PHOTO_PICK_LIMIT) : [undefined]) {
-      const photo = await encode(asset, 'report');
-      if (photo === null) return { kind: 'failed' };
-      photos.push(photo);
-    }
-    return { kind: 'photos', photos, leftOut: all.length - photos.length };
+    const pick = await photosOf(result.assets);
+    return pick ? { kind: 'photos', ...pick } : { kind: 'failed' };
   } catch (error) {
     log('error', describeError(error));
-    return answer === 'refused' ? { kind: 'refused', source: 'gallery' } : { kind: 'failed' };
+    return { kind: 'failed' };
   }
 }

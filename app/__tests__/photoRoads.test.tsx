@@ -34,7 +34,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
-  picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
   picker.getPendingResultAsync.mockResolvedValue(null);
   service.on('chatList', ({ query }) => ({
     json: { details: query.page === '1' ? messagesFrom(12, 10) : [] },
@@ -150,20 +149,31 @@ describe('a photo taken while Android ended the app', () => {
     });
   });
 
+  test('when the kept answer cannot be read, the resident is told the photo was lost, back where it was going', async () => {
+    const press = await roads[0].open();
+    picker.getPendingResultAsync.mockResolvedValue({
+      code: 'ERR_FAILED_TO_READ_FILE',
+      message: 'gone',
+    } as never);
+    await endedBehindTheCamera(press);
+    await eventually(() => expect(dialogs()).toEqual([PHOTO_LOST]));
+    expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
+    expect(screen.queryByTestId('composer-preview')).toBeNull();
+  });
+
+  // The picker keeps a cancel as nothing: a resident who cancelled is told nothing.
   test.each([
-    ['no answer was kept', null],
-    ['the kept answer cannot be read', { code: 'ERR_FAILED_TO_READ_FILE', message: 'gone' }],
-  ])(
-    'when %s, the resident is told the photo was lost, back where it was going',
-    async (_c, kept) => {
-      const press = await roads[0].open();
-      picker.getPendingResultAsync.mockResolvedValue(kept as never);
-      await endedBehindTheCamera(press);
-      await eventually(() => expect(dialogs()).toEqual([PHOTO_LOST]));
-      expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
-      expect(screen.queryByTestId('composer-preview')).toBeNull();
-    },
-  );
+    ['nothing was kept', null],
+    ['a cancel was kept', { canceled: true, assets: null }],
+  ])('when %s, nothing is said and nothing opens', async (_c, kept) => {
+    const press = await roads[0].open();
+    picker.getPendingResultAsync.mockResolvedValue(kept as never);
+    await endedBehindTheCamera(press);
+    await eventually(() => expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(dialogs()).toEqual([]);
+    expect(stack()).toEqual(['HOME']);
+  });
 
   test('a camera that answered before the app ended leaves nothing to recover', async () => {
     picker.launchCameraAsync.mockResolvedValue(pickedPhoto(KEPT) as never);
@@ -175,5 +185,57 @@ describe('a photo taken while Android ended the app', () => {
     expect(stack()).toEqual(['HOME']);
     expect(picker.getPendingResultAsync).not.toHaveBeenCalled();
     expect(dialogs()).toEqual([]);
+  });
+});
+
+const several = (...base64: string[]) => ({
+  canceled: false,
+  assets: base64.map((b, i) => ({ uri: `file:///${i}.jpg`, base64: b, width: 640, height: 480 })),
+});
+
+describe('photos picked from the gallery while Android ended the app', () => {
+  /** The resident opens the gallery for several photos and Android ends the app behind it. */
+  async function endedBehindTheGallery() {
+    await openSignedInConversation();
+    picker.launchImageLibraryAsync.mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('composer-gallery'));
+    await eventually(() => expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1));
+    screen.unmount();
+  }
+
+  test('every photo of the pick comes back to the composer, in order, and goes out', async () => {
+    await endedBehindTheGallery();
+    picker.getPendingResultAsync.mockResolvedValue(several('MQ==', 'Mg==', 'Mw==') as never);
+    await renderApp();
+    await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+    await eventually(() => expect(screen.getByTestId('composer-count')).toBeTruthy());
+    expect(screen.getByTestId('composer-count').props.children[0]).toBe('3 foto');
+    expect(
+      ['1', '2', '3'].map((n) => screen.getByTestId(`composer-photo-${n}`).props.source),
+    ).toEqual(['MQ==', 'Mg==', 'Mw=='].map((b) => ({ uri: `data:image/jpg;base64,${b}` })));
+    await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
+    fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(3));
+    expect(
+      service.callsTo('chatMobile').map((c) => (c.body as { chat_text: string }).chat_text),
+    ).toEqual(['MQ==', 'Mg==', 'Mw=='].map((b) => `data:image/jpg;base64,${b}`));
+    expect(dialogs()).toEqual([]);
+  });
+
+  test('an answer that reached the picker before the first screen was there is still taken', async () => {
+    await endedBehindTheGallery();
+    // On a cold start the kept answer is there only once the app has its first screen: asked any
+    // earlier, the picker would have nothing yet.
+    const askedWhen: boolean[] = [];
+    picker.getPendingResultAsync.mockImplementation(async () => {
+      askedWhen.push(navigationRef.isReady());
+      return (navigationRef.isReady() ? several('QQ==', 'Qg==') : null) as never;
+    });
+    await renderApp();
+    await eventually(() => expect(screen.getByTestId('composer-count')).toBeTruthy());
+    expect(askedWhen).toEqual([true]);
+    expect(screen.getByTestId('composer-photo-2').props.source).toEqual({
+      uri: 'data:image/jpg;base64,Qg==',
+    });
   });
 });

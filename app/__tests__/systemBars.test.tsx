@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { LayoutAnimation, StyleSheet } from 'react-native';
 
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
 import { openSignedInConversation } from '../../jest/openConversation';
@@ -57,8 +57,11 @@ describe('the system bars and the keyboard on a phone that draws edge to edge', 
     // The keyboard room spans the window above the navigation bar.
     layOut('keyboard-room', { y: 0, height: PHONE.height - PHONE.bottom });
     fireEvent(screen.getByTestId('composer-input'), 'focus');
+    const eased = jest.spyOn(LayoutAnimation, 'configureNext');
     await showKeyboard(320);
     await eventually(() => expect(roomUnderTheComposer()).toBe(320));
+    // Android tells only once the keyboard is up: the screen eases after it, it does not snap.
+    expect(eased).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('composer-input')).toBeTruthy();
     expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy();
     await hideKeyboard();

@@ -1,6 +1,7 @@
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
 import { alert } from '../alert';
+import { SHOWN_AFTER_MS } from '../nativeDialogs';
 import { choose } from '../choose';
 import { shownAlert } from '../../jest/dialogs';
 
@@ -65,5 +66,66 @@ describe('phone dialogs wait their turn', () => {
     // A closed dialog's other ways out do nothing more.
     lastCall(spy)[3].onDismiss?.();
     expect(chosen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('phone dialogs that cannot be lost', () => {
+  // Android's dialog module keeps a dialog asked for while the activity is paused on an object
+  // it then forgets: it never shows and never answers. The mocked platform here drops it so.
+  const moveApp = (state: 'active' | 'background') =>
+    jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change')
+      .forEach(([, listener]) => listener(state));
+  const messages = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[1]);
+  const pressOk = (spy: jest.SpyInstance, nth: number) =>
+    (spy.mock.calls[nth][2] as { onPress?: () => void }[])[0].onPress?.();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    moveApp('active');
+    jest.useRealTimers();
+  });
+
+  test('a dialog asked for in the background waits, and shows once the app is in front', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Pengaturan');
+    pressOk(spy, 0);
+    moveApp('background');
+    alert('Laporan ditolak layanan');
+    alert('Foto hilang');
+    jest.advanceTimersByTime(SHOWN_AFTER_MS * 5);
+    expect(messages(spy)).toEqual(['Pengaturan']);
+    moveApp('active');
+    expect(messages(spy)).toEqual(['Pengaturan', 'Laporan ditolak layanan']);
+    pressOk(spy, 1);
+    expect(messages(spy)).toEqual(['Pengaturan', 'Laporan ditolak layanan', 'Foto hilang']);
+  });
+
+  test('a dialog the platform dropped as the app left is shown again on return, and the queue goes on', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Login gagal');
+    alert('Berikutnya');
+    // The pause reaches JavaScript just after the dialog went to the paused activity.
+    moveApp('background');
+    moveApp('active');
+    expect(messages(spy)).toEqual(['Login gagal', 'Login gagal']);
+    // A late answer of the dropped copy closes nothing: the copy on screen is the one that counts.
+    (spy.mock.calls[0][3] as { onDismiss?: () => void }).onDismiss?.();
+    expect(messages(spy)).toEqual(['Login gagal', 'Login gagal']);
+    pressOk(spy, 1);
+    expect(messages(spy)).toEqual(['Login gagal', 'Login gagal', 'Berikutnya']);
+  });
+
+  test('a dialog on screen before the app left stays the one shown, and is not asked twice', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Buka Pengaturan?');
+    alert('Berikutnya');
+    jest.advanceTimersByTime(SHOWN_AFTER_MS);
+    moveApp('background');
+    moveApp('active');
+    expect(messages(spy)).toEqual(['Buka Pengaturan?']);
+    pressOk(spy, 0);
+    expect(messages(spy)).toEqual(['Buka Pengaturan?', 'Berikutnya']);
   });
 });

@@ -75,7 +75,9 @@ describe('links inside the in-app web pages', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     expect(keepWebPagesInView({ url })).toBe(loads);
-    await Promise.resolve();
+    // Answered before anything is handed over: the view is not kept waiting for the opener.
+    expect(open).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(open.mock.calls.map((call) => call[0])).toEqual(handed);
   });
 });

@@ -35,7 +35,7 @@ const TEXTS: [text: Key, on: Key][] = [
   ['grey', 'white'],
   ['placeholder', 'white'],
   ['white', 'bubbleMine'],
-  ['white', 'bubbleWaiting'],
+  ['onBubbleWaiting', 'bubbleWaiting'],
   ['white', 'photoBar'],
   ['black', 'card'],
   ['black', 'lightGrey'],
@@ -48,6 +48,20 @@ const SHAPES: [shape: Key, on: Key][] = [
   ['genderFill', 'white'],
   ['blue', 'white'],
 ];
+
+// A report that has not gone yet: its text and status in the bubble, its time under it, and
+// while photos go out, the composer's count of them.
+const WAITING_REPORT: [text: Key, on: Key][] = [
+  ['onBubbleWaiting', 'bubbleWaiting'],
+  ['grey', 'lightGrey'],
+  ['darkBlue', 'lightGrey'],
+];
+
+describe.each(Object.keys(palettes) as (keyof typeof palettes)[])('the %s look', (look) => {
+  test.each(WAITING_REPORT)('a waiting report draws %s on %s at 4.5:1 or more', (text, on) => {
+    expect(ratio(palettes[look][text], palettes[look][on])).toBeGreaterThanOrEqual(4.5);
+  });
+});
 
 describe('the high-contrast look', () => {
   test.each(TEXTS)('%s text on %s reaches 4.5:1', (text, on) => {

@@ -3,11 +3,10 @@ import type * as ImagePicker from 'expo-image-picker';
 
 import { mockedPicker } from '../../jest/imagePicker';
 import {
-  pendingPhoto,
+  pendingPhotos,
   pickPhoto,
   pickReportPhotos,
   requestPermissions_camera,
-  requestPermissions_galery,
   takePhoto,
   type CaptureUse,
 } from '../capture';
@@ -66,20 +65,17 @@ const sources = [
   {
     source: 'camera',
     capture: takePhoto,
-    ask: requestPermissions_camera,
-    permission: picker.requestCameraPermissionsAsync,
     launch: picker.launchCameraAsync,
     other: picker.launchImageLibraryAsync,
-    line: 'status camera',
+    // The camera's permission answer is logged before anything else.
+    before: ['status camera granted'],
   },
   {
     source: 'gallery',
     capture: pickPhoto,
-    ask: requestPermissions_galery,
-    permission: picker.requestMediaLibraryPermissionsAsync,
     launch: picker.launchImageLibraryAsync,
     other: picker.launchCameraAsync,
-    line: 'status lib',
+    before: [],
   },
 ];
 
@@ -105,40 +101,12 @@ const useOptions: [CaptureUse, object][] = [
   ['report', { ...identity, allowsEditing: false, base64: true }],
 ];
 
-describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, other, line }) => {
+describe.each(sources)('$source', ({ capture, launch, other, before }) => {
   test.each(useOptions)('%s opens the picker with its options', async (use, options) => {
     await capture(use);
     expect(launch).toHaveBeenCalledTimes(1);
     expect(launch.mock.calls[0][0]).toEqual(options);
     expect(other).not.toHaveBeenCalled();
-  });
-
-  test('asks its own permission, logs the answer and waits for it before opening', async () => {
-    let answer!: (value: never) => void;
-    asked.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const result = capture('report');
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(launch).not.toHaveBeenCalled();
-    answer(permission('granted'));
-    await result;
-    expect(lines()).toEqual([`${line} granted`]);
-    expect(launch).toHaveBeenCalledTimes(1);
-  });
-
-  test('logs a permission request that throws and still opens the picker', async () => {
-    asked.mockRejectedValue(new Error('permission module missing'));
-    await expect(capture('report')).resolves.toMatchObject({ kind: 'photo' });
-    expect(lines()).toEqual(['error permission module missing']);
-    expect(launch).toHaveBeenCalledTimes(1);
-  });
-
-  test('the permission request on its own logs the same lines', async () => {
-    asked.mockResolvedValueOnce(permission('undetermined'));
-    await ask();
-    asked.mockRejectedValueOnce(new Error('gone'));
-    await ask();
-    expect(lines()).toEqual([`${line} undetermined`, 'error gone']);
-    expect(launch).not.toHaveBeenCalled();
   });
 
   test('a cancel completes as a cancel', async () => {
@@ -162,7 +130,39 @@ describe.each(sources)('$source', ({ capture, ask, permission: asked, launch, ot
   ])('fails with nothing else when %s', async (_case, arrange) => {
     arrange();
     await expect(capture('report')).resolves.toEqual({ kind: 'failed' });
-    expect(lines()).toEqual([`${line} granted`, expect.stringMatching(/^error \S/)]);
+    expect(lines()).toEqual([...before, expect.stringMatching(/^error \S/)]);
+  });
+});
+
+describe('the camera permission', () => {
+  test('asks its own permission, logs the answer and waits for it before opening', async () => {
+    let answer!: (value: never) => void;
+    picker.requestCameraPermissionsAsync.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const result = takePhoto('report');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
+    answer(permission('granted'));
+    await result;
+    expect(lines()).toEqual(['status camera granted']);
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('logs a permission request that throws and still opens the picker', async () => {
+    picker.requestCameraPermissionsAsync.mockRejectedValue(new Error('permission module missing'));
+    await expect(takePhoto('report')).resolves.toMatchObject({ kind: 'photo' });
+    expect(lines()).toEqual(['error permission module missing']);
+    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('the permission request on its own logs the same lines', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValueOnce(permission('undetermined'));
+    await requestPermissions_camera();
+    picker.requestCameraPermissionsAsync.mockRejectedValueOnce(new Error('gone'));
+    await requestPermissions_camera();
+    expect(lines()).toEqual(['status camera undetermined', 'error gone']);
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -186,39 +186,59 @@ describe('a refused permission', () => {
     });
     expect(lines()).toEqual(['status camera granted', 'error User rejected permissions']);
   });
+});
 
-  test('the system photo picker needs no permission, so a refused gallery still opens', async () => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(permission('denied'));
-    await expect(pickPhoto('registration')).resolves.toEqual({
-      kind: 'photo',
-      photo: 'data:image/jpg;base64,AAAA',
-    });
-    expect(lines()).toEqual(['status lib denied']);
+describe('the gallery asks for no permission', () => {
+  // The system photo picker needs none; below Android 13 the question would be for all storage.
+  test.each([
+    ['one photo', () => pickPhoto('registration')],
+    ['several report photos', () => pickReportPhotos()],
+  ])('%s: the picker opens without a question', async (_case, pick) => {
+    await expect(pick()).resolves.toMatchObject({ kind: expect.stringMatching(/^photos?$/) });
+    expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(lines()).toEqual([]);
   });
 
   test.each([
-    ['refused', 'denied', { kind: 'refused', source: 'gallery' }],
-    ['not refused', 'granted', { kind: 'failed' }],
-  ])('a gallery that fails to open after a %s permission', async (_case, status, result) => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(permission(status));
+    ['one photo', () => pickPhoto('identityUpdate')],
+    ['several report photos', () => pickReportPhotos()],
+  ])('%s: a picker that fails to open is a failure, logged', async (_case, pick) => {
     picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity to take the intent'));
-    await expect(pickPhoto('identityUpdate')).resolves.toEqual(result);
-    expect(lines()).toEqual([`status lib ${status}`, 'error no activity to take the intent']);
+    await expect(pick()).resolves.toEqual({ kind: 'failed' });
+    expect(lines()).toEqual(['error no activity to take the intent']);
   });
 });
 
 describe('the answer of a picker the app was killed behind', () => {
+  const uri = (b: string) => `data:image/jpg;base64,${b}`;
   test.each([
-    ['none kept', null, null],
+    // The picker keeps a cancel as nothing: there is nothing to tell.
+    ['nothing kept (a cancel)', 'report', null, null],
+    ['a cancel', 'report', { canceled: true, assets: null }, null],
+    ['a photo', 'report', picked('UEVORA=='), { kind: 'photos', photos: [uri('UEVORA==')] }],
     [
-      'a photo',
-      picked('UEVORElORw=='),
-      { kind: 'photo', photo: 'data:image/jpg;base64,UEVORElORw==' },
+      'every photo of a report pick, in order',
+      'report',
+      picked('MQ==', 'Mg==', 'Mw=='),
+      { kind: 'photos', photos: [uri('MQ=='), uri('Mg=='), uri('Mw==')] },
     ],
-    ['an error', { code: 'ERR_FAILED_TO_READ_FILE', message: 'file gone' }, { kind: 'failed' }],
-  ])('%s', async (_case, kept, result) => {
+    [
+      'the first photo for an identity photo',
+      'registration',
+      picked('MQ==', 'Mg=='),
+      { kind: 'photos', photos: [uri('MQ==')] },
+    ],
+    ['a report photo without data', 'report', picked('MQ==', null), { kind: 'failed' }],
+    [
+      'an error',
+      'report',
+      { code: 'ERR_FAILED_TO_READ_FILE', message: 'file gone' },
+      { kind: 'failed' },
+    ],
+  ] as const)('%s', async (_case, use, kept, result) => {
     picker.getPendingResultAsync.mockResolvedValue(kept as never);
-    await expect(pendingPhoto('report')).resolves.toEqual(result);
+    await expect(pendingPhotos(use)).resolves.toEqual(result);
   });
 });
 
@@ -273,7 +293,7 @@ describe('the long side is capped at 1600 px', () => {
 });
 
 describe('several report photos from the gallery', () => {
-  test('up to five, asked of the gallery with its permission, kept in the order picked', async () => {
+  test('up to five, asked of the gallery, kept in the order picked', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('MQ==', 'Mg==', 'Mw=='));
     await expect(pickReportPhotos()).resolves.toEqual({
       kind: 'photos',
@@ -289,27 +309,17 @@ describe('several report photos from the gallery', () => {
       allowsMultipleSelection: true,
       selectionLimit: 5,
     });
-    expect(lines()).toEqual(['status lib granted']);
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
   test('a photo among them without data fails the pick, so none goes half', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked('MQ==', null, 'Mw=='));
     await expect(pickReportPhotos()).resolves.toEqual({ kind: 'failed' });
-    expect(lines()).toEqual(['status lib granted', expect.stringMatching(/^error \S/)]);
+    expect(lines()).toEqual([expect.stringMatching(/^error \S/)]);
   });
 
   test('a cancel completes as a cancel', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     await expect(pickReportPhotos()).resolves.toEqual({ kind: 'cancel' });
-  });
-
-  test.each([
-    ['refused', 'denied', { kind: 'refused', source: 'gallery' }],
-    ['not refused', 'granted', { kind: 'failed' }],
-  ])('a picker that fails after a %s permission', async (_case, status, outcome) => {
-    picker.requestMediaLibraryPermissionsAsync.mockResolvedValue(permission(status));
-    picker.launchImageLibraryAsync.mockRejectedValue(new Error('no photo picker'));
-    await expect(pickReportPhotos()).resolves.toEqual(outcome);
   });
 });

@@ -78,6 +78,8 @@ export function ProfileCard({ record, onEdit, onEditPhoto, onSignOut }: Props) {
             testID="profile-edit-photo"
           />
         )}
+        {/* Where the bar above has SIGN OUT, so the two edit icons stand one over the other. */}
+        <View style={styles.cell} />
       </View>
       <Image
         source={{ uri: record.finalKTPfoto }}

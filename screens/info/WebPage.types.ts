@@ -14,8 +14,10 @@ export type WebPageProps = {
   overScrollMode?: 'always' | 'content' | 'never';
   sharedCookiesEnabled?: boolean;
   thirdPartyCookiesEnabled?: boolean;
-  originWhitelist?: string[];
+  originWhitelist?: readonly string[];
   setSupportMultipleWindows?: boolean;
+  /** A link that asks for a new window, where the view lets the app open it. */
+  onOpenWindow?: (event: { nativeEvent: { targetUrl: string } }) => void;
   javaScriptEnabled?: boolean;
   javaScriptCanOpenWindowsAutomatically?: boolean;
   domStorageEnabled?: boolean;

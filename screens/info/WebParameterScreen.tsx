@@ -30,6 +30,7 @@ export default function WebParameterScreen({ route }: ScreenProps<'WEBPARAMETER'
           source={{ uri: paramKey }}
           style={styles.page}
           {...commonWebSettings}
+          // A link asking for a new window loads in this view, past the same decision.
           setSupportMultipleWindows={false}
           javaScriptEnabled
           javaScriptCanOpenWindowsAutomatically

@@ -4,7 +4,7 @@ import { BackHandler, View } from 'react-native';
 import { addresses } from '../../ground/addresses';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './WebPage.types';
-import { commonWebSettings } from './webSettings';
+import { commonWebSettings, openNewWindow } from './webSettings';
 import { themedStyles } from '../../kit/theme';
 
 export default function WebsiteScreen() {
@@ -29,7 +29,8 @@ export default function WebsiteScreen() {
         source={{ uri: addresses.websiteRoot }}
         style={styles.page}
         {...commonWebSettings}
-        originWhitelist={['*']}
+        // The site may open further windows, as the platform lets it: each goes to the opener.
+        onOpenWindow={openNewWindow}
         testID="website-view"
       />
     </View>

@@ -1,7 +1,7 @@
 import { TextInput, View } from 'react-native';
 
 import { themedStyles, usePalette } from '../../kit/theme';
-import { ComposerTool, composerRow } from './ComposerTool';
+import { ComposerTool, TOOL_GAP, composerRow } from './ComposerTool';
 import type { Composer } from './conversation';
 import { LocationPreview } from './location/LocationPreview';
 import { PhotoPreview } from './PhotoPreview';
@@ -12,6 +12,11 @@ type Props = {
   sendingPhoto: number;
   /** A location fix is being read. */
   locating: boolean;
+  /**
+   * Little height to spare (a small phone, or the keyboard up): the field keeps two lines and
+   * the tools stand in a row beside it, so the newest message stays in view above.
+   */
+  compact: boolean;
   onChangeText: (text: string) => void;
   snap: () => void;
   pickImageAsync: () => void;
@@ -21,7 +26,7 @@ type Props = {
 };
 
 export function ComposerRow(props: Props) {
-  const { composer, onChangeText, snap, pickImageAsync, locate, locating } = props;
+  const { composer, onChangeText, snap, pickImageAsync, locate, locating, compact } = props;
   const palette = usePalette();
   const styles = useStyles();
   if (composer.location) {
@@ -37,11 +42,11 @@ export function ComposerRow(props: Props) {
     );
   }
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="composer-row">
       <TextInput
-        style={styles.input}
+        style={[styles.input, compact ? styles.twoLines : styles.fourLines]}
         multiline
-        numberOfLines={4}
+        numberOfLines={compact ? 2 : 4}
         placeholder="Type a message..."
         placeholderTextColor={palette.placeholder}
         value={composer.chat_text}
@@ -49,7 +54,7 @@ export function ComposerRow(props: Props) {
         onChangeText={onChangeText}
         testID="composer-input"
       />
-      <View style={styles.tools}>
+      <View style={compact ? styles.toolRow : styles.toolColumn} testID="composer-tools">
         <ComposerTool
           icon="camera"
           label="Camera"
@@ -67,7 +72,7 @@ export function ComposerRow(props: Props) {
         <ComposerTool
           icon="map-marker-alt"
           label="Kirim lokasi"
-          caption="LOKASI"
+          caption="Lokasi"
           onPress={locate}
           busy={locating}
           busyTestID="composer-locating"
@@ -81,12 +86,16 @@ export function ComposerRow(props: Props) {
 const useStyles = themedStyles((palette) => ({
   row: composerRow,
   input: {
-    width: '80%',
-    height: 88,
+    flex: 1,
+    minHeight: 44,
     backgroundColor: palette.white,
     borderRadius: 8,
     paddingHorizontal: 8,
+    paddingVertical: 6,
     textAlignVertical: 'top',
   },
-  tools: { justifyContent: 'space-evenly' },
+  fourLines: { height: 88 },
+  twoLines: { height: 48 },
+  toolColumn: { gap: TOOL_GAP },
+  toolRow: { flexDirection: 'row', gap: TOOL_GAP },
 }));

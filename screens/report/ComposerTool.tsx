@@ -51,16 +51,32 @@ export function ComposerTool({
   );
 }
 
-/** The composer's row, shared by the text field and the two previews that take its place. */
+/** Room between two tools, so a fingertip meant for one never lands on the next. */
+export const TOOL_GAP = 8;
+
+/**
+ * The composer's row, shared by the text field and the two previews that take its place. It
+ * is as tall as what it holds and takes any room left below the message list.
+ */
 export const composerRow: ViewStyle = {
-  flex: 1,
+  flexGrow: 1,
+  flexShrink: 0,
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'space-evenly',
+  gap: TOOL_GAP,
   paddingHorizontal: 6,
+  paddingVertical: 4,
 };
 
 const useStyles = themedStyles(() => ({
-  tool: { alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  // A fingertip's 44 points each way, whatever the caption.
+  tool: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   caption: { fontSize: 8 },
 }));

@@ -9,6 +9,7 @@ import { useSession } from '../../kit/useSession';
 import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';
+import { isEmptyComposer } from './conversation';
 import { MessageBubble } from './MessageBubble';
 import { ModalScreen } from './ModalScreen';
 import { WaitingBubble } from './outbox/WaitingBubble';
@@ -17,6 +18,8 @@ import { END_THRESHOLD, useConversation } from './useConversation';
 import { keepPlace } from './keepPlace';
 import { useLiveRefresh } from './useLiveRefresh';
 import { useReportSender } from './useReportSender';
+import { useCompactComposer } from './useCompactComposer';
+import { useFollowNewest } from './useFollowNewest';
 
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
   const styles = useStyles();
@@ -40,6 +43,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
+  const { compact, onLayout } = useCompactComposer();
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
@@ -59,8 +63,15 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const pullToRefresh =
     Platform.OS === 'web' ? {} : { refreshing: chat.refreshing, onRefresh: chat.retry };
 
+  const rows = waiting.rows.length ? [...waiting.rows, ...messages] : messages;
+  const { listRef, afterSend } = useFollowNewest(rows);
+  const send = () => {
+    if (!isEmptyComposer(sender.composer)) afterSend();
+    void sender.kirimPesan();
+  };
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout}>
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
         {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
@@ -73,8 +84,9 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           />
         )}
         <FlatList
+          ref={listRef}
           style={styles.list}
-          data={waiting.rows.length ? [...waiting.rows, ...messages] : messages}
+          data={rows}
           inverted
           keyExtractor={keyOf}
           renderItem={renderItem}
@@ -95,6 +107,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           composer={sender.composer}
           sendingPhoto={sender.sendingPhoto}
           locating={sender.locating}
+          compact={compact}
           onChangeText={sender.setText}
           snap={sender.snap}
           pickImageAsync={sender.pickImageAsync}
@@ -114,7 +127,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
             label="KIRIM LAPORAN"
             text=" KIRIM LAPORAN "
             variant="darkBlue"
-            onPress={() => void sender.kirimPesan()}
+            onPress={send}
             busy={sender.sending}
             style={styles.footer}
             testID={sender.sending ? 'footer-sending' : 'footer-send'}
@@ -130,8 +143,10 @@ const keyOf = (row: Row) => String(row.chatId);
 
 const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.lightGrey },
-  conversation: { flex: 3 },
+  // The list takes what the composer and the footer leave: they start from a quarter of the
+  // screen and grow to what they hold, so nothing of theirs is ever drawn over another.
+  conversation: { flex: 1, minHeight: 0 },
   list: { flex: 1 },
-  bottom: { flex: 1, paddingBottom: 6 },
+  bottom: { minHeight: '25%', flexShrink: 0, paddingBottom: 6 },
   footer: { marginHorizontal: 8, borderRadius: 8 },
 }));

@@ -22,5 +22,6 @@ export const useBubbleStyles = themedStyles((palette) => ({
   textMine: { color: palette.white },
   textTheirs: { color: palette.black },
   image: { width: '100%', height: 200 },
-  time: { fontSize: 10, color: palette.subtle, marginTop: 2 },
+  // Grey, not the subtle shade: a stamp under 4.5:1 on the screen's grey is hard to read.
+  time: { fontSize: 10, color: palette.grey, marginTop: 2 },
 }));

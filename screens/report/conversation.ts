@@ -59,3 +59,7 @@ export function clearIfUnchanged(current: Composer, sent: Composer): Composer {
     ? { ...EMPTY_COMPOSER, location: current.location }
     : current;
 }
+
+/** Nothing to send: " KIRIM LAPORAN " does nothing then. */
+export const isEmptyComposer = (composer: Composer): boolean =>
+  !composer.location && !composer.photoAttached && composer.chat_text === '';

@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { alert } from '../../kit/alert';
 import type { SessionRead } from '../../kit/useSession';
-import { captureReportPhotos, capturePhoto, takeReportPhoto } from '../../kit/photoCapture';
+import { captureReportPhotos, capturePhoto, takeReportPhotos } from '../../kit/photoCapture';
 import type { RootParams } from '../../kit/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';
-import { clearIfUnchanged, EMPTY_COMPOSER, type Composer } from './conversation';
+import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
 import { sendPhotos } from './sendPhotos';
@@ -39,11 +39,11 @@ const tellRefusal = (outcome: SendOutcome) => {
 
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
 export function useReportSender({ token, channel, identity, readSession, onDelivered }: Options) {
-  // A photo recovered at start for this channel, taken before Android ended the app, opens the
-  // conversation attached.
+  // Photos recovered at start for this channel, taken or picked before Android ended the app,
+  // open the conversation attached.
   const [composer, setComposer] = useState<Composer>(() => {
-    const recovered = takeReportPhoto(token);
-    return recovered ? photoMode([recovered]) : EMPTY_COMPOSER;
+    const recovered = takeReportPhotos(token);
+    return recovered?.length ? photoMode(recovered) : EMPTY_COMPOSER;
   });
   const [sending, setSending] = useState(false);
   const [sendingPhoto, setSendingPhoto] = useState(0);
@@ -114,8 +114,7 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
 
   const kirimPesan = async () => {
     const session = readSession();
-    const empty = !composer.location && !composer.photoAttached && composer.chat_text === '';
-    if (empty || sendingRef.current) return;
+    if (isEmptyComposer(composer) || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     await send(session, composer);

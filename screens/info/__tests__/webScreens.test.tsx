@@ -147,3 +147,64 @@ describe('links inside the web pages', () => {
     },
   );
 });
+
+describe('links that ask for a new window', () => {
+  const opened = () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    return open;
+  };
+
+  test('on the website they go to the URL opener, which still refuses unsafe ones', async () => {
+    const open = opened();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-website'));
+    await settle();
+    const view = screen.getByTestId('website-view');
+    // The platform's default lets the site open windows; left alone, Android would hand each
+    // one to the system without asking the app.
+    expect(view.props.setSupportMultipleWindows).toBeUndefined();
+    for (const targetUrl of ['https://contoh.id/berita', 'javascript:alert(1)', 'tel:110'])
+      view.props.onOpenWindow({ nativeEvent: { targetUrl } });
+    await settle();
+    expect(open.mock.calls).toEqual([['https://contoh.id/berita'], ['tel:110']]);
+  });
+
+  test('on a service web page they load in the same view, past the same decision as any link', async () => {
+    const open = opened();
+    await renderApp();
+    act(() =>
+      goTo(navigationRef as never, 'WEBPARAMETER', {
+        paramKey: `${serviceOrigin}/halaman/skck`,
+        paramName: 'SKCK Online',
+      }),
+    );
+    await settle();
+    const view = screen.getByTestId('webparameter-view');
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+    expect(view.props.onOpenWindow).toBeUndefined();
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://contoh.id/form' })).toBe(true);
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'tel:110' })).toBe(false);
+    await settle();
+    expect(open.mock.calls).toEqual([['tel:110']]);
+  });
+
+  test.each(['website-view', 'webparameter-view'])(
+    '%s lets every link reach the decision: none is handed out by the web view itself',
+    async (view) => {
+      await renderApp();
+      if (view === 'website-view') fireEvent.press(screen.getByTestId('menu-website'));
+      else
+        act(() =>
+          goTo(navigationRef as never, 'WEBPARAMETER', {
+            paramKey: `${serviceOrigin}/halaman/skck`,
+            paramName: 'SKCK Online',
+          }),
+        );
+      await settle();
+      // A link outside the list would go to the device's opener directly, unchecked.
+      expect(screen.getByTestId(view).props.originWhitelist).toEqual(['*']);
+    },
+  );
+});

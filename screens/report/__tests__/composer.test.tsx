@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
@@ -63,6 +63,22 @@ const send = () => fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
 const sends = () => service.callsTo('chatMobile');
 
 describe('composer modes', () => {
+  test('the text field and its tools read as written, in their order, each named for a screen reader', async () => {
+    await openConversation();
+    expect(input().props.placeholder).toBe('Type a message...');
+    const tools = within(screen.getByTestId('composer-tools'));
+    expect(tools.getAllByText(/.+/).map((t) => t.props.children)).toEqual([
+      'Camera',
+      'Gallery',
+      'Lokasi',
+    ]);
+    expect(tools.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Camera',
+      'Gallery',
+      'Kirim lokasi',
+    ]);
+  });
+
   test('a photo replaces the typed text; removing it leaves an empty field', async () => {
     picker.launchCameraAsync.mockResolvedValueOnce(photoAnswer('QUJD') as never);
     await openConversation();

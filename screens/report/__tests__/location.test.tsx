@@ -52,7 +52,7 @@ const preview = () => screen.getByTestId('composer-location');
 describe('sharing where it happened', () => {
   test('nothing is asked before the touch; then the fix shows, goes as text and the typed text stays', async () => {
     await openSignedInConversation();
-    expect(screen.getByText('LOKASI')).toBeTruthy();
+    expect(screen.getByText('Lokasi')).toBeTruthy();
     fireEvent.changeText(input(), 'Jalan berlubang di sini');
     expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
     touchLocation();

@@ -11,10 +11,10 @@ import {
 /** What the resident reads when there is no location, by why; each says what to try next. */
 export const NO_LOCATION: Readonly<Record<LocationFailureKind, string>> = {
   refused:
-    'Lokasi tidak tersedia: izin lokasi ditolak. Izinkan VESKARI memakai lokasi di pengaturan, lalu sentuh LOKASI lagi.',
+    'Lokasi tidak tersedia: izin lokasi ditolak. Izinkan VESKARI memakai lokasi di pengaturan, lalu sentuh Lokasi lagi.',
   unavailable:
-    'Lokasi tidak tersedia: posisi tidak dapat ditemukan. Nyalakan lokasi perangkat, lalu sentuh LOKASI lagi.',
-  timeout: `Lokasi tidak tersedia: posisi tidak ditemukan dalam ${LOCATION_TIMEOUT_MS / 1000} detik. Coba lagi di tempat yang lebih terbuka, lalu sentuh LOKASI lagi.`,
+    'Lokasi tidak tersedia: posisi tidak dapat ditemukan. Nyalakan lokasi perangkat, lalu sentuh Lokasi lagi.',
+  timeout: `Lokasi tidak tersedia: posisi tidak ditemukan dalam ${LOCATION_TIMEOUT_MS / 1000} detik. Coba lagi di tempat yang lebih terbuka, lalu sentuh Lokasi lagi.`,
 };
 
 /** One fix on the resident's touch; a second touch while it is found does nothing. */

@@ -36,7 +36,7 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
         testID={`waiting-${entry.id}`}
       >
         {entry.msgType === 'text' ? (
-          <Text style={bubbleStyles.textMine}>
+          <Text style={styles.text}>
             {place
               ? `Lokasi: ${place.coordinates}\n${accuracyText(place.accuracy)}`
               : entry.chat_text}
@@ -56,6 +56,13 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
 });
 
 const useStyles = themedStyles((palette) => ({
-  waiting: { backgroundColor: palette.bubbleWaiting },
-  status: { color: palette.white, fontSize: 10, fontStyle: 'italic', marginTop: 4 },
+  // Dashed in the resident's colour: theirs, but not sent yet.
+  waiting: {
+    backgroundColor: palette.bubbleWaiting,
+    borderColor: palette.bubbleMine,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+  },
+  text: { color: palette.onBubbleWaiting },
+  status: { color: palette.onBubbleWaiting, fontSize: 12, marginTop: 4 },
 }));
