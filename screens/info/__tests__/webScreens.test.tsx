@@ -150,7 +150,7 @@ describe('links inside the web pages', () => {
 
 describe('links that ask for a new window', () => {
   const opened = () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     open.mockClear();
     return open;
   };
