@@ -1,6 +1,7 @@
 // The two web builds compared: the app, made for this run's service, and the blank reference
 // app, made once per machine and kept under the system's temp dir.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,19 @@ import path from 'node:path';
 import { run } from './util';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const BASELINE_SOURCE = path.resolve(ROOT, '..', 'shared', 'bench-baseline');
+
+/** The Expo SDK the app pins, read from its package.json (57 from "57.0.33"). */
+export function pinnedSdk(): number {
+  const manifest = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Number(/\d+/.exec(manifest.dependencies.expo)?.[0]);
+}
+
+// The blank reference of the same SDK, so the ratios compare what the app adds and not what
+// a newer React Native weighs. SDK 57's reference is the folder without a suffix.
+const baselineFolder = (sdk: number) => (sdk === 57 ? 'bench-baseline' : `bench-baseline-${sdk}`);
+export const BASELINE_SOURCE = path.resolve(ROOT, '..', 'shared', baselineFolder(pinnedSdk()));
 
 const exists = (file: string) =>
   stat(file).then(
@@ -67,11 +80,13 @@ async function baselineKey(): Promise<string> {
 
 /**
  * The app's Android bundle (Hermes bytecode): one file, whatever the screens load lazily.
- * Answers the bundle files' paths.
+ * Compiled as a release build compiles it: with source maps, hermesc keeps debug information
+ * out of the bytecode. Answers the bundle files' paths.
  */
 export async function exportAndroid(outputDir: string, cwd: string, tmpDir: string) {
   await mkdir(tmpDir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir'];
+  await run('npx', [...args, outputDir], {
     cwd,
     env: { ...process.env, CI: '1', TMPDIR: tmpDir },
   });
@@ -93,7 +108,7 @@ export type BaselineBuilds = { web: string; android: string[] };
  * are large).
  */
 export async function baselineBuild(log: (line: string) => void): Promise<BaselineBuilds> {
-  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-2-${await baselineKey()}`);
+  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-3-${await baselineKey()}`);
   if (await exists(path.join(cached, 'web', 'index.html'))) {
     log(`reference builds from cache: ${cached}`);
     return {

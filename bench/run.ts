@@ -151,7 +151,7 @@ async function printAndroid(app: string[], base: string[]): Promise<void> {
   const [a, b] = await Promise.all([sizes(app), sizes(base)]);
   print(
     table(
-      'Android bundle (expo export -p android: Hermes bytecode, one file)',
+      'Android bundle (expo export -p android --source-maps: Hermes bytecode as a release compiles it, one file)',
       ['', 'app', 'reference', 'ratio'],
       [
         ['bytecode', kb(a.raw), kb(b.raw), ratio(a.raw, b.raw)],
