@@ -15,6 +15,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // The phone's notifications, at the library's native boundary.
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/notifications.ts'],
       testEnvironment: '<rootDir>/jest/env.js',
       testMatch: [`${appDirs}/*.test.{ts,tsx}`],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],

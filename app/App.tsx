@@ -5,12 +5,15 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { notices } from '../answers';
 import { AlertHost } from '../kit/AlertHost';
 import { replace, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
+import { AnswerRunner } from './AnswerRunner';
+import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { OutboxRunner } from './OutboxRunner';
@@ -42,7 +45,11 @@ export default function App() {
           <DeviceFrame>
             <NavigationContainer
               ref={navigationRef}
-              onReady={() => void resumePhotoRoad(navigationRef as Navigator)}
+              onReady={() =>
+                void resumePhotoRoad(navigationRef as Navigator).then(() =>
+                  openAnswerAtLaunch(navigationRef as Navigator, notices.openedAtLaunch),
+                )
+              }
             >
               <Stack.Navigator
                 initialRouteName="HOME"
@@ -68,6 +75,7 @@ export default function App() {
           </DeviceFrame>
           <AlertHost />
           <OutboxRunner />
+          <AnswerRunner />
         </View>
         <StatusBar style="light" />
       </SafeAreaProvider>
