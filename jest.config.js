@@ -1,4 +1,5 @@
-const appDirs = '<rootDir>/{app,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
+const appDirs =
+  '<rootDir>/{app,answers,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
   setupFiles: [

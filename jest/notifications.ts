@@ -87,10 +87,25 @@ nativeModule('ExpoNotificationPermissionsModule', {
   },
 });
 nativeModule('ExpoNotificationsHandlerModule', { handleNotificationAsync: async () => undefined });
-const emitter = nativeModule('ExpoNotificationsEmitter', {
+// jest-expo hands the library a copy of each module, so the emitter's listeners live here,
+// where the copy and the test both reach them.
+const responseListeners = new Map<string, Set<(event: unknown) => void>>();
+nativeModule('ExpoNotificationsEmitter', {
   getLastNotificationResponse: () => device.lastResponse,
   clearLastNotificationResponse: () => void (device.lastResponse = null),
+  addListener: (event: string, listener: (event: unknown) => void) => {
+    const listeners = responseListeners.get(event) ?? new Set();
+    responseListeners.set(event, listeners.add(listener));
+    return { remove: () => listeners.delete(listener) };
+  },
+  removeAllListeners: (event: string) => void responseListeners.delete(event),
+  emit: (event: string, payload: unknown) =>
+    responseListeners.get(event)?.forEach((listener) => listener(payload)),
 });
+const emitter = {
+  emit: (event: string, payload: unknown) =>
+    responseListeners.get(event)?.forEach((listener) => listener(payload)),
+};
 
 /** The notification facility as a test sees and plays it. */
 export const phoneNotifications = {
