@@ -59,7 +59,10 @@ export const notices: Notices = {
   onOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const token = tokenOf(response);
-      if (token) listener(token);
+      if (!token) return;
+      // Handled here: the next start must not take it for the touch that started the app.
+      void Notifications.clearLastNotificationResponseAsync();
+      listener(token);
     });
     return () => subscription.remove();
   },

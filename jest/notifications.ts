@@ -124,8 +124,9 @@ export const phoneNotifications = {
   launchedFrom(shown: Shown) {
     device.lastResponse = responseTo(shown);
   },
-  /** The resident touches a notification while the app runs. */
+  /** The resident touches a notification while the app runs; Android keeps it as the last. */
   touch(shown: Shown) {
+    device.lastResponse = responseTo(shown);
     emitter.emit('onDidReceiveNotificationResponse', responseTo(shown));
   },
   reset() {

@@ -124,6 +124,11 @@ describe('the unit answers a channel the resident reported in', () => {
     await eventually(() => expect(screen.getByText(ANSWER)).toBeTruthy());
     // Read where it was touched: the notification goes.
     await eventually(() => expect(phoneNotifications.shown()).toEqual([]));
+    // A later start was not started by that touch.
+    screen.unmount();
+    await renderApp();
+    await settle();
+    expect(topRoute()?.name).toBe('HOME');
   });
 });
 
