@@ -96,6 +96,9 @@ export function noteNewest(token: string, newestFirst: readonly ChatMessage[]) {
   return update<{ entry: ChannelMarks | null; unread: ChatMessage[] }>((marks) => {
     const entry = marks[token];
     if (!entry) return { marks: null, result: { entry: null, unread: [] } };
+    // A channel the resident reported in is never empty: an empty page (a refusal answered
+    // as an empty list) says nothing of what is read.
+    if (newestFirst.length === 0) return { marks: null, result: { entry, unread: [] } };
     const unread = unreadIn(newestFirst, entry.seen);
     const next = { ...entry, unread: unread.length };
     return {

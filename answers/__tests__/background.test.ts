@@ -93,6 +93,16 @@ describe('the background check', () => {
     expect(chatListCalls().length).toBeGreaterThan(0);
   });
 
+  test('an empty page, as a refusal reads, leaves the marks as they were', async () => {
+    conversations['TKN-JALAN'].unshift(unitSays(21, 'Petugas menuju lokasi'));
+    phoneNotifications.setPermission('denied');
+    await lookInBackground();
+    conversations['TKN-JALAN'] = [];
+    await lookInBackground();
+    const marks = await read('answerMarks');
+    expect(marks.ok && marks.value?.['TKN-JALAN'].unread).toBe(1);
+  });
+
   test('asks nothing and posts nothing when nobody is signed in', async () => {
     conversations['TKN-JALAN'].unshift(unitSays(21, 'Petugas menuju lokasi'));
     await localStore.remove('UserData');
