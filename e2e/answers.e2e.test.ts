@@ -150,7 +150,9 @@ describe('an answer of the unit', () => {
         await expectScreen(page, 'LAPOR VUVOVUZORO');
         await visible(page.getByText('1 balasan baru', { exact: true })).waitFor();
         // A screen reader hears it with the channel's name.
-        await expect(card(page).getAttribute('aria-label')).resolves.toContain('1 balasan baru');
+        await visible(
+          page.getByRole('button', { name: new RegExp(`^${CHANNEL}\\b.*\\b1 balasan baru$`) }),
+        ).waitFor();
 
         await touchNotification(page, 0);
         await expectScreen(page, CHANNEL);
@@ -160,7 +162,10 @@ describe('an answer of the unit', () => {
         await backControl(page).click();
         await expectScreen(page, 'LAPOR VUVOVUZORO');
         await card(page).waitFor();
-        await expect(card(page).getAttribute('aria-label')).resolves.not.toContain('balasan baru');
+        await visible(page.getByText('1 balasan baru', { exact: true })).waitFor({
+          state: 'detached',
+        });
+        await expect(card(page).textContent()).resolves.not.toContain('balasan baru');
         await page.reload();
         await expectScreen(page, DASHBOARD_TITLE);
         await byTestId(page, 'menu-lapor').waitFor();

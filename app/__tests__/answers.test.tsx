@@ -70,7 +70,7 @@ describe('the unit answers a channel the resident reported in', () => {
     await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
     expect(screen.getByTestId('channel-answers').props.children).toBe('1 balasan baru');
     expect(jalanCard().props.accessibilityLabel).toBe(
-      'Lapor Jalan Rusak, jalan berlubang di kota, 1 balasan baru',
+      'Lapor Jalan Rusak jalan berlubang di kota 1 balasan baru',
     );
 
     conversationsOn(service, conversations);
@@ -79,7 +79,7 @@ describe('the unit answers a channel the resident reported in', () => {
     await pressDeviceBack();
     await eventually(() => expect(topRoute()?.name).toBe('LAPOR'));
     await eventually(() => expect(screen.queryByTestId('channel-answers')).toBeNull());
-    expect(jalanCard().props.accessibilityLabel).toBe('Lapor Jalan Rusak, jalan berlubang di kota');
+    expect(jalanCard().props.accessibilityLabel).toBe('Lapor Jalan Rusak jalan berlubang di kota');
     // No notification: this device said no to them, and the marks work all the same.
     expect(phoneNotifications.posted()).toEqual([]);
   });

@@ -18,7 +18,10 @@ type Props = {
 
 export const waitingText = (count: number) => `${count} laporan menunggu koneksi`;
 
-/** What a card says, in the order it shows it: a screen reader's name for its touch. */
+/**
+ * What a card says, in the order it shows it: a screen reader's name for its touch. Only
+ * blanks between the parts, so the name holds the visible text word for word.
+ */
 export function channelCardLabel({ label, description, waiting = 0, answers = 0 }: Props): string {
   return [
     label,
@@ -26,8 +29,9 @@ export function channelCardLabel({ label, description, waiting = 0, answers = 0 
     answers > 0 ? answersText(answers) : '',
     waiting > 0 ? waitingText(waiting) : '',
   ]
-    .filter((part) => part.trim() !== '')
-    .join(', ');
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 /** The unit's logo beside a channel's label and description. */

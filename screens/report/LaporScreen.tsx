@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, View } from 'react-native';
 
 import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
@@ -51,8 +51,9 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
               return (
                 <Pressable
                   onPress={() => open(item)}
-                  // Named by what it shows, label first, the new answers included.
-                  accessibilityLabel={channelCardLabel(card)}
+                  // Named by what it shows, label first, the new answers included. A browser
+                  // names it by its content already, word for word as drawn.
+                  accessibilityLabel={Platform.OS === 'web' ? undefined : channelCardLabel(card)}
                   accessibilityRole="button"
                   testID={`lapor-card-${item.id_app}`}
                 >
