@@ -1,10 +1,15 @@
+import { Platform } from 'react-native';
+
 import { log } from '../ground/log';
 import { notices, registerAnswerTask } from '../answers';
 import { read, write } from '../storage/stored';
 import { choose } from './choose';
 
-export const NOTICES_OFFER =
-  'Laporan Anda sudah diterima. Ingin diberi tahu saat unit membalas? VESKARI akan mengirim notifikasi berisi awal balasan, juga saat aplikasi tertutup. Tanpa notifikasi, balasan baru tetap ditandai di daftar saluran.';
+// A browser tab tells only while it is open; the phone's background check, also when closed.
+const WHEN =
+  Platform.OS === 'web' ? 'selama halaman VESKARI terbuka' : 'juga saat aplikasi tertutup';
+
+export const NOTICES_OFFER = `Laporan Anda sudah diterima. Ingin diberi tahu saat unit membalas? VESKARI akan mengirim notifikasi berisi awal balasan, ${WHEN}. Tanpa notifikasi, balasan baru tetap ditandai di daftar saluran.`;
 
 let offering = false;
 
