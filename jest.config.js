@@ -1,6 +1,10 @@
-const appDirs = '<rootDir>/{app,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
+const appDirs =
+  '<rootDir>/{app,answers,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
+  // Screens talk to a real loopback server on every step; a busy machine makes that slow, and a
+  // test that waits on it should fail by its own check, not by Jest's 5 s default.
+  testTimeout: 20_000,
   setupFiles: [
     'react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest/setup.ts',
@@ -15,6 +19,8 @@ module.exports = {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
+      // The phone's notifications, at the library's native boundary.
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/notifications.ts'],
       testEnvironment: '<rootDir>/jest/env.js',
       testMatch: [`${appDirs}/*.test.{ts,tsx}`],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],

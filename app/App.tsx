@@ -5,12 +5,15 @@ import { useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { notices } from '../answers';
 import { AlertHost } from '../kit/AlertHost';
 import { replace, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
+import { AnswerRunner } from './AnswerRunner';
+import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
@@ -45,7 +48,9 @@ export default function App() {
               ref={navigationRef}
               onReady={() => {
                 void forgetLeftovers();
-                void resumePhotoRoad(navigationRef as Navigator);
+                void resumePhotoRoad(navigationRef as Navigator).then(() =>
+                  openAnswerAtLaunch(navigationRef as Navigator, notices.openedAtLaunch),
+                );
               }}
             >
               <Stack.Navigator
@@ -72,6 +77,7 @@ export default function App() {
           </DeviceFrame>
           <AlertHost />
           <OutboxRunner />
+          <AnswerRunner />
         </View>
         <StatusBar style="light" />
       </SafeAreaProvider>

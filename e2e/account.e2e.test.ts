@@ -250,7 +250,10 @@ describe('a new resident', () => {
       await press(page, 'SIGN OUT');
       await field(page, 'NO KTP').waitFor();
       await expect(field(page, 'NO KTP').inputValue()).resolves.toBe('');
-      expect(await storageKeys(page)).toEqual([]);
+      // Nothing of the account stays; only that this browser was asked about notifications
+      // once, after the first report.
+      expect(await storageKeys(page)).toEqual(['noticesOffered']);
+      expect(await page.evaluate(() => localStorage.getItem('noticesOffered'))).toBe('true');
 
       // A wrong phone number: the service's message, and what was typed stays.
       await field(page, 'NO KTP').fill(resident.identitas);

@@ -29,3 +29,6 @@ export const REQUEST_TIMEOUT_MS = 8000;
 
 /** How often the build under test refreshes an open conversation. */
 export const REFRESH_INTERVAL_MS = 3000;
+
+/** How often the build under test looks for the unit's answers (the app's default is a minute). */
+export const ANSWER_CHECK_INTERVAL_MS = 15_000;

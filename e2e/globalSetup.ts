@@ -7,7 +7,12 @@ import { requireTokenFrom } from '../devservice/config';
 import { startService, type RunningService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
 import { publishDataDir } from './database';
-import { publishUrls, REFRESH_INTERVAL_MS, REQUEST_TIMEOUT_MS } from './env';
+import {
+  ANSWER_CHECK_INTERVAL_MS,
+  publishUrls,
+  REFRESH_INTERVAL_MS,
+  REQUEST_TIMEOUT_MS,
+} from './env';
 import { startServiceSwitch } from './serviceSwitch';
 import { startStaticServer } from '../devservice/static';
 
@@ -30,6 +35,7 @@ function exportWeb(outputDir: string, serviceOrigin: string, tmpDir: string): Pr
         // Short enough for a test to watch a stalled request end, long enough for real ones.
         EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
         EXPO_PUBLIC_REFRESH_INTERVAL_MS: String(REFRESH_INTERVAL_MS),
+        EXPO_PUBLIC_ANSWER_CHECK_INTERVAL_MS: String(ANSWER_CHECK_INTERVAL_MS),
         TMPDIR: tmpDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

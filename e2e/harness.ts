@@ -55,6 +55,13 @@ export function browserForFile(): BrowserSession {
     const context = await browser.newContext({ baseURL: appUrl(), viewport: PHONE_VIEWPORT });
     // Below the test timeout, so a wait that never ends fails here, with a screenshot.
     context.setDefaultTimeout(15_000);
+    // Most tests are about something else: this browser said no to page notifications before,
+    // so no question comes between a delivered report and what a test expects. The tests of
+    // the answers put a browser never asked in its place.
+    await context.addInitScript({
+      content: `if ('Notification' in window)
+        Object.defineProperty(Notification, 'permission', { get: () => 'denied', configurable: true });`,
+    });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));

@@ -156,7 +156,8 @@ describe('replies from the desk', () => {
         const after = await page.getByTestId(reading!.id).boundingBox();
         expect(Math.abs((after?.y ?? -1000) - reading!.y)).toBeLessThan(3);
 
-        // A closed conversation asks for nothing more.
+        // A closed conversation asks for nothing more (the channel list's look for answers asks
+        // for the newest page, method 0; the conversation's refresh is method 1).
         await visible(
           page
             .getByRole('link', { name: /back$/i })
@@ -166,7 +167,11 @@ describe('replies from the desk', () => {
           .click();
         await expectScreen(page, 'LAPOR VUVOVUZORO');
         const asked: string[] = [];
-        page.on('request', (r) => r.url().includes('/chatList?') && asked.push(r.url()));
+        page.on(
+          'request',
+          (r) =>
+            r.url().includes('/chatList?') && r.url().includes('method=1') && asked.push(r.url()),
+        );
         await page.waitForTimeout(REFRESH_INTERVAL_MS * 2);
         expect(asked).toEqual([]);
       }),

@@ -31,3 +31,12 @@ export const refreshIntervalMs: number = positiveMs(
   process.env.EXPO_PUBLIC_REFRESH_INTERVAL_MS,
   15_000,
 );
+
+/**
+ * How often, while the app is in front, the channels the resident reported in are asked for
+ * the unit's answers.
+ */
+export const answerCheckIntervalMs: number = positiveMs(
+  process.env.EXPO_PUBLIC_ANSWER_CHECK_INTERVAL_MS,
+  60_000,
+);

@@ -63,7 +63,12 @@ process.env.EXPO_PUBLIC_SERVICE_ORIGIN = `http://127.0.0.1:${portBase + Number(p
 
 // Replies from the loopback service land between act() scopes by nature; the tests wait for
 // what a resident would see instead, so these two notices are only noise here.
-const quiet = [/not wrapped in act\(/, /InteractionManager has been deprecated/];
+const quiet = [
+  /not wrapped in act\(/,
+  /InteractionManager has been deprecated/,
+  // expo-notifications on loading; the app posts local notifications only.
+  /Push notifications \(remote notifications\) are unavailable in Expo Go/,
+];
 for (const level of ['error', 'warn'] as const) {
   const original = console[level];
   console[level] = (...args: unknown[]) => {

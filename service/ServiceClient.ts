@@ -25,7 +25,14 @@ import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
 export type ServiceResult<T> =
-  { ok: true; value: T } | { ok: false; description: string; kind: FailureKind };
+  | { ok: true; value: T }
+  | {
+      ok: false;
+      description: string;
+      kind: FailureKind;
+      /** A busy service's Retry-After, when it gave one. */
+      retryAfterSeconds?: number;
+    };
 
 /** A decoded list answer: the records, or null when the answer decoded but held no array. */
 export type ListAnswer<T> = T[] | null;
@@ -222,15 +229,18 @@ export class ServiceClient {
 
   private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {
     const facts = { timeoutSeconds: Math.round(this.timeoutMs / 1000), retryAfterSeconds };
-    return { ok: false, kind, description: DESCRIPTIONS[kind](facts) };
+    const failed = { ok: false as const, kind, description: DESCRIPTIONS[kind](facts) };
+    return retryAfterSeconds === undefined ? failed : { ...failed, retryAfterSeconds };
   }
 
   /** A "try later", in the service's own words when it gave a reason, else in the table's. */
   private busy<T>(text: string, retryAfter: string | null): ServiceResult<T> {
     const reason = reasonIn(text);
-    return reason === null
-      ? this.fail('busy', retryAfterOf(retryAfter))
-      : { ok: false, kind: 'busy', description: reason };
+    const seconds = retryAfterOf(retryAfter);
+    if (reason === null) return this.fail('busy', seconds);
+    return seconds === undefined
+      ? { ok: false, kind: 'busy', description: reason }
+      : { ok: false, kind: 'busy', description: reason, retryAfterSeconds: seconds };
   }
 
   // Without a token a request goes exactly as it always did: a GET with no headers at all.

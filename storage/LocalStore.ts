@@ -14,6 +14,10 @@ export const StoreKey = {
   laporList: 'laporList',
   /** Where a photo was going while the camera or the gallery was open. */
   photoOnTheWay: 'photoOnTheWay',
+  /** Per channel the resident reported in: what they have read and what they were told. */
+  answerMarks: 'answerMarks',
+  /** The resident was once asked whether they want notifications; kept across sign-outs. */
+  noticesOffered: 'noticesOffered',
 } as const;
 
 /** The outbox keeps one key per waiting report, so no single value grows past a photo. */

@@ -1,8 +1,9 @@
+import { log } from '../ground/log';
 import { ok, type Result } from '../ground/result';
 import type { UserRecord } from '../ground/records';
 import { sessionToken, sessionTokenOf, setSessionToken } from '../ground/sessionToken';
 import { localStore } from './LocalStore';
-import { forget, read } from './stored';
+import { forget, read, write } from './stored';
 
 /** The signed-in resident, or null when nobody is; a failure when the store could not be read. */
 export async function readSession(): Promise<Result<UserRecord | null>> {
@@ -32,10 +33,21 @@ export function renewSession(user: UserRecord): UserRecord {
   return token === null || sessionTokenOf(user) !== null ? user : { ...user, token };
 }
 
-/** Forget the session, then everything else; stops at the first step that fails. */
+/**
+ * Forget the session, then everything else; stops at the first step that fails. Whether the
+ * device was once asked about notifications stays: the question is the device's, not the
+ * account's, and a refusal must not be asked again at the next login.
+ */
 export async function signOut(): Promise<Result<void>> {
   const removed = await forget('UserData');
   if (!removed.ok) return removed;
   setSessionToken(null);
-  return localStore.clear();
+  const offered = await read('noticesOffered');
+  const cleared = await localStore.clear();
+  if (cleared.ok && offered.ok && offered.value) {
+    // Signed out all the same; at worst the question comes once more.
+    const kept = await write('noticesOffered', true);
+    if (!kept.ok) log(kept.description);
+  }
+  return cleared;
 }

@@ -47,6 +47,49 @@ function photoOnTheWay(value: unknown): PhotoOnTheWay | null {
   return null;
 }
 
+/** What the device keeps of one channel the resident reported in. */
+export type ChannelMarks = {
+  label: string;
+  description: string;
+  /** The `chatId` (as text) of the newest message the resident has seen; null: none yet. */
+  seen: string | null;
+  /** The unit's messages newer than that, as last found: what the marks count. */
+  unread: number;
+  /** The `chatId` of the newest answer a notification told of; null: none yet. */
+  told: string | null;
+};
+
+/** The channels the resident reported in, by `token_code`. */
+export type AnswerMarks = Record<string, ChannelMarks>;
+
+const textOrNull = (value: unknown): value is string | null =>
+  value === null || typeof value === 'string';
+
+function answerMarks(value: unknown): AnswerMarks | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const marks: AnswerMarks = {};
+  // A channel whose entry does not read is dropped; the others keep their marks.
+  for (const [token, entry] of Object.entries(value as Record<string, unknown>)) {
+    const e = (entry ?? {}) as Record<string, unknown>;
+    if (
+      typeof e.label === 'string' &&
+      typeof e.description === 'string' &&
+      textOrNull(e.seen) &&
+      textOrNull(e.told) &&
+      Number.isInteger(e.unread) &&
+      (e.unread as number) >= 0
+    )
+      marks[token] = {
+        label: e.label,
+        description: e.description,
+        seen: e.seen,
+        unread: e.unread as number,
+        told: e.told,
+      };
+  }
+  return marks;
+}
+
 /** What each key holds, decoded. */
 export type StoredValues = {
   /** The session: the signed-in resident's record. */
@@ -66,6 +109,8 @@ export type StoredValues = {
   /** The last channel list received, so waiting reports can be reached without the service. */
   laporList: ReportChannel[];
   photoOnTheWay: PhotoOnTheWay;
+  answerMarks: AnswerMarks;
+  noticesOffered: boolean;
 };
 
 /** A key the store knows; one named in LocalStore's StoreKey without a codec here fails to compile. */
@@ -108,6 +153,8 @@ const CODECS: { [K in (typeof StoreKey)[keyof typeof StoreKey]]: Codec<StoredVal
   regKeydata: json((value) => value),
   laporList: json((value) => decodeList(schemas.channel, value)),
   photoOnTheWay: json(photoOnTheWay),
+  answerMarks: json(answerMarks),
+  noticesOffered: json((value) => (typeof value === 'boolean' ? value : null)),
 };
 
 /**

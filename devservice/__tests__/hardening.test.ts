@@ -439,6 +439,8 @@ describe('wrong logins', () => {
       ok: false,
       kind: 'busy',
       description: expect.stringMatching(/coba lagi/),
+      // The lock's Retry-After, for whatever retries by itself.
+      retryAfterSeconds: expect.any(Number),
     });
     expect(await loginWorks(other.noIdentitas, other.noHp)).toBe(true);
     expect(snapshot(service)).toEqual(before);

@@ -209,6 +209,7 @@ describe("the app's client on a throttled source", () => {
       ok: false,
       kind: 'busy',
       description: expect.stringMatching(/coba lagi dalam 10 menit/),
+      retryAfterSeconds: expect.any(Number),
     });
   });
 });

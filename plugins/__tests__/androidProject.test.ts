@@ -49,6 +49,28 @@ describe('the Android project prebuild writes', () => {
     expect(merged.has('android.permission.FOREGROUND_SERVICE')).toBe(false);
   });
 
+  test('may post notifications, and asks for nothing else beyond what it used before', () => {
+    const merged = mergedPermissions(manifest);
+    // Android 13 and later ask the resident for it; the app asks only after a delivered report.
+    expect(merged.has('android.permission.POST_NOTIFICATIONS')).toBe(true);
+    expect(merged.get('android.permission.POST_NOTIFICATIONS')).toBeUndefined();
+    expect([...merged.keys()].sort()).toEqual(
+      [
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_NETWORK_STATE',
+        'android.permission.ACCESS_WIFI_STATE',
+        'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        // The background check is scheduled again after the phone restarts.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ].sort(),
+    );
+  });
+
   test('keeps the app out of backups and transfers to a new phone', () => {
     const application = applicationTag(manifest);
     expect(attribute(application, 'android:allowBackup')).toBe('false');

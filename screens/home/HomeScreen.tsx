@@ -10,6 +10,7 @@ import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigatio
 import { openUrl } from '../../kit/openUrl';
 import { themedStyles, usePalette } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
+import { answersText, useUnread } from '../../kit/useUnread';
 import { useWaiting } from '../../kit/useWaiting';
 import { SlideScreen } from './SlideScreen';
 
@@ -29,6 +30,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
     if (onTop) void reload();
   }, [onTop, reload]);
   const { waiting } = useWaiting(session?.account_id);
+  const { total: answers } = useUnread(session?.account_id);
   const btnWa = () => void openUrl(hotlineLink());
   const year = new Date().getFullYear();
 
@@ -59,6 +61,16 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
             textStyle={styles.reportText}
             testID="menu-lapor"
           />
+          {answers > 0 && (
+            <Button
+              label={answersText(answers)}
+              variant="plain"
+              onPress={() => goTo(navigation, 'LAPOR')}
+              style={styles.waiting}
+              textStyle={styles.answersText}
+              testID="home-answers"
+            />
+          )}
           {waiting.length > 0 && (
             <Button
               label={`${waiting.length} laporan menunggu koneksi`}
@@ -123,6 +135,7 @@ const useStyles = themedStyles((palette) => ({
   reportText: { marginLeft: 10, fontSize: 18 },
   waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
   waitingText: { color: palette.brand },
+  answersText: { color: palette.blue },
   tile: { width: '30%', minHeight: 90, borderRadius: 15 },
   hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },

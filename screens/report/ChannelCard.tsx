@@ -4,6 +4,7 @@ import { addresses } from '../../ground/addresses';
 import { entryCardLook } from '../../kit/entryCardStyles';
 import { Icon } from '../../kit/Icon';
 import { themedStyles, usePalette } from '../../kit/theme';
+import { answersText } from '../../kit/useUnread';
 
 type Props = {
   label: string;
@@ -11,10 +12,36 @@ type Props = {
   arrow?: boolean;
   /** Reports of this channel still waiting to be sent. */
   waiting?: number;
+  /** The unit's answers in this channel the resident has not read. */
+  answers?: number;
 };
 
+export const waitingText = (count: number) => `${count} laporan menunggu koneksi`;
+
+/**
+ * What a card says, in the order it shows it: a screen reader's name for its touch. Only
+ * blanks between the parts, so the name holds the visible text word for word.
+ */
+export function channelCardLabel({ label, description, waiting = 0, answers = 0 }: Props): string {
+  return [
+    label,
+    description,
+    answers > 0 ? answersText(answers) : '',
+    waiting > 0 ? waitingText(waiting) : '',
+  ]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
 /** The unit's logo beside a channel's label and description. */
-export function ChannelCard({ label, description, arrow = false, waiting = 0 }: Props) {
+export function ChannelCard({
+  label,
+  description,
+  arrow = false,
+  waiting = 0,
+  answers = 0,
+}: Props) {
   const styles = useStyles();
   const palette = usePalette();
   return (
@@ -29,9 +56,14 @@ export function ChannelCard({ label, description, arrow = false, waiting = 0 }: 
       <View style={styles.textCell}>
         <Text style={styles.title}>{label}</Text>
         <Text style={styles.description}>{description} </Text>
+        {answers > 0 && (
+          <Text style={styles.answers} testID="channel-answers">
+            {answersText(answers)}
+          </Text>
+        )}
         {waiting > 0 && (
           <Text style={styles.waiting} testID="channel-waiting">
-            {`${waiting} laporan menunggu koneksi`}
+            {waitingText(waiting)}
           </Text>
         )}
       </View>
@@ -50,5 +82,6 @@ const useStyles = themedStyles((palette) => {
     ...card,
     description: { ...card.description, textTransform: 'capitalize' as const },
     waiting: { color: palette.brand, fontSize: 11, fontWeight: 'bold' as const },
+    answers: { color: palette.blue, fontSize: 11, fontWeight: 'bold' as const },
   };
 });

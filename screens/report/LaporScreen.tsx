@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, View } from 'react-native';
 
 import { FailureNotice } from '../../kit/FailureNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
@@ -7,7 +7,8 @@ import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
 import { BottomScreen } from '../../kit/BottomScreen';
-import { ChannelCard } from './ChannelCard';
+import { ChannelCard, channelCardLabel } from './ChannelCard';
+import { useUnread } from '../../kit/useUnread';
 import { useWaiting } from '../../kit/useWaiting';
 import { useChannels, withWaitingChannels } from './useChannels';
 
@@ -18,6 +19,7 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
+  const { unreadIn } = useUnread(session?.account_id);
 
   const channels = useMemo(() => withWaitingChannels(items, waiting), [items, waiting]);
 
@@ -39,21 +41,26 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
           <FlatList
             data={channels}
             keyExtractor={(item) => String(item.id_app)}
-            renderItem={({ item }) => (
-              <Pressable
-                onPress={() => open(item)}
-                // No label of its own: named by what it shows, label first.
-                accessibilityRole="button"
-                testID={`lapor-card-${item.id_app}`}
-              >
-                <ChannelCard
-                  label={item.label_lapor}
-                  description={item.keterangan}
-                  arrow
-                  waiting={waitingIn(item.token_code)}
-                />
-              </Pressable>
-            )}
+            renderItem={({ item }) => {
+              const card = {
+                label: item.label_lapor,
+                description: item.keterangan,
+                waiting: waitingIn(item.token_code),
+                answers: unreadIn(item.token_code),
+              };
+              return (
+                <Pressable
+                  onPress={() => open(item)}
+                  // Named by what it shows, label first, the new answers included. A browser
+                  // names it by its content already, word for word as drawn.
+                  accessibilityLabel={Platform.OS === 'web' ? undefined : channelCardLabel(card)}
+                  accessibilityRole="button"
+                  testID={`lapor-card-${item.id_app}`}
+                >
+                  <ChannelCard {...card} arrow />
+                </Pressable>
+              );
+            }}
             ListHeaderComponent={
               failure ? (
                 <FailureNotice

@@ -1,7 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from 'react-native';
 
+import { markRead, noteReported } from '../../answers';
 import { Button } from '../../kit/Button';
+import { offerAnswerNotices } from '../../kit/offerNotices';
 import { FailureNotice } from '../../kit/FailureNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
@@ -33,13 +35,25 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const chat = useConversation({ token: paramToken, paramID, paramKTP, readSession: reload });
   const { refreshNewest, messages } = chat;
   const refresh = useCallback(() => void refreshNewest(reload()), [refreshNewest, reload]);
+  const channel = useMemo(
+    () => ({ token: paramToken, label: paramLabel, description: paramKet }),
+    [paramToken, paramLabel, paramKet],
+  );
   const sender = useReportSender({
     token: paramToken,
     channel: route.params,
     identity,
     readSession: reload,
-    onDelivered: (read) => void refreshNewest(read),
+    onDelivered: (read) => {
+      void refreshNewest(read);
+      void noteReported(channel).then(offerAnswerNotices);
+    },
   });
+  // The newest messages in view are read: the channel's marks go, here and on the device.
+  const signedIn = session !== null;
+  useEffect(() => {
+    if (signedIn && messages.length) void markRead(channel, messages);
+  }, [signedIn, messages, channel]);
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });

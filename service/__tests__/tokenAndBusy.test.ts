@@ -101,40 +101,60 @@ describe('a session token', () => {
 
 describe('a service that asks to be tried later', () => {
   const reason = 'Terlalu banyak percobaan login. Silakan coba lagi dalam 10 menit.';
-  test.each<[string, (c: ServiceClient) => Promise<unknown>, Reply, string]>([
+  test.each<[string, (c: ServiceClient) => Promise<unknown>, Reply, string, number | undefined]>([
     [
       'profile_detail, 429 with a reason',
       (c) => c.profile_detail('1', '2'),
       { status: 429, json: { action: 'failed', details: reason } },
       reason,
+      undefined,
+    ],
+    [
+      'login, 429 with a reason and Retry-After',
+      (c) => c.login('1', '2'),
+      {
+        status: 429,
+        json: { loginCodes: 'failed', details: reason },
+        headers: { 'Retry-After': '600' },
+      },
+      reason,
+      600,
     ],
     [
       'login, 429 with a reason',
       (c) => c.login('1', '2'),
       { status: 429, json: { loginCodes: 'failed', details: reason } },
       reason,
+      undefined,
     ],
     [
       'profile_edit, 503 with an HTML page',
       (c) => c.profile_edit(7),
       { status: 503, text: '<html>sibuk</html>' },
       'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
+      undefined,
     ],
     [
       'chatMobile, 503 with Retry-After in seconds',
       (c) => calls[4][1](c),
       { status: 503, text: '', headers: { 'Retry-After': '90' } },
       'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam 90 detik.',
+      90,
     ],
     [
       'chatList, 429 with Retry-After of 10 minutes',
       (c) => c.chatList({ ref: 'T', id: 7, ktp: '1', page: 1, method: 0 }),
       { status: 429, json: { details: [] }, headers: { 'Retry-After': '600' } },
       'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam 10 menit.',
+      600,
     ],
-  ])('%s is a "busy" failure', async (_case, call, reply, description) => {
+  ])('%s is a "busy" failure', async (_case, call, reply, description, retryAfterSeconds) => {
     server.otherwise(() => reply);
-    expect(await call(plain)).toEqual({ ok: false, kind: 'busy', description });
+    // The wait it asked for goes with the failure, for whoever retries by itself.
+    const expected = { ok: false, kind: 'busy', description };
+    expect(await call(plain)).toEqual(
+      retryAfterSeconds === undefined ? expected : { ...expected, retryAfterSeconds },
+    );
   });
 
   test.each<[string, Reply, unknown]>([

@@ -6,6 +6,7 @@ import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
 import { LocalStore, localStore, StoreKey } from '../LocalStore';
 import { readSession, signOut } from '../session';
+import { read, write } from '../stored';
 
 function memoryBackend(delayMs: number, done: string[], name: string): Backend {
   const values = new Map<string, string>();
@@ -106,6 +107,15 @@ describe('session', () => {
 });
 
 describe('signing out in the store', () => {
+  test("forgets the account's read marks, but not that the device was asked about notifications", async () => {
+    const marks = { T: { label: 'L', description: '', seen: '3', unread: 1, told: '3' } };
+    await write('answerMarks', marks);
+    await write('noticesOffered', true);
+    expect((await signOut()).ok).toBe(true);
+    expect(await read('answerMarks')).toEqual({ ok: true, value: null });
+    expect(await read('noticesOffered')).toEqual({ ok: true, value: true });
+  });
+
   test('stops at a failed removal and reports it, leaving the other keys', async () => {
     const secureStore = jest.requireMock('expo-secure-store');
     jest.spyOn(secureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));

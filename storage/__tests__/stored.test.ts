@@ -64,6 +64,17 @@ describe('stored text is checked like an answer', () => {
     });
   });
 
+  test('read marks keep the channels whose entry reads and drop the others', async () => {
+    const good = { label: 'Lapor Jalan', description: '', seen: '12', unread: 2, told: null };
+    await localStore.set(
+      'answerMarks',
+      JSON.stringify({ A: good, B: { ...good, unread: -1 }, C: { ...good, seen: 12 }, D: null }),
+    );
+    expect(await read('answerMarks')).toEqual({ ok: true, value: { A: good } });
+    await localStore.set('answerMarks', '[]');
+    expect((await read('answerMarks')).ok).toBe(false);
+  });
+
   test('a stored session keeps the JSON type of its fields', async () => {
     await localStore.set('UserData', '{"account_id":5,"noHp":812,"email":null}');
     expect(await read('UserData')).toMatchObject({

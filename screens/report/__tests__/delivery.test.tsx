@@ -249,9 +249,13 @@ describe('after a reload in flight', () => {
 
 describe('a device without a connection', () => {
   test('tries nothing until the connection returns, then sends once', async () => {
+    const before = jest.mocked(NetInfo.addEventListener).mock.calls.length;
     await openSignedInConversation('pesan 30');
-    const listener = jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0];
-    act(() => listener({ isConnected: false } as never));
+    // The device tells everyone who listens: the outbox and the look for answers alike.
+    const listeners = jest.mocked(NetInfo.addEventListener).mock.calls.slice(before);
+    const connection = (isConnected: boolean) =>
+      act(() => listeners.forEach(([listener]) => listener({ isConnected } as never)));
+    connection(false);
     // The open conversation keeps asking for replies (method 1); the outbox asks nothing.
     const outboxCalls = () => service.calls.filter((c) => c.query.method !== '1').length;
     const asked = outboxCalls();
@@ -259,7 +263,7 @@ describe('a device without a connection', () => {
     await eventually(() => expect(waitingRows().length).toBe(1));
     await later(61_000);
     expect(outboxCalls()).toBe(asked);
-    act(() => listener({ isConnected: true } as never));
+    connection(true);
     await eventually(() => expect(posts()).toHaveLength(1));
     await eventually(() => expect(waitingRows().length).toBe(0));
     expect(stored).toEqual(['Tanpa sinyal']);

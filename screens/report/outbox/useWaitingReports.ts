@@ -3,12 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { alert } from '../../../kit/alert';
 import { choose } from '../../../kit/choose';
 import { useWaiting } from '../../../kit/useWaiting';
-import {
-  deleteWaiting,
-  flushOutbox,
-  type OutboxEntry,
-  type OutboxEvent,
-} from '../../../outbox';
+import { deleteWaiting, flushOutbox, type OutboxEntry, type OutboxEvent } from '../../../outbox';
 import type { ChatMessage } from '../../../ground/records';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */

@@ -1,0 +1,24 @@
+// The unit's answers: what the resident has read, the checks that find new answers, and the
+// notifications that tell of them. The kit and the shell use only what is exported here.
+import { log } from '../ground/log';
+import { markSeen, type MarkedChannel } from './marks';
+import { notices } from './notices';
+import type { ChatMessage } from '../ground/records';
+
+export { noteReported, readMarks, subscribeMarks, type MarkedChannel } from './marks';
+export { lookForAnswers, previewOf, type NewAnswer } from './look';
+export { lookNow, setLookoutConnected, setLookoutForeground, startLookout } from './lookout';
+export { tellAnswers } from './tell';
+export { notices, type NoticePermission } from './notices';
+export { registerAnswerTask } from './background';
+
+/** The conversation shows its newest messages: read, and the channel's notification goes. */
+export async function markRead(
+  channel: MarkedChannel,
+  newestFirst: readonly ChatMessage[],
+): Promise<void> {
+  if (!(await markSeen(channel, newestFirst))) return;
+  await notices
+    .withdraw(channel.token)
+    .catch((error: unknown) => log('notification', String(error)));
+}

@@ -1,0 +1,118 @@
+import { log } from '../ground/log';
+import type { ChatMessage } from '../ground/records';
+import { read, write, type AnswerMarks, type ChannelMarks } from '../storage/stored';
+
+/** A report channel as the marks keep it. */
+export type MarkedChannel = { token: string; label: string; description: string };
+
+/**
+ * The unit's messages the resident has not seen, newest first: those above the newest message
+ * they saw, and above their own newest one (whoever wrote has read what stood before).
+ */
+export function unreadIn(newestFirst: readonly ChatMessage[], seen: string | null): ChatMessage[] {
+  const unread: ChatMessage[] = [];
+  for (const message of newestFirst) {
+    if (String(message.chatId) === seen || message.chat_by === 'user') break;
+    unread.push(message);
+  }
+  return unread;
+}
+
+type Listener = (marks: AnswerMarks) => void;
+const listeners = new Set<Listener>();
+
+/** Hears every change of the marks, with all of them. */
+export function subscribeMarks(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The marks as stored; none when there are none or they cannot be read. */
+export async function readMarks(): Promise<AnswerMarks> {
+  const stored = await read('answerMarks');
+  if (!stored.ok) log(stored.description);
+  return stored.ok ? (stored.value ?? {}) : {};
+}
+
+let chain: Promise<unknown> = Promise.resolve();
+
+// Read, change and write one after another, so the conversation marking a channel read and a
+// check counting its answers never undo each other.
+function update<T>(change: (marks: AnswerMarks) => { marks: AnswerMarks | null; result: T }) {
+  const run = chain.then(async () => {
+    const { marks, result } = change(await readMarks());
+    if (marks) {
+      const written = await write('answerMarks', marks);
+      if (!written.ok) log(written.description);
+      listeners.forEach((listener) => listener(marks));
+    }
+    return result;
+  });
+  chain = run.catch((error: unknown) => log('answer marks', String(error)));
+  return run;
+}
+
+const fresh = (channel: MarkedChannel): ChannelMarks => ({
+  label: channel.label,
+  description: channel.description,
+  seen: null,
+  unread: 0,
+  told: null,
+});
+
+/**
+ * The resident has the newest messages of the channel in view: all of it is read. A channel
+ * becomes one the resident reported in when their own message shows in it. True when the
+ * marks changed.
+ */
+export function markSeen(channel: MarkedChannel, newestFirst: readonly ChatMessage[]) {
+  return update<boolean>((marks) => {
+    const known = marks[channel.token];
+    const newest = newestFirst[0];
+    if (!newest || (!known && !newestFirst.some((m) => m.chat_by === 'user')))
+      return { marks: null, result: false };
+    const seen = String(newest.chatId);
+    const entry = known ?? fresh(channel);
+    if (known && entry.seen === seen && entry.unread === 0 && entry.label === channel.label)
+      return { marks: null, result: false };
+    return {
+      marks: { ...marks, [channel.token]: { ...entry, label: channel.label, seen, unread: 0 } },
+      result: true,
+    };
+  });
+}
+
+/** A report of the resident reached the service: answers in that channel are looked for. */
+export function noteReported(channel: MarkedChannel) {
+  return update((marks) =>
+    marks[channel.token]
+      ? { marks: null, result: undefined }
+      : { marks: { ...marks, [channel.token]: fresh(channel) }, result: undefined },
+  );
+}
+
+/** The channel's newest page as a check found it: its unread answers, newest first. */
+export function noteNewest(token: string, newestFirst: readonly ChatMessage[]) {
+  return update<{ entry: ChannelMarks | null; unread: ChatMessage[] }>((marks) => {
+    const entry = marks[token];
+    if (!entry) return { marks: null, result: { entry: null, unread: [] } };
+    // A channel the resident reported in is never empty: an empty page (a refusal answered
+    // as an empty list) says nothing of what is read.
+    if (newestFirst.length === 0) return { marks: null, result: { entry, unread: [] } };
+    const unread = unreadIn(newestFirst, entry.seen);
+    const next = { ...entry, unread: unread.length };
+    return {
+      marks: unread.length === entry.unread ? null : { ...marks, [token]: next },
+      result: { entry: next, unread },
+    };
+  });
+}
+
+/** A notification told of the channel's answers up to this one. */
+export function markTold(token: string, chatId: string) {
+  return update((marks) => {
+    const entry = marks[token];
+    if (!entry || entry.told === chatId) return { marks: null, result: undefined };
+    return { marks: { ...marks, [token]: { ...entry, told: chatId } }, result: undefined };
+  });
+}

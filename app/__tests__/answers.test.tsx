@@ -1,0 +1,195 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/answerFixtures';
+import { eventually, fakeServiceForFile } from '../../jest/fakeService';
+import { phoneNotifications } from '../../jest/notifications';
+import { openSignedInConversation } from '../../jest/openConversation';
+import { pressDeviceBack, renderApp, settle, topRoute } from '../../jest/renderApp';
+import { channels, resident } from '../../jest/reportFixtures';
+import { plantSession } from '../../jest/session';
+import { navigationRef } from '../../kit/navigationRef';
+import { NOTICES_OFFER } from '../../kit/offerNotices';
+import { signOutToLogin } from '../../kit/signOut';
+import { localStore } from '../../storage/LocalStore';
+
+const service = fakeServiceForFile();
+let alertSpy: jest.SpyInstance;
+let conversations: ReturnType<typeof conversationsOn>;
+let nextId = 100;
+
+type Button = { text: string; onPress?: () => void };
+const offers = () => alertSpy.mock.calls.filter((call) => call[1] === NOTICES_OFFER);
+
+const ANSWER = 'Petugas menuju lokasi';
+const answered = () => conversations['TKN-JALAN'].unshift(unitSays(21, ANSWER));
+const jalanCard = () => screen.getByTestId('lapor-card-1');
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  phoneNotifications.reset();
+  await localStore.clear();
+  service.on('lapor_Kld', () => ({ json: channels }));
+  service.on('chatMobile', ({ body }) => {
+    const sent = body as { token_code: string; chat_text: string };
+    conversations[sent.token_code].unshift(residentSays((nextId += 1), sent.chat_text));
+    return { json: { action: 'success', details: [] } };
+  });
+  conversations = conversationsOn(service, {
+    'TKN-JALAN': [residentSays(20, 'Jalan berlubang'), unitSays(19, 'Selamat datang')],
+  });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the unit answers a channel the resident reported in', () => {
+  beforeEach(async () => {
+    await plantSession(resident);
+    await plantMarks({ 'TKN-JALAN': { label: 'Lapor Jalan Rusak', seen: '20' } });
+  });
+
+  test('the dashboard and the card count it, also offline after a restart, until the conversation is opened', async () => {
+    answered();
+    await renderApp();
+    await eventually(() => expect(screen.getByTestId('home-answers')).toBeTruthy());
+    expect(screen.getByLabelText('1 balasan baru')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu-lapor'));
+    await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
+
+    // A restart without the service: the marks come from the device.
+    screen.unmount();
+    service.on('chatList', () => ({ reset: true }));
+    service.on('lapor_Kld', () => ({ reset: true }));
+    await renderApp();
+    await eventually(() => expect(screen.getByLabelText('1 balasan baru')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('menu-lapor'));
+    await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
+    expect(screen.getByTestId('channel-answers').props.children).toBe('1 balasan baru');
+    expect(jalanCard().props.accessibilityLabel).toBe(
+      'Lapor Jalan Rusak jalan berlubang di kota 1 balasan baru',
+    );
+
+    conversationsOn(service, conversations);
+    fireEvent.press(jalanCard());
+    await eventually(() => expect(screen.getByText(ANSWER)).toBeTruthy());
+    await pressDeviceBack();
+    await eventually(() => expect(topRoute()?.name).toBe('LAPOR'));
+    await eventually(() => expect(screen.queryByTestId('channel-answers')).toBeNull());
+    expect(jalanCard().props.accessibilityLabel).toBe('Lapor Jalan Rusak jalan berlubang di kota');
+    // No notification: this device said no to them, and the marks work all the same.
+    expect(phoneNotifications.posted()).toEqual([]);
+  });
+
+  test('with notifications allowed, one tells of it while the resident is elsewhere in the app', async () => {
+    phoneNotifications.setPermission('granted');
+    await renderApp();
+    answered();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await eventually(() => expect(phoneNotifications.shown()).toHaveLength(1));
+    expect(phoneNotifications.shown()[0].content).toMatchObject({
+      title: 'Lapor Jalan Rusak',
+      body: ANSWER,
+    });
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    await settle();
+    expect(phoneNotifications.posted()).toHaveLength(1);
+  });
+
+  test.each([
+    ['while the app runs', false],
+    ['that started the app', true],
+  ])('touching its notification %s opens the conversation with the session', async (_c, cold) => {
+    phoneNotifications.setPermission('granted');
+    answered();
+    const notice = {
+      identifier: 'answer-TKN-JALAN',
+      content: { title: 'Lapor Jalan Rusak', body: ANSWER, data: { token: 'TKN-JALAN' } },
+      trigger: { channelId: 'answers' },
+    };
+    if (cold) phoneNotifications.launchedFrom(notice);
+    await renderApp();
+    if (!cold) act(() => phoneNotifications.touch(notice));
+    await eventually(() => expect(topRoute()?.name).toBe('LAPOR_VIEW'));
+    expect(topRoute()?.params).toEqual({
+      paramToken: 'TKN-JALAN',
+      paramLabel: 'Lapor Jalan Rusak',
+      paramKet: '',
+      paramID: resident.account_id,
+      paramKTP: resident.noIdentitas,
+    });
+    await eventually(() => expect(screen.getByText(ANSWER)).toBeTruthy());
+    // Read where it was touched: the notification goes.
+    await eventually(() => expect(phoneNotifications.shown()).toEqual([]));
+    // A later start was not started by that touch.
+    screen.unmount();
+    await renderApp();
+    await settle();
+    expect(topRoute()?.name).toBe('HOME');
+  });
+});
+
+test('a notification that starts the app without a session opens the login form', async () => {
+  phoneNotifications.launchedFrom({
+    identifier: 'answer-TKN-JALAN',
+    content: { title: 'Lapor Jalan Rusak', body: ANSWER, data: { token: 'TKN-JALAN' } },
+    trigger: null,
+  });
+  await renderApp();
+  await eventually(() => expect(topRoute()?.name).toBe('Login'));
+});
+
+describe('the question about notifications', () => {
+  const sendText = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('composer-input'), text);
+    fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+  };
+
+  test('comes after the first delivered report, once, and never at start', async () => {
+    phoneNotifications.setPermission('undetermined', 'granted');
+    await plantSession(resident);
+    await openSignedInConversation('Jalan berlubang');
+    expect(offers()).toEqual([]);
+    expect(phoneNotifications.asked()).toBe(0);
+
+    sendText('Lampu jalan mati');
+    await eventually(() => expect(offers()).toHaveLength(1));
+    // The word comes first; the system asks only when the resident wants it.
+    expect(phoneNotifications.asked()).toBe(0);
+    const [later, yes] = offers()[0][2] as Button[];
+    expect(later.text).toBe('Nanti saja');
+    act(() => yes.onPress?.());
+    await eventually(() => expect(phoneNotifications.status()).toBe('granted'));
+    expect(phoneNotifications.asked()).toBe(1);
+
+    sendText('Lampu jalan masih mati');
+    await eventually(() => expect(screen.getByText('Lampu jalan masih mati')).toBeTruthy());
+    await settle();
+    expect(offers()).toHaveLength(1);
+  });
+
+  test('"Nanti saja" is respected: no system question, now or after the next report or a sign-in', async () => {
+    phoneNotifications.setPermission('undetermined');
+    await plantSession(resident);
+    await openSignedInConversation('Jalan berlubang');
+    sendText('Lampu jalan mati');
+    await eventually(() => expect(offers()).toHaveLength(1));
+    act(() => (offers()[0][2] as Button[])[0].onPress?.());
+    sendText('Lampu jalan masih mati');
+    await eventually(() => expect(screen.getByText('Lampu jalan masih mati')).toBeTruthy());
+
+    // The question was the device's: a sign-out and a new sign-in do not bring it back.
+    await act(() => signOutToLogin(navigationRef as never).then(() => undefined));
+    screen.unmount();
+    await plantSession(resident);
+    await openSignedInConversation('Lampu jalan masih mati');
+    sendText('Lampu jalan mati lagi');
+    await eventually(() => expect(screen.getByText('Lampu jalan mati lagi')).toBeTruthy());
+    await settle();
+    expect(offers()).toHaveLength(1);
+    expect(phoneNotifications.asked()).toBe(0);
+  });
+});

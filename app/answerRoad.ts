@@ -1,0 +1,50 @@
+import { readMarks } from '../answers';
+import { log } from '../ground/log';
+import { goTo, type Navigator } from '../kit/navigation';
+import { navigationRef } from '../kit/navigationRef';
+import { readSession } from '../storage/session';
+import { read } from '../storage/stored';
+
+/** The channel's label and description, from its marks or the last channel list kept. */
+export async function channelNamed(token: string) {
+  const entry = (await readMarks())[token];
+  if (entry) return { paramLabel: entry.label, paramKet: entry.description };
+  const list = await read('laporList');
+  const channel = list.ok ? list.value?.find((c) => c.token_code === token) : undefined;
+  return { paramLabel: channel?.label_lapor ?? token, paramKet: channel?.keterangan ?? '' };
+}
+
+/**
+ * A touched notification opens its conversation with the resident's session; without one the
+ * login form, as everywhere a session is missing.
+ */
+export async function openAnswer(nav: Navigator, token: string): Promise<void> {
+  const session = await readSession();
+  if (!session.ok) log(session.description);
+  const user = session.ok ? session.value : null;
+  if (!user) return goTo(nav, 'Login');
+  goTo(nav, 'LAPOR_VIEW', {
+    paramToken: token,
+    ...(await channelNamed(token)),
+    paramID: user.account_id,
+    paramKTP: user.noIdentitas,
+  });
+}
+
+let waitingForStack: string | null = null;
+
+/** Opens it now, or as soon as the stack is there (a touch that started the app). */
+export function openAnswerWhenReady(token: string): void {
+  if (navigationRef.isReady()) void openAnswer(navigationRef as Navigator, token);
+  else waitingForStack = token;
+}
+
+/** The stack is ready: the notification that started the app, or one touched meanwhile. */
+export async function openAnswerAtLaunch(
+  nav: Navigator,
+  openedAtLaunch: () => Promise<string | null>,
+): Promise<void> {
+  const token = (await openedAtLaunch().catch(() => null)) ?? waitingForStack;
+  waitingForStack = null;
+  if (token) await openAnswer(nav, token);
+}

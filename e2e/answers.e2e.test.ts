@@ -1,0 +1,178 @@
+import type { Page, Request } from 'playwright-core';
+
+import { browserForFile, serviceUrl } from './harness';
+import { DEMO, openChannelFromDashboard, signIn } from './roads';
+import {
+  backControl,
+  byTestId,
+  DASHBOARD_TITLE,
+  expectScreen,
+  inConversation,
+  openApp,
+  visible,
+} from './screen';
+
+const { withPage } = browserForFile();
+
+// A channel of its own, so the reports and answers left behind change no other test's
+// conversation.
+const CHANNEL = 'Lapor Lalu Lintas';
+const TOKEN = 'KLD-LALULINTAS';
+
+// The promise to the resident: an answer is told within about a minute and a half.
+const WITHIN_MS = 90_000;
+
+type Told = { title: string; body: string; tag: string };
+
+/**
+ * Page notifications, recorded: the browser grants them (the context's permission), but the
+ * page sees a browser never asked until it asks, as a resident's browser would be.
+ */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  // Plain text, so that no compiler helper the page lacks finds its way into it.
+  await page.addInitScript({
+    content: `(() => {
+      const Real = window.Notification;
+      const record = { told: [], asked: 0, shown: [] };
+      let permission = 'default';
+      function Recorded(title, options) {
+        const target = new EventTarget();
+        target.onclick = null;
+        target.onclose = null;
+        target.close = () => target.onclose && target.onclose(new Event('close'));
+        record.told.push({ title, body: (options && options.body) || '', tag: (options && options.tag) || '' });
+        record.shown.push(target);
+        return target;
+      }
+      Object.defineProperty(Recorded, 'permission', { get: () => permission });
+      Recorded.requestPermission = async () => {
+        record.asked += 1;
+        permission = await Real.requestPermission();
+        return permission;
+      };
+      Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+      window.__notifications = record;
+    })();`,
+  });
+}
+
+type Record = { told: Told[]; asked: number };
+const notifications = (page: Page) =>
+  page.evaluate(() => {
+    const { told, asked } = (window as unknown as { __notifications: Record }).__notifications;
+    return { told, asked };
+  });
+
+/** The resident touches the page notification of this index. */
+const touchNotification = (page: Page, index: number) =>
+  page.evaluate((i) => {
+    const { shown } = (window as unknown as { __notifications: { shown: Notification[] } })
+      .__notifications;
+    shown[i].onclick?.(new Event('click'));
+  }, index);
+
+/** The next answer of a check of the channel's newest page, as it lands in the page. */
+function nextCheck(page: Page): Promise<Request> {
+  return page
+    .waitForResponse(
+      (r) =>
+        r.url().includes('/chatList?') &&
+        r.url().includes(`ref=${TOKEN}`) &&
+        r.url().includes('page=1&&method=0'),
+      { timeout: WITHIN_MS },
+    )
+    .then((response) => response.request());
+}
+
+async function answerOnDesk(page: Page, answer: string): Promise<void> {
+  const desk = await page.context().newPage();
+  await desk.goto(`${serviceUrl()}/desk`);
+  const option = desk
+    .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
+    .first();
+  await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
+  await desk.getByRole('button', { name: 'Buka' }).click();
+  await desk.locator('#desk-answer').fill(answer);
+  await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
+  await desk.close();
+}
+
+const card = (page: Page) =>
+  visible(page.getByRole('button', { name: new RegExp(`^${CHANNEL}\\b`) })).first();
+
+describe('an answer of the unit', () => {
+  test(
+    'is told once in a page notification while the resident is on the dashboard, marked on the card until read, and its touch opens the conversation',
+    () =>
+      withPage(async (page) => {
+        await recordNotifications(page);
+        await signIn(page);
+        await openApp(page);
+        // Nothing is asked at start.
+        expect((await notifications(page)).asked).toBe(0);
+
+        // The first delivered report brings the question, after a word on what it is for.
+        await openChannelFromDashboard(page, CHANNEL);
+        const report = `Lampu lalu lintas mati ${Date.now()}`;
+        await byTestId(page, 'composer-input').fill(report);
+        await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+        await inConversation(page, report).waitFor();
+        await visible(
+          page.getByTestId('alert-message').and(page.getByText(/diberi tahu saat unit membalas/)),
+        ).waitFor();
+        await visible(page.getByRole('button', { name: 'Ya, beri tahu saya' })).click();
+        expect((await notifications(page)).asked).toBe(1);
+
+        await backControl(page).click();
+        await expectScreen(page, 'LAPOR VUVOVUZORO');
+        await backControl(page).click();
+        await expectScreen(page, DASHBOARD_TITLE);
+
+        const answer = `Petugas sudah menuju perempatan ${Date.now()}`;
+        await answerOnDesk(page, answer);
+        await page.waitForFunction(
+          () => (window as unknown as { __notifications: Record }).__notifications.told.length > 0,
+          undefined,
+          { timeout: WITHIN_MS },
+        );
+        expect((await notifications(page)).told).toEqual([
+          { title: CHANNEL, body: answer, tag: `answer-${TOKEN}` },
+        ]);
+        await visible(page.getByRole('button', { name: '1 balasan baru' })).waitFor();
+
+        // The next check finds the same answer: nothing is told again.
+        await nextCheck(page);
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+        expect((await notifications(page)).told).toHaveLength(1);
+
+        await byTestId(page, 'menu-lapor').click();
+        await expectScreen(page, 'LAPOR VUVOVUZORO');
+        await visible(page.getByText('1 balasan baru', { exact: true })).waitFor();
+        // A screen reader hears it with the channel's name.
+        await visible(
+          page.getByRole('button', { name: new RegExp(`^${CHANNEL}\\b.*\\b1 balasan baru$`) }),
+        ).waitFor();
+
+        await touchNotification(page, 0);
+        await expectScreen(page, CHANNEL);
+        await inConversation(page, answer).waitFor();
+
+        // Read: the mark goes, and survives no reload.
+        await backControl(page).click();
+        await expectScreen(page, 'LAPOR VUVOVUZORO');
+        await card(page).waitFor();
+        await visible(page.getByText('1 balasan baru', { exact: true })).waitFor({
+          state: 'detached',
+        });
+        await expect(card(page).textContent()).resolves.not.toContain('balasan baru');
+        await page.reload();
+        await expectScreen(page, DASHBOARD_TITLE);
+        await byTestId(page, 'menu-lapor').waitFor();
+        expect(await visible(page.getByTestId('home-answers')).count()).toBe(0);
+        expect((await notifications(page)).asked).toBe(0);
+      }),
+    // A report, a desk round trip and two checks of the answers.
+    180_000,
+  );
+});

@@ -1,0 +1,43 @@
+import { Platform } from 'react-native';
+
+import { log } from '../ground/log';
+import { notices, registerAnswerTask } from '../answers';
+import { read, write } from '../storage/stored';
+import { choose } from './choose';
+
+// A browser tab tells only while it is open; the phone's background check, also when closed.
+const WHEN =
+  Platform.OS === 'web' ? 'selama halaman VESKARI terbuka' : 'juga saat aplikasi tertutup';
+
+export const NOTICES_OFFER = `Laporan Anda sudah diterima. Ingin diberi tahu saat unit membalas? VESKARI akan mengirim notifikasi berisi awal balasan, ${WHEN}. Tanpa notifikasi, balasan baru tetap ditandai di daftar saluran.`;
+
+let offering = false;
+
+/**
+ * After a delivered report, once on this device: a short word on what notifications bring,
+ * then the system's own question if the resident wants them. Never asked where the device
+ * has its answer already; a refusal stays a refusal.
+ */
+export async function offerAnswerNotices(): Promise<void> {
+  if (offering) return;
+  offering = true;
+  try {
+    const offered = await read('noticesOffered');
+    if (!offered.ok || offered.value) return;
+    const permission = await notices.permission();
+    const kept = await write('noticesOffered', true);
+    if (!kept.ok) log(kept.description);
+    if (permission === 'granted') return void (await registerAnswerTask());
+    if (permission === 'denied') return;
+    choose(NOTICES_OFFER, [
+      { label: 'Nanti saja' },
+      {
+        label: 'Ya, beri tahu saya',
+        onPress: () =>
+          void notices.request().then((granted) => (granted ? registerAnswerTask() : undefined)),
+      },
+    ]);
+  } finally {
+    offering = false;
+  }
+}
