@@ -20,6 +20,15 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },
     {
+      // The same screen and unit tests as iOS: its own modules, its own platform branches.
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testEnvironment: '<rootDir>/jest/env.js',
+      testMatch: [`${appDirs}/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',

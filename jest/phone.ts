@@ -1,9 +1,20 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-/** A common Android phone in dp: a 24 dp status bar and a 3-button navigation bar of 48 dp. */
-export const PHONE = { width: 412, height: 892, top: 24, bottom: 48 };
+/**
+ * A common phone of the platform the tests run as, in points: on Android a 24 dp status bar and
+ * a 3-button navigation bar of 48 dp; on iOS an iPhone with a notch (47 pt) and the home
+ * indicator (34 pt).
+ */
+export const PHONE =
+  Platform.OS === 'ios'
+    ? { width: 390, height: 844, top: 47, bottom: 34 }
+    : { width: 412, height: 892, top: 24, bottom: 48 };
+
+// iOS tells the keyboard view before the keyboard moves, Android only after.
+const KEYBOARD_SHOWN = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const KEYBOARD_HIDDEN = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
 /** The app is given the phone's window and system bars, as the safe-area module measures them. */
 export function withSystemBars(): void {
@@ -23,19 +34,21 @@ export function layOut(testID: string, frame: { y: number; height: number }): vo
   });
 }
 
-/** The keyboard as React Native's Android side reports it: its top edge on screen and height. */
+/** The keyboard as React Native's native side reports it: its top edge on screen and height. */
 export async function showKeyboard(height: number): Promise<void> {
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidShow', {
+    DeviceEventEmitter.emit(KEYBOARD_SHOWN, {
       endCoordinates: { screenX: 0, screenY: PHONE.height - height, width: PHONE.width, height },
+      duration: 0,
     });
   });
 }
 
 export async function hideKeyboard(): Promise<void> {
   await act(async () => {
-    DeviceEventEmitter.emit('keyboardDidHide', {
+    DeviceEventEmitter.emit(KEYBOARD_HIDDEN, {
       endCoordinates: { screenX: 0, screenY: PHONE.height, width: PHONE.width, height: 0 },
+      duration: 0,
     });
   });
 }

@@ -46,7 +46,7 @@ const roomUnderTheComposer = () =>
   paddingOf('device-frame').bottom + paddingOf('keyboard-room').bottom;
 
 describe('the system bars and the keyboard on a phone that draws edge to edge', () => {
-  test('the send button stays above the 48 dp navigation bar', async () => {
+  test('the send button stays above the navigation bar (the home indicator on iOS)', async () => {
     await openSignedInConversation('pesan 12');
     expect(within(screen.getByTestId('device-frame')).getByTestId('footer-send')).toBeTruthy();
     expect(paddingOf('device-frame').bottom).toBe(PHONE.bottom);
@@ -65,7 +65,7 @@ describe('the system bars and the keyboard on a phone that draws edge to edge', 
     await eventually(() => expect(roomUnderTheComposer()).toBe(PHONE.bottom));
   });
 
-  test('the photo viewer keeps CLOSE out of the 24 dp status bar and the navigation bar', async () => {
+  test('the photo viewer keeps CLOSE out of the status bar (the notch) and the navigation bar', async () => {
     await openSignedInConversation('pesan 12');
     fireEvent.press(screen.getByTestId('bubble-50'));
     expect(paddingOf('viewer')).toEqual({ top: PHONE.top, bottom: PHONE.bottom });
