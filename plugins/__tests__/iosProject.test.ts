@@ -38,6 +38,8 @@ describe('the iOS project prebuild writes', () => {
 
   test('names the app by the Android package', () => {
     expect(plist.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
+    // Standard https only: the store's export question is answered in the build.
+    expect(plist.ITSAppUsesNonExemptEncryption).toBe(false);
     const ids = buildSettings(project, 'PRODUCT_BUNDLE_IDENTIFIER');
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set(['id.polrestakaldora.veskari']));
