@@ -43,6 +43,8 @@ export const DatePicker: DatePickerComponent = ({ value, onPicked, onDismissed, 
             value={day}
             mode="date"
             display="spinner"
+            // The sheet is white in every appearance, so the wheels keep dark text.
+            themeVariant="light"
             onValueChange={(_event, date) => setDay(date)}
             testID={testID}
           />
