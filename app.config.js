@@ -15,8 +15,8 @@ module.exports = ({ config }) => {
   const profile = process.env.EAS_BUILD_PROFILE ?? 'development';
   const release = RELEASE_PROFILES.includes(profile);
   const origin = (process.env.EXPO_PUBLIC_SERVICE_ORIGIN ?? '').trim();
-  // Android refuses plain http in a release, so a release with the development default (or any
-  // http origin) could never reach the service: refuse to build it at all.
+  // Android and iOS refuse plain http in a release, so a release with the development default
+  // (or any http origin) could never reach the service: refuse to build it at all.
   if (release && !httpsOrigin(origin)) {
     throw new Error(
       `The "${profile}" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service's https origin ` +
@@ -25,6 +25,18 @@ module.exports = ({ config }) => {
   }
   return {
     ...config,
+    ios: {
+      ...config.ios,
+      infoPlist: {
+        ...config.ios?.infoPlist,
+        // Plain http nowhere; a development build may still reach Metro and the development
+        // service on this machine or the local network, a release none of them.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          ...(release ? {} : { NSAllowsLocalNetworking: true }),
+        },
+      },
+    },
     plugins: [
       ...(config.plugins ?? []),
       ['./plugins/withAndroidSafety', { development: !release }],

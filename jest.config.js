@@ -26,6 +26,16 @@ module.exports = {
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
     },
     {
+      // The same screen and unit tests as iOS: its own modules, its own platform branches.
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      setupFiles: [...shared.setupFiles, '<rootDir>/jest/notifications.ts'],
+      testEnvironment: '<rootDir>/jest/env.js',
+      testMatch: [`${appDirs}/*.test.{ts,tsx}`],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
       ...shared,
       displayName: 'web',
       preset: 'jest-expo/web',
@@ -40,6 +50,7 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
+      testTimeout: 20_000,
       // The app's settings compile to an import of Expo's env module, which ships as ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: [

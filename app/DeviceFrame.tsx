@@ -34,10 +34,11 @@ function useEasedKeyboardMoves(): void {
 }
 
 /**
- * The room every screen has on the phone. The app draws edge to edge, so the window keeps its
- * size under the navigation bar and under the keyboard: the bottom inset keeps each screen's
- * last control above the bar, and the keyboard view lifts the rest above the keyboard. The
- * header takes the top inset itself.
+ * The room every screen has on the phone. The app draws edge to edge (on iOS always), so the
+ * window keeps its size under the navigation bar (the home indicator) and under the keyboard:
+ * the bottom inset keeps each screen's last control above the bar, and the keyboard view lifts
+ * the rest above the keyboard by padding, on both platforms. The header takes the top inset
+ * (the notch) itself.
  */
 export function DeviceFrame({ children }: { children: ReactNode }) {
   const { bottom } = useSafeAreaInsets();

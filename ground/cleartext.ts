@@ -19,14 +19,27 @@ export const thisBuild: Build = {
   development: typeof __DEV__ === 'undefined' || __DEV__,
 };
 
+// iOS's local networking (on in development builds only): unqualified names, .local names and
+// IP addresses.
+function localOnIos(host: string): boolean {
+  return (
+    !host.includes('.') ||
+    host.endsWith('.local') ||
+    /^\d{1,3}(\.\d{1,3}){3}$/.test(host) ||
+    host.startsWith('[')
+  );
+}
+
 /**
- * True when Android would refuse the request for being plain http: in a release build every
- * http address, in a development build any host but the ones above. A browser decides for
- * itself.
+ * True when the phone would refuse the request for being plain http: in a release build every
+ * http address; in a development build, on Android any host but the ones above, on iOS any host
+ * outside the local network. A browser decides for itself.
  */
 export function cleartextRefused(url: string, build: Build = thisBuild): boolean {
-  if (build.os !== 'android') return false;
+  if (build.os !== 'android' && build.os !== 'ios') return false;
   const match = /^http:\/\/(?:[^/?#@]*@)?(\[[^\]]*\]|[^/:?#]*)/i.exec(url.trim());
   if (!match) return false;
-  return !(build.development && CLEARTEXT_HOSTS.includes(match[1].toLowerCase()));
+  if (!build.development) return true;
+  const host = match[1].toLowerCase();
+  return build.os === 'ios' ? !localOnIos(host) : !CLEARTEXT_HOSTS.includes(host);
 }

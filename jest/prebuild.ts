@@ -1,3 +1,4 @@
+import plist from '@expo/plist';
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -26,8 +27,9 @@ export function projectCopy(): Project {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'veskari-prebuild-'));
   fs.cpSync(REPO, root, {
     recursive: true,
+    // The checkout's own folder may be called like a skipped one (a worktree named "ios").
     filter: (source) =>
-      !SKIPPED.has(path.basename(source)) &&
+      (source === REPO || !SKIPPED.has(path.basename(source))) &&
       !source.startsWith(path.join(REPO, 'devservice', 'data')),
   });
   fs.symlinkSync(path.join(REPO, 'node_modules'), path.join(root, 'node_modules'), 'dir');
@@ -123,4 +125,19 @@ export function mergedPermissions(manifest: string): Map<string, number | undefi
 
 export function applicationTag(manifest: string): string {
   return /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+}
+
+/** `expo prebuild -p ios --no-install` in the copy; throws with the CLI's output if it fails. */
+export function prebuildIos(project: Project, env: Record<string, string> = {}): void {
+  const run = project.expo(['prebuild', '-p', 'ios', '--no-install'], env);
+  if (run.status !== 0) throw new Error(`prebuild failed (${run.status}):\n${run.output}`);
+}
+
+export const INFO_PLIST = 'ios/VESKARI/Info.plist';
+
+/** The prebuilt app's Info.plist, parsed with the plist reader Expo's own config plugins use. */
+export function infoPlist(project: Project): Record<string, unknown> {
+  const text = project.read(INFO_PLIST);
+  if (text === null) throw new Error(`${INFO_PLIST} was not written`);
+  return plist.parse(text) as Record<string, unknown>;
 }

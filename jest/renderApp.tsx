@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import App from '../app/App';
 import { navigationRef } from '../kit/navigationRef';
@@ -32,5 +33,25 @@ export async function pressDeviceBack() {
   act(() => {
     DeviceEventEmitter.emit('hardwareBackPress');
   });
+  await settle();
+}
+
+/** The header's back controls ("<title below>, back" or "Go back"), not a button that says BACK. */
+export const backControls = () => screen.queryAllByLabelText(/(^|, )(go )?back$/i);
+
+/**
+ * The resident's way back on the platform the tests run as: Android's back key; on iOS, which
+ * has none, the header's back arrow, or where the screen shows none, the edge swipe, which the
+ * stack answers with a pop unless the screen turns the gesture off.
+ */
+export async function pressBack() {
+  if (Platform.OS !== 'ios') return pressDeviceBack();
+  const arrows = backControls();
+  if (arrows.length > 0) fireEvent.press(arrows[arrows.length - 1]);
+  else if (
+    (navigationRef.getCurrentOptions() as { gestureEnabled?: boolean } | undefined)
+      ?.gestureEnabled !== false
+  )
+    act(() => navigationRef.dispatch(StackActions.pop()));
   await settle();
 }

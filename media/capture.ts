@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
+import { cropCentred } from './crop';
 import { PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoQuality';
 import { reencode } from './reencode';
 
@@ -40,9 +41,13 @@ export const PHOTO_DATA_URI_PREFIX = 'data:image/jpg;base64,';
 // 5.5:3, written as whole numbers because the Android cropper takes the ratio as two ints.
 const ASPECT: [number, number] = [11, 6];
 
+// iOS's picker crops to a square whatever the aspect, so there the identity photo is picked
+// whole and its middle cut to the aspect afterwards.
+const CROPS_AFTER_PICK = process.env.EXPO_OS === 'ios';
+
 const identityPhoto: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
-  allowsEditing: true,
+  allowsEditing: !CROPS_AFTER_PICK,
   aspect: ASPECT,
   quality: PHOTO_QUALITY,
   base64: true,
@@ -99,14 +104,13 @@ async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoD
     log('error', 'the picker returned no photo data');
     return null;
   }
+  const picked = { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height };
+  const quality = captureOptions[use].quality ?? 1;
+  if (CROPS_AFTER_PICK && use !== 'report')
+    return PHOTO_DATA_URI_PREFIX + (await cropCentred(picked, ASPECT, quality, PHOTO_MAX_SIDE));
   // On the phone only a photo above the cap is drawn again; in a browser, where the picker
   // ignores quality, every photo is.
-  const jpeg = await reencode(
-    { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height },
-    captureOptions[use].quality ?? 1,
-    PHOTO_MAX_SIDE,
-  );
-  return PHOTO_DATA_URI_PREFIX + jpeg;
+  return PHOTO_DATA_URI_PREFIX + (await reencode(picked, quality, PHOTO_MAX_SIDE));
 }
 
 /** The photo of a picker's answer: of several assets, the first. */

@@ -97,7 +97,7 @@ function query(params: [string, QueryValue][]): string {
     .join('&&');
 }
 
-type FailureFacts = { timeoutSeconds: number; retryAfterSeconds?: number };
+type FailureFacts = { timeoutSeconds: number; retryAfterSeconds?: number; system?: string };
 
 const wait = (seconds: number) =>
   seconds < 120 ? `${seconds} detik` : `${Math.ceil(seconds / 60)} menit`;
@@ -113,9 +113,9 @@ const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
     retryAfterSeconds
       ? `Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam ${wait(retryAfterSeconds)}.`
       : 'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi nanti.',
-  // Not the resident's connection: the build itself points at an address Android refuses.
-  configuration: () =>
-    'Aplikasi ini dipasang dengan alamat layanan tanpa HTTPS, yang ditolak oleh Android. Ini bukan masalah koneksi Anda: hubungi pengelola aplikasi VESKARI.',
+  // Not the resident's connection: the build itself points at an address the phone refuses.
+  configuration: ({ system }) =>
+    `Aplikasi ini dipasang dengan alamat layanan tanpa HTTPS, yang ditolak oleh ${system ?? 'Android'}. Ini bukan masalah koneksi Anda: hubungi pengelola aplikasi VESKARI.`,
 };
 
 // "Try later" (429, 503) from a call about an account or its reports is no verdict on the
@@ -228,7 +228,11 @@ export class ServiceClient {
   }
 
   private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {
-    const facts = { timeoutSeconds: Math.round(this.timeoutMs / 1000), retryAfterSeconds };
+    const facts = {
+      timeoutSeconds: Math.round(this.timeoutMs / 1000),
+      retryAfterSeconds,
+      system: this.build.os === 'ios' ? 'iOS' : 'Android',
+    };
     const failed = { ok: false as const, kind, description: DESCRIPTIONS[kind](facts) };
     return retryAfterSeconds === undefined ? failed : { ...failed, retryAfterSeconds };
   }

@@ -1,3 +1,4 @@
+import { log } from '../ground/log';
 import { describeError, failure, ok, type Result } from '../ground/result';
 import { asyncBackend } from './asyncBackend';
 import type { Backend } from './backend';
@@ -29,14 +30,45 @@ export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 // storage; so did the registration answer earlier versions kept, which sign-out still clears.
 const SECURE_KEYS: readonly string[] = [StoreKey.session, StoreKey.regKeydata];
 
+/**
+ * In plain storage, which an uninstall removes: its absence means this install has not started
+ * before. Only the store itself reads it, and clearing the store keeps it.
+ */
+export const INSTALL_MARKER = 'installed';
+
+export type StoreOptions = {
+  /**
+   * The secure store outlives an uninstall (iOS's keychain): on the first start of an install it
+   * is emptied before anything is read, so a reinstalled app never finds an old session.
+   */
+  secureOutlivesApp?: boolean;
+};
+
 export class LocalStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  private tail: Promise<unknown>;
+  private readonly secureOutlivesApp: boolean;
 
   constructor(
     private readonly plain: Backend,
     private readonly secure: Backend,
     private readonly secureKeys: readonly string[] = SECURE_KEYS,
-  ) {}
+    { secureOutlivesApp = false }: StoreOptions = {},
+  ) {
+    this.secureOutlivesApp = secureOutlivesApp;
+    this.tail = secureOutlivesApp ? this.forgetEarlierInstall() : Promise.resolve();
+  }
+
+  // Never fails, so the operations queued behind it run: a store that cannot be checked now is
+  // checked again at the next start, since the marker is written only after the clearing.
+  private async forgetEarlierInstall(): Promise<void> {
+    try {
+      if ((await this.plain.get(INSTALL_MARKER)) !== null) return;
+      await this.secure.clear();
+      await this.plain.set(INSTALL_MARKER, '1');
+    } catch (error) {
+      log('the secure store of an earlier install could not be cleared', describeError(error));
+    }
+  }
 
   private backendFor(key: string): Backend {
     return this.secureKeys.includes(key) ? this.secure : this.plain;
@@ -69,9 +101,12 @@ export class LocalStore {
   clear(): Promise<Result<void>> {
     return this.enqueue(async () => {
       await this.plain.clear();
+      if (this.secureOutlivesApp) await this.plain.set(INSTALL_MARKER, '1');
       await this.secure.clear();
     });
   }
 }
 
-export const localStore = new LocalStore(asyncBackend, secureBackend(SECURE_KEYS));
+export const localStore = new LocalStore(asyncBackend, secureBackend(SECURE_KEYS), SECURE_KEYS, {
+  secureOutlivesApp: process.env.EXPO_OS === 'ios',
+});

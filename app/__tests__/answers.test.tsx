@@ -5,7 +5,7 @@ import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
 import { phoneNotifications } from '../../jest/notifications';
 import { openSignedInConversation } from '../../jest/openConversation';
-import { pressDeviceBack, renderApp, settle, topRoute } from '../../jest/renderApp';
+import { pressBack, renderApp, settle, topRoute } from '../../jest/renderApp';
 import { channels, resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { navigationRef } from '../../kit/navigationRef';
@@ -76,7 +76,7 @@ describe('the unit answers a channel the resident reported in', () => {
     conversationsOn(service, conversations);
     fireEvent.press(jalanCard());
     await eventually(() => expect(screen.getByText(ANSWER)).toBeTruthy());
-    await pressDeviceBack();
+    await pressBack();
     await eventually(() => expect(topRoute()?.name).toBe('LAPOR'));
     await eventually(() => expect(screen.queryByTestId('channel-answers')).toBeNull());
     expect(jalanCard().props.accessibilityLabel).toBe('Lapor Jalan Rusak jalan berlubang di kota');

@@ -1,14 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pressDeviceBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
+import { backControls, pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { goTo, replace, requestMissingRoute } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-// The header's back control ("<title below>, back" or "Go back"), not a button that says BACK.
-const backControls = () => screen.queryAllByLabelText(/(^|, )(go )?back$/i);
 
 async function run(step: () => void) {
   act(step);
@@ -52,7 +49,7 @@ describe('stack semantics', () => {
     await settle();
     expect(stack()).toEqual(['HOME', 'LAPOR', 'HOME']);
     expect(backControls()).toHaveLength(0);
-    await pressDeviceBack();
+    await pressBack();
     expect(stack()).toEqual(['HOME', 'LAPOR']);
     expect(backControls().length).toBeGreaterThan(0);
   });

@@ -1,8 +1,8 @@
 import { Image } from 'react-native';
 
-// React Native's Image asks Android's image loader, which has no native side under Jest; the
-// shared set-up stands in for it in the form React Native 0.8x expects (promises).
-describe("the Android image loader under the tests' set-up", () => {
+// React Native's Image asks the platform's image loader, which has no native side under Jest;
+// the shared set-up stands in for it in the form React Native 0.8x expects (promises).
+describe("the platform's image loader under the tests' set-up", () => {
   test('answers a size as a promise', async () => {
     await expect(Image.getSize('https://contoh.id/foto.jpg')).resolves.toEqual({
       width: 100,

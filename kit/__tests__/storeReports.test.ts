@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { plantSession } from '../../jest/session';
-import { LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
+import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
 import { readSession } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
@@ -101,7 +101,8 @@ describe('signOut', () => {
     await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
     const navigation = nav();
     await signOutToLogin(navigation);
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // iOS keeps the mark that this install has started: the keychain outlives an uninstall.
+    expect(await AsyncStorage.getAllKeys()).toEqual(Platform.OS === 'ios' ? [INSTALL_MARKER] : []);
     expect(await readSession()).toEqual({ ok: true, value: null });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({

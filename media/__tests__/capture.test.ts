@@ -1,5 +1,6 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import type * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { mockedPicker } from '../../jest/imagePicker';
 import {
@@ -52,7 +53,13 @@ function scalingTo(base64: string | undefined): Scaling {
     base64,
   }));
   const image = { saveAsync, release: () => released.push('image') };
-  const context: { resize: jest.Mock; renderAsync: jest.Mock; release: () => void } = {
+  const context: {
+    crop: jest.Mock;
+    resize: jest.Mock;
+    renderAsync: jest.Mock;
+    release: () => void;
+  } = {
+    crop: jest.fn((): unknown => context),
     resize: jest.fn((): unknown => context),
     renderAsync: jest.fn(async () => image),
     release: () => released.push('context'),
@@ -93,8 +100,18 @@ beforeEach(() => {
 
 afterEach(() => logged.mockRestore());
 
+// iOS's picker would crop to a square: there identity photos are cut after the pick instead
+// (crop.test.ts), and the cases below that pin the picker's own crop are Android's.
+const pickerCrops = Platform.OS !== 'ios';
+const withPickerCrop = pickerCrops ? test : test.skip;
+
 // The aspect is 5.5:3 as whole numbers; it is inert when cropping is off.
-const identity = { mediaTypes: ['images'], allowsEditing: true, aspect: [11, 6], quality: 0.7 };
+const identity = {
+  mediaTypes: ['images'],
+  allowsEditing: pickerCrops,
+  aspect: [11, 6],
+  quality: 0.7,
+};
 const useOptions: [CaptureUse, object][] = [
   ['registration', { ...identity, base64: true }],
   ['identityUpdate', { ...identity, base64: true }],
@@ -245,7 +262,11 @@ describe('the answer of a picker the app was killed behind', () => {
 describe('the long side is capped at 1600 px', () => {
   test.each([
     ['a landscape camera frame', 'registration', 4000, 3000, { width: 1600 }, 0.7],
-    ['a portrait camera frame', 'identityUpdate', 3000, 4000, { height: 1600 }, 0.7],
+    ...(pickerCrops
+      ? ([
+          ['a portrait camera frame', 'identityUpdate', 3000, 4000, { height: 1600 }, 0.7],
+        ] as const)
+      : []),
     ['a report photo', 'report', 4032, 3024, { width: 1600 }, 0.7],
     ['a frame just over the cap', 'registration', 1601, 900, { width: 1600 }, 0.7],
   ] as const)("%s is scaled at its use's quality", async (_case, use, w, h, resize, quality) => {
@@ -263,7 +284,7 @@ describe('the long side is capped at 1600 px', () => {
     expect(scaling.released.sort()).toEqual(['context', 'image']);
   });
 
-  test.each([
+  withPickerCrop.each([
     ['exactly at the cap', 1600, 872],
     ['well under it', 640, 350],
   ])("a photo %s keeps the picker's bytes", async (_case, w, h) => {

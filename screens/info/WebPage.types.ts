@@ -7,11 +7,14 @@ export type WebPageProps = {
   style?: StyleProp<ViewStyle>;
   startInLoadingState?: boolean;
   renderLoading?: () => ReactElement;
-  onNavigationStateChange?: (state: { url: string }) => void;
+  /** `canGoBack`: whether the page has history to step back through (the phone's views say). */
+  onNavigationStateChange?: (state: { url: string; canGoBack?: boolean }) => void;
   onError?: (event: { nativeEvent: { description?: string } }) => void;
   testID?: string;
   bounces?: boolean;
   overScrollMode?: 'always' | 'content' | 'never';
+  /** iOS: the edge swipes step back and forward in the page's history. */
+  allowsBackForwardNavigationGestures?: boolean;
   sharedCookiesEnabled?: boolean;
   thirdPartyCookiesEnabled?: boolean;
   originWhitelist?: readonly string[];

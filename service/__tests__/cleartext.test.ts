@@ -28,6 +28,34 @@ describe("Android's rule for plain http", () => {
   });
 });
 
+describe("iOS's rule for plain http (App Transport Security)", () => {
+  const iosRelease: Build = { os: 'ios', development: false };
+  const iosDevelopment: Build = { os: 'ios', development: true };
+  test.each([
+    ['https://api.polresta.id/app/', iosRelease, false],
+    ['http://api.polresta.id/app/', iosRelease, true],
+    ['http://127.0.0.1:8787/app/', iosRelease, true],
+    ['http://127.0.0.1:8787/app/', iosDevelopment, false],
+    ['http://192.168.1.20:8787/app/', iosDevelopment, false],
+    ['http://macbook.local:8787/app/', iosDevelopment, false],
+    ['http://localhost:8787/app/', iosDevelopment, false],
+    ['http://api.polresta.id/app/', iosDevelopment, true],
+    ['http://192.168.1.20.evil.id/app/', iosDevelopment, true],
+  ])('%s in %j: refused %s', (url, build, refused) => {
+    expect(cleartextRefused(url, build)).toBe(refused);
+  });
+
+  test('a refused request names the system that refused it', async () => {
+    const answer = await new ServiceClient(serviceOrigin, 5000, noToken, iosRelease).lapor_Kld();
+    expect(answer).toMatchObject({
+      ok: false,
+      kind: 'configuration',
+      description: expect.stringContaining('yang ditolak oleh iOS.'),
+    });
+    expect(server.calls).toHaveLength(0);
+  });
+});
+
 describe('a request the platform would refuse for plain http', () => {
   test('is a configuration failure with its own text, not "offline", and never leaves', async () => {
     const client = new ServiceClient(serviceOrigin, 5000, noToken, release);

@@ -4,7 +4,7 @@ import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
-import { LocalStore, localStore, StoreKey } from '../LocalStore';
+import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../LocalStore';
 import { readSession, signOut } from '../session';
 import { read, write } from '../stored';
 
@@ -132,5 +132,74 @@ describe('signing out in the store', () => {
       description: 'disk full',
     });
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('a secure store that outlives the app (the iOS keychain)', () => {
+  const outlives = { secureOutlivesApp: true };
+  // One phone: its plain storage goes with an uninstall, its secure storage stays.
+  function phone() {
+    const done: string[] = [];
+    return {
+      done,
+      plain: memoryBackend(1, done, 'plain'),
+      secure: memoryBackend(1, done, 'secure'),
+    };
+  }
+
+  test('is emptied on the first start of an install, before anything is read', async () => {
+    const { done, plain, secure } = phone();
+    await secure.set(StoreKey.session, '{"account_id":1}');
+    done.length = 0;
+    const store = new LocalStore(plain, secure, undefined, outlives);
+    expect(await store.get(StoreKey.session)).toEqual({ ok: true, value: null });
+    expect(done).toEqual([
+      `plain:get ${INSTALL_MARKER}`,
+      'secure:clear',
+      `plain:set ${INSTALL_MARKER}`,
+      'secure:get UserData',
+    ]);
+  });
+
+  test('keeps what later starts of the same install find, sign-outs included', async () => {
+    const { plain, secure } = phone();
+    const first = new LocalStore(plain, secure, undefined, outlives);
+    await first.set(StoreKey.session, '{"account_id":1}');
+    expect(await new LocalStore(plain, secure, undefined, outlives).get(StoreKey.session)).toEqual({
+      ok: true,
+      value: '{"account_id":1}',
+    });
+    // A sign-out empties the plain storage too, but this is still the same install.
+    const second = new LocalStore(plain, secure, undefined, outlives);
+    await second.clear();
+    await second.set(StoreKey.session, '{"account_id":2}');
+    expect(await new LocalStore(plain, secure, undefined, outlives).get(StoreKey.session)).toEqual({
+      ok: true,
+      value: '{"account_id":2}',
+    });
+  });
+
+  test('that cannot be emptied holds nothing up and is emptied at the next start', async () => {
+    const { plain } = phone();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const locked = new LocalStore(plain, failingBackend(), undefined, outlives);
+    expect(await locked.get(StoreKey.appList)).toEqual({ ok: true, value: null });
+    expect(log).toHaveBeenCalledWith(
+      'the secure store of an earlier install could not be cleared disk full',
+    );
+    expect(await plain.get(INSTALL_MARKER)).toBeNull();
+    const { secure } = phone();
+    await secure.set(StoreKey.session, '{"account_id":1}');
+    const next = new LocalStore(plain, secure, undefined, outlives);
+    expect(await next.get(StoreKey.session)).toEqual({ ok: true, value: null });
+  });
+
+  test('is left alone where the secure store goes with the app (Android)', async () => {
+    const { done, plain, secure } = phone();
+    await secure.set(StoreKey.session, '{"account_id":1}');
+    done.length = 0;
+    const store = new LocalStore(plain, secure);
+    expect(await store.get(StoreKey.session)).toEqual({ ok: true, value: '{"account_id":1}' });
+    expect(done).toEqual(['secure:get UserData']);
   });
 });

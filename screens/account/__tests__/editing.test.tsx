@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { newcomer, newcomerProfile, pickedPhoto } from '../../../jest/accountFixtures';
-import { chooseInDatePicker } from '../../../jest/datePickerDialog';
+import { pickBirthDate } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { mockedPicker } from '../../../jest/imagePicker';
-import { pressDeviceBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
+import { pressBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
@@ -94,7 +94,7 @@ describe('profile editing', () => {
     expect(storedSession().noHp).toBe(NEW_PHONE);
     await eventually(() => expect(profileAsks()).toEqual([newcomer.noHp, NEW_PHONE]));
     // The profile below still shows the data from before the edit.
-    await pressDeviceBack();
+    await pressBack();
     expect(stack()).toEqual(['Login']);
     await eventually(() =>
       expect(screen.getByTestId('profile-noHp').props.children).toBe(`: ${newcomer.noHp}`),
@@ -117,8 +117,7 @@ describe('profile editing', () => {
 
   test('a chosen date and the empty gender line: the new date goes out, jenisKelamin does not', async () => {
     await openEditor();
-    chooseInDatePicker(new Date(1985, 1, 1, 9));
-    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    await pickBirthDate(new Date(1985, 1, 1, 9));
     await eventually(() =>
       expect(screen.getByTestId('birth-date-text').props.children).toBe('01 February 1985'),
     );
@@ -231,7 +230,7 @@ describe('identity photo update', () => {
       '{"paramKTP":41,"paramImage":"data:image/jpg;base64,QkFSVQ=="}',
     );
     await eventually(() => expect(service.callsTo('profile_detail')).toHaveLength(2));
-    await pressDeviceBack();
+    await pressBack();
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
   });
 

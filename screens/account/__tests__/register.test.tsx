@@ -1,16 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Platform, StyleSheet } from 'react-native';
 
 import { newcomer, pickedPhoto } from '../../../jest/accountFixtures';
 import {
-  chooseInDatePicker,
+  cancelBirthDate,
   datePickerOpenings,
-  dismissDatePicker,
+  pickBirthDate,
   resetDatePicker,
 } from '../../../jest/datePickerDialog';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { mockedPicker } from '../../../jest/imagePicker';
-import { pressDeviceBack, renderApp, stack } from '../../../jest/renderApp';
+import { PHONE, withSystemBars } from '../../../jest/phone';
+import { pressBack, renderApp, stack } from '../../../jest/renderApp';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { formatBirthDate, getCurrentDate } from '../birthDate';
@@ -141,8 +142,9 @@ describe('registering', () => {
     await openRegistration();
     type(complete);
     await attachPhoto();
+    // The picker crops on Android; iOS's would crop to a square, so the app cuts it after.
     expect(picker.launchImageLibraryAsync.mock.calls[0][0]).toMatchObject({
-      allowsEditing: true,
+      allowsEditing: Platform.OS !== 'ios',
       quality: 0.7,
       base64: true,
     });
@@ -249,12 +251,12 @@ describe('registering', () => {
     expect(await localStore.get(StoreKey.ktpUser)).toEqual({ ok: true, value: null });
 
     // Abandoned: the next registration starts without it, and a login stores no photo either.
-    await pressDeviceBack();
+    await pressBack();
     expect(stack()).toEqual(['Login']);
     fireEvent.press(screen.getByText(' BUAT AKUN '));
     await eventually(() => expect(screen.getByText('DAFTAR SEKARANG')).toBeTruthy());
     expect(screen.getByTestId('reg-photo-image').props.source).not.toHaveProperty('uri');
-    await pressDeviceBack();
+    await pressBack();
     service.on('login', () => ({ json: { loginCodes: 'success', details: [newcomer] } }));
     service.on('profile_detail', () => ({ json: { action: 'success', details: [] } }));
     fireEvent.changeText(field('No HP'), newcomer.noHp);
@@ -287,13 +289,11 @@ describe('birth date', () => {
     const createdOn = getCurrentDate();
     expect(screen.getByTestId('birth-date-text').props.children).toBe(formatBirthDate(createdOn));
 
-    chooseInDatePicker(new Date(2001, 1, 1, 12));
-    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    await pickBirthDate(new Date(2001, 1, 1, 12));
     await eventually(() =>
       expect(screen.getByTestId('birth-date-text').props.children).toBe('01 February 2001'),
     );
-    dismissDatePicker();
-    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    await cancelBirthDate();
     await eventually(() => expect(datePickerOpenings()).toHaveLength(2));
     expect(screen.getByTestId('birth-date-text').props.children).toBe('01 February 2001');
     for (const opened of datePickerOpenings())
@@ -304,5 +304,55 @@ describe('birth date', () => {
     submit();
     await eventually(() => expect(registrations()).toHaveLength(1));
     expect(registrations()[0].body).toMatchObject({ tanggalLahir: '01 February 2001' });
+  });
+});
+
+// iOS draws the picker in place, where every turn of the wheels is a change.
+const onIos = Platform.OS === 'ios' ? describe : describe.skip;
+
+onIos('birth date in the iOS sheet', () => {
+  const dateText = () => screen.getByTestId('birth-date-text').props.children;
+  const turnWheels = (date: Date) =>
+    fireEvent(screen.getByTestId('birth-date-picker'), 'change', {
+      nativeEvent: { timestamp: date.getTime() },
+    });
+
+  test('turning the wheels keeps the sheet open; Selesai takes the day, Batal leaves the old one', async () => {
+    await openRegistration();
+    const createdOn = formatBirthDate(getCurrentDate());
+    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    turnWheels(new Date(1999, 5, 1, 12));
+    turnWheels(new Date(2001, 1, 1, 12));
+    // Nothing is taken while the resident is still turning.
+    expect(screen.getByTestId('date-sheet')).toBeTruthy();
+    expect(dateText()).toBe(createdOn);
+    fireEvent.press(screen.getByRole('button', { name: 'Selesai' }));
+    expect(screen.queryByTestId('date-sheet')).toBeNull();
+    expect(dateText()).toBe('01 February 2001');
+
+    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    // It opens on the form's creation date again, not on the day last taken.
+    expect(formatBirthDate(new Date(screen.getByTestId('birth-date-picker').props.date))).toBe(
+      createdOn,
+    );
+    turnWheels(new Date(1970, 0, 1, 12));
+    fireEvent.press(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByTestId('date-sheet')).toBeNull();
+    expect(dateText()).toBe('01 February 2001');
+
+    type(complete);
+    await attachPhoto();
+    submit();
+    await eventually(() => expect(registrations()).toHaveLength(1));
+    expect(registrations()[0].body).toMatchObject({ tanggalLahir: '01 February 2001' });
+  });
+
+  test('the sheet keeps Selesai above the home indicator', async () => {
+    withSystemBars();
+    await openRegistration();
+    fireEvent.press(screen.getByLabelText('Pilih tanggal lahir'));
+    expect(StyleSheet.flatten(screen.getByTestId('date-sheet').props.style).paddingBottom).toBe(
+      PHONE.bottom,
+    );
   });
 });

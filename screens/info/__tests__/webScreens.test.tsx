@@ -1,12 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { serviceOrigin } from '../../../ground/settings';
-import { pressDeviceBack, renderApp, settle, stack } from '../../../jest/renderApp';
+import {
+  backControls,
+  pressBack,
+  pressDeviceBack,
+  renderApp,
+  settle,
+  stack,
+} from '../../../jest/renderApp';
 
 const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
+
+// Android's back key and iOS's header arrow do different things on the website screen.
+const onAndroid = Platform.OS === 'android' ? test : test.skip;
+const onIos = Platform.OS === 'ios' ? test : test.skip;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,7 +46,7 @@ describe('website', () => {
     expect(screen.getByText('Loading..')).toBeTruthy();
   });
 
-  test('the back key steps back in the page and never closes the screen', async () => {
+  onAndroid('the back key steps back in the page and never closes the screen', async () => {
     await renderApp();
     fireEvent.press(screen.getByTestId('menu-website'));
     await settle();
@@ -44,12 +55,53 @@ describe('website', () => {
     expect(goBack).toHaveBeenCalledTimes(2);
     expect(stack()).toEqual(['HOME', 'WEBSITE']);
   });
+
+  onIos(
+    "the page's swipe steps back in its history, and the header's arrow too until the first page",
+    async () => {
+      await renderApp();
+      fireEvent.press(screen.getByTestId('menu-website'));
+      await settle();
+      const view = () => screen.getByTestId('website-view');
+      expect(view().props.allowsBackForwardNavigationGestures).toBe(true);
+      // The stack's own swipe comes from the same edge, so it gives way to the page's.
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+
+      act(() =>
+        view().props.onNavigationStateChange({ url: `${serviceOrigin}/b`, canGoBack: true }),
+      );
+      fireEvent.press(backControls().at(-1)!);
+      await settle();
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(stack()).toEqual(['HOME', 'WEBSITE']);
+
+      act(() =>
+        view().props.onNavigationStateChange({ url: `${serviceOrigin}/`, canGoBack: false }),
+      );
+      fireEvent.press(backControls().at(-1)!);
+      await settle();
+      expect(goBack).toHaveBeenCalledTimes(1);
+      expect(stack()).toEqual(['HOME']);
+    },
+  );
+
+  test('going to another screen leaves the website at once, whatever its history', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByTestId('menu-website'));
+    await settle();
+    const view = screen.getByTestId('website-view');
+    act(() => view.props.onNavigationStateChange({ url: `${serviceOrigin}/b`, canGoBack: true }));
+    act(() => goTo(navigationRef as never, 'HOME'));
+    await settle();
+    expect(stack()).toEqual(['HOME']);
+    expect(goBack).not.toHaveBeenCalled();
+  });
 });
 
 describe('service web page', () => {
   const params = { paramKey: `${serviceOrigin}/halaman/skck`, paramName: 'SKCK Online' };
 
-  test('shows the link under its title; the back key closes it', async () => {
+  test('shows the link under its title; the way back closes it', async () => {
     await renderApp();
     act(() => goTo(navigationRef as never, 'WEBPARAMETER', params));
     await settle();
@@ -64,7 +116,7 @@ describe('service web page', () => {
       sharedCookiesEnabled: true,
       thirdPartyCookiesEnabled: true,
     });
-    await pressDeviceBack();
+    await pressBack();
     expect(stack()).toEqual(['HOME']);
     expect(goBack).not.toHaveBeenCalled();
   });

@@ -221,7 +221,7 @@ describe('it keeps trying by itself', () => {
 
 describe('a build that cannot reach the service', () => {
   test('a waiting report says why once, asks nothing and is not retried', async () => {
-    // The build as a release, where Android refuses plain http to every host.
+    // The build as a release, where the phone refuses plain http to every host.
     jest.replaceProperty(thisBuild, 'development', false);
     await waitingReports(['menunggu']);
     await renderApp();
