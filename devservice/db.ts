@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { ReportKeys } from './reportKeys';
+
 export interface AccountRow {
   account_id: number;
   nama_lengkap: string;
@@ -175,6 +177,8 @@ function tokenHash(token: string): string {
 /** The service's database: one SQLite file, every statement prepared with bound values. */
 export class Store {
   readonly db: Database.Database;
+  /** The idempotency keys of stored reports. */
+  readonly reportKeys: ReportKeys;
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
@@ -188,6 +192,7 @@ export class Store {
     this.db.exec(SCHEMA);
     this.addPositions();
     this.db.exec(INDEXES);
+    this.reportKeys = new ReportKeys(this.db);
   }
 
   /** Databases made before messages had positions get them, numbered in chat_id order. */
