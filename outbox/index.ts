@@ -10,7 +10,14 @@ export type { OutboxEntry } from './entries';
 export { subscribeOutbox, type OutboxEvent } from './events';
 export { flushOutbox, setForeground } from './rounds';
 export { sendReport, type NewReport, type SendOutcome } from './submit';
-export { stopForSignOut, type SignOutTally } from './signOut';
+export {
+  deleteReportsOf,
+  stopForEndedSession,
+  stopForSignOut,
+  type SignOutTally,
+} from './signOut';
+export { CHANNEL_GONE } from './attempt';
+export { followOtherTabs } from './tabs';
 
 /** The device's word on its connection; reports are not tried while it says there is none. */
 export function setConnected(connected: boolean): void {
@@ -27,6 +34,17 @@ export function backAgain(): void {
 export async function waitingOf(accountId: unknown): Promise<OutboxEntry[]> {
   const mine = await waitingOwnedBy(accountId);
   return mine.filter((e) => !state.composing.has(e.id));
+}
+
+/** The resident keeps a report whose channel is gone: it stays, and its row stops asking. */
+export async function keepWaiting(id: string): Promise<Result<void>> {
+  const list = await outboxStore.list();
+  if (!list.ok) return list;
+  const entry = list.value.find((e) => e.id === id);
+  if (!entry) return { ok: true, value: undefined };
+  const kept = await outboxStore.update({ ...entry, kept: true });
+  emit({ type: 'changed' });
+  return kept.ok ? { ok: true, value: undefined } : kept;
 }
 
 /** Deletes a waiting report; a failure when its request is out at this moment. */

@@ -1,6 +1,10 @@
+/** What became of a report as sign-out counts it. */
+export type Fate = 'sent' | 'deleted' | 'maybe';
+
 /**
  * What the outbox knows in memory beside the store. Sign-out raises the generation: work begun
- * under an earlier one sends and writes nothing more.
+ * under an earlier one sends and writes nothing more. Across the tabs of a browser the device
+ * lock (`storage/deviceLock`) keeps rounds apart; these marks are this tab's own.
  */
 export const state = {
   generation: 0,
@@ -8,12 +12,16 @@ export const state = {
   connected: null as boolean | null,
   /** The report whose request is out now, if any. */
   posting: null as string | null,
+  /** How the request out now ends, as sign-out counts it. */
+  postingEnds: null as Promise<Fate> | null,
   /** The report whose attempt is being written down, just before its request leaves. */
   preparing: null as string | null,
   /** Reports the resident deleted; a round that still holds one never sends it. */
   withdrawn: new Set<string>(),
   /** First attempts the composer is waiting on; they are not shown as waiting meanwhile. */
   composing: new Set<string>(),
+  /** The service echoed a report's key: it honours keys, so a resend need not look first. */
+  keysHonoured: false,
 };
 
 /** True while work of `generation` may still send and write. */

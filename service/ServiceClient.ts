@@ -441,7 +441,8 @@ export class ServiceClient {
 
   /**
    * Whether the photo at `url` (a photo message the service listed) holds exactly the bytes
-   * of `dataUri`; a failure when it could not be had.
+   * of `dataUri`; a failure when it could not be had now. A photo the service will not serve
+   * (4xx) cannot be shown to be the report's, so it counts as another.
    */
   async samePhoto(url: string, dataUri: string): Promise<ServiceResult<boolean>> {
     if (!/^https?:\/\//.test(url)) return { ok: true, value: false };
@@ -450,7 +451,8 @@ export class ServiceClient {
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
       const response = await fetch(url, { signal: abort.signal });
-      if (!response.ok) return this.fail(response.status >= 500 ? 'server' : 'unreadable');
+      if (response.status >= 500) return this.fail('server');
+      if (!response.ok) return { ok: true, value: false };
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { ok: true, value: sameBytes(bytes, dataUri) };
     } catch {

@@ -21,6 +21,9 @@ export type OutboxKey = 'outbox' | `outbox:${string}`;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 
+/** The outbox's own keys: its index and one key per waiting report. */
+export const isOutboxKey = (key: string): boolean => key === 'outbox' || key.startsWith('outbox:');
+
 // The session is the resident's login (identity and phone number), and the registration answer
 // carries the same, so both live in secure storage.
 const SECURE_KEYS: readonly string[] = [StoreKey.session, StoreKey.regKeydata];
@@ -62,9 +65,10 @@ export class LocalStore {
     return this.enqueue(() => this.backendFor(key).remove(key));
   }
 
-  clear(): Promise<Result<void>> {
+  /** Removes everything, but the plain keys `keep` names (the secure ones always go). */
+  clear(keep?: (key: string) => boolean): Promise<Result<void>> {
     return this.enqueue(async () => {
-      await this.plain.clear();
+      await this.plain.clear(keep);
       await this.secure.clear();
     });
   }

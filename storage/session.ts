@@ -32,10 +32,13 @@ export function renewSession(user: UserRecord): UserRecord {
   return token === null || sessionTokenOf(user) !== null ? user : { ...user, token };
 }
 
-/** Forget the session, then everything else; stops at the first step that fails. */
-export async function signOut(): Promise<Result<void>> {
+/**
+ * Forget the session, then everything else but the plain keys `keep` names; stops at the
+ * first step that fails.
+ */
+export async function signOut(keep?: (key: string) => boolean): Promise<Result<void>> {
   const removed = await forget('UserData');
   if (!removed.ok) return removed;
   setSessionToken(null);
-  return localStore.clear();
+  return localStore.clear(keep);
 }
