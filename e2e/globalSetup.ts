@@ -89,7 +89,12 @@ export default async function globalSetup(): Promise<void> {
     });
     cleanup.push(() => serviceSwitch.close());
 
-    publishUrls({ app: app.url, service: service.url, serviceSwitch: serviceSwitch.url });
+    publishUrls({
+      app: app.url,
+      service: service.url,
+      serviceSwitch: serviceSwitch.url,
+      dataDir,
+    });
     keepCleanup(cleanup);
   } catch (error) {
     await runCleanup(cleanup).catch(() => undefined);
