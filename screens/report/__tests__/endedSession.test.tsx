@@ -98,7 +98,7 @@ describe('a session the service ends', () => {
     expect(await waitingIds()).toEqual(['w1']);
     expect(stored).toEqual([]);
 
-    await logIn(resident.noIdentitas, resident.noHp);
+    await logIn(String(resident.noIdentitas), String(resident.noHp));
     await eventually(() =>
       expect(stored).toEqual([{ text: 'Lampu jalan mati', key: '"kunci-satu"' }]),
     );
