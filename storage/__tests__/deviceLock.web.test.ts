@@ -4,7 +4,9 @@ import type { WithDeviceLock } from '../deviceLock.types';
 function tab(): WithDeviceLock {
   let lock!: WithDeviceLock;
   jest.isolateModules(() => {
-    lock = (require('../deviceLock.web') as { withDeviceLock: WithDeviceLock }).withDeviceLock;
+    lock = jest.requireActual<{ withDeviceLock: WithDeviceLock }>(
+      '../deviceLock.web',
+    ).withDeviceLock;
   });
   return lock;
 }
