@@ -85,7 +85,7 @@ async function eldersOf(entry: OutboxEntry): Promise<number> {
         e.token_code === entry.token_code &&
         e.msgType === entry.msgType &&
         e.attempts > 0 &&
-        (e.msgType === 'foto' || asStored(e.chat_text) === asStored(entry.chat_text)),
+        asStored(e.chat_text) === asStored(entry.chat_text),
     ).length;
 }
 
@@ -161,9 +161,9 @@ export async function attempt(
   // The device has no connection: nothing can leave, so nothing is tried.
   if (state.connected === false) return { kind: 'waiting' };
   const check = needsCheck(entry, state.keysHonoured, Date.now());
-  // What the channel held before the first attempt, for a check should one be needed later;
-  // a report whose key the service honours will never need one.
-  const wantBaseline = !entry.baseline && !(entry.key && state.keysHonoured);
+  // What the channel held before the first attempt, for a check should one be needed later
+  // (a key is trusted only for a day, and only while the service is known to honour keys).
+  const wantBaseline = !entry.baseline;
   let newest: ChatMessage[] | null = null;
   if (check || wantBaseline) {
     const asked = await newestOf(entry, user, check ? entry.baseline : undefined);
