@@ -28,10 +28,9 @@ beforeEach(async () => {
       return new Promise<Reply>(() => {});
     }
     const key = headers['idempotency-key'];
-    return {
-      json: { action: 'success', details: [] },
-      headers: echoes && typeof key === 'string' ? { 'Idempotency-Key': key } : {},
-    };
+    const echo: Record<string, string> =
+      echoes && typeof key === 'string' ? { 'Idempotency-Key': key } : {};
+    return { json: { action: 'success', details: [] }, headers: echo };
   });
   await localStore.clear();
   await localStore.set(StoreKey.session, JSON.stringify(resident));
