@@ -79,7 +79,9 @@ async function openConversation(page: Page, channel = CHANNEL): Promise<void> {
 /** From the channel list to one channel's conversation. */
 async function openFromList(page: Page, channel: string): Promise<void> {
   await expectScreen(page, 'LAPOR VUVOVUZORO');
-  await visible(page.getByText(channel, { exact: true })).first().click();
+  await visible(page.getByText(channel, { exact: true }))
+    .first()
+    .click();
   await expectScreen(page, channel);
 }
 
@@ -141,6 +143,35 @@ describe('one outbox per device', () => {
         expect(posts).toHaveLength(1);
       }),
     120_000,
+  );
+});
+
+describe('sign-out in one tab while another sends', () => {
+  test(
+    'the report out in the other tab may have arrived, and is said so',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Tab lain mengirim ${Date.now()}`;
+        let out: Route | null = null;
+        await firstPostMeets(page, async (route) => {
+          out = route;
+        });
+        await send(page, text);
+        await until(() => out !== null, true);
+        const second = await page.context().newPage();
+        await openApp(second);
+        await byTestId(second, 'bar-account').click();
+        await visible(second.getByText('SIGN OUT', { exact: true })).click();
+        await expectAlert(
+          second,
+          '1 laporan mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.',
+        );
+        // It lands after all: "may have arrived" was the truth.
+        await out!.continue();
+        await until(() => textRows(text), 1);
+      }),
+    90_000,
   );
 });
 

@@ -178,10 +178,12 @@ export async function attempt(
     }
   }
 
+  const attemptedAt = Date.now();
   const marked: OutboxEntry = {
     ...entry,
     ...(entry.baseline || !newest ? {} : { baseline: idsOf(newest) }),
     attempts: entry.attempts + 1,
+    attemptedAt,
   };
   delete marked.refused;
   state.preparing = id;
@@ -210,6 +212,7 @@ export async function attempt(
     .finally(() => {
       state.posting = null;
       state.postingEnds = null;
+      state.endedHere.set(id, attemptedAt);
     });
   if (answer.ok && answer.value.keyHonoured) state.keysHonoured = true;
   ended(answer.ok ? (answer.value.success ? 'sent' : 'deleted') : 'maybe');

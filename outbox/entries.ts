@@ -22,6 +22,8 @@ export type OutboxEntry = {
   baseline?: string[];
   /** Attempts whose request may have left the device; each is checked for before a resend. */
   attempts: number;
+  /** When the last attempt was written down (ms since the epoch), just before it left. */
+  attemptedAt?: number;
   /** The service turned it down: it waits for the resident to decide. */
   refused?: string;
   /**
@@ -98,6 +100,9 @@ export function decodeEntry(text: string | null): OutboxEntry | null {
     ...(isText(e.key) && KEY.test(e.key) ? { key: e.key } : {}),
     ...(e.channelGone === true ? { channelGone: true } : {}),
     ...(e.kept === true ? { kept: true } : {}),
+    ...(typeof e.attemptedAt === 'number' && Number.isFinite(e.attemptedAt)
+      ? { attemptedAt: e.attemptedAt }
+      : {}),
   };
 }
 

@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../ground/settings';
 import type { WireValue } from '../ground/wire';
 import { ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
@@ -22,16 +23,28 @@ export const SIGN_OUT_CHECK_MS = 5_000;
 // The resident is waiting to be signed out: a service that does not answer soon gets no say.
 const quickClient = new ServiceClient(undefined, SIGN_OUT_CHECK_MS);
 
+/**
+ * Whether another tab of the browser may have this report's request out now: its last attempt
+ * left less than a time-out ago, and not from this tab.
+ */
+const outElsewhere = (entry: OutboxEntry, now: number) =>
+  entry.attemptedAt !== undefined &&
+  now - entry.attemptedAt < requestTimeoutMs &&
+  state.endedHere.get(entry.id) !== entry.attemptedAt;
+
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
+  // Not there yet proves nothing while its request may still be on its way.
+  const stillOut = outElsewhere(entry, Date.now());
   const session = await readSession();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
   const newest = await newestOf(entry, user, entry.baseline, quickClient);
   if (!newest.ok) return 'maybe';
   const verdict = await lookFor({ ...entry, attempts }, newest.value, quickClient);
-  return verdict === 'arrived' ? 'sent' : verdict === 'send' ? 'deleted' : 'maybe';
+  if (verdict === 'arrived') return 'sent';
+  return verdict === 'send' && !stillOut ? 'deleted' : 'maybe';
 }
 
 /** The answer to the request out now, if it comes in time; else it may have arrived. */

@@ -20,6 +20,8 @@ export const state = {
   withdrawn: new Set<string>(),
   /** First attempts the composer is waiting on; they are not shown as waiting meanwhile. */
   composing: new Set<string>(),
+  /** The last attempt of each report whose request this tab saw end, by its `attemptedAt`. */
+  endedHere: new Map<string, number>(),
   /** The service echoed a report's key: it honours keys, so a resend need not look first. */
   keysHonoured: false,
 };
