@@ -163,6 +163,24 @@ export class OutboxStore {
     });
   }
 
+  /**
+   * Rewrites a waiting report from what is stored now, in one step, so a change the resident
+   * made meanwhile (keeping it) is not lost: true when written, false when it is gone.
+   */
+  patch(id: string, change: (stored: OutboxEntry) => OutboxEntry): Promise<Result<boolean>> {
+    return this.serial(async (): Promise<Result<boolean>> => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      if (!ids.value.includes(id)) return ok(false);
+      const read = await this.store.get(entryKey(id));
+      if (!read.ok) return read;
+      const stored = decodeEntry(read.value);
+      if (!stored) return ok(false);
+      const written = await this.store.set(entryKey(id), JSON.stringify(change(stored)));
+      return written.ok ? ok(true) : written;
+    });
+  }
+
   /** Removes every report of one account (its resident signed out). */
   removeAccount(accountId: WireValue): Promise<Result<void>> {
     return this.serial(async () => {

@@ -38,11 +38,7 @@ export async function waitingOf(accountId: unknown): Promise<OutboxEntry[]> {
 
 /** The resident keeps a report whose channel is gone: it stays, and its row stops asking. */
 export async function keepWaiting(id: string): Promise<Result<void>> {
-  const list = await outboxStore.list();
-  if (!list.ok) return list;
-  const entry = list.value.find((e) => e.id === id);
-  if (!entry) return { ok: true, value: undefined };
-  const kept = await outboxStore.update({ ...entry, kept: true });
+  const kept = await outboxStore.patch(id, (stored) => ({ ...stored, kept: true }));
   emit({ type: 'changed' });
   return kept.ok ? { ok: true, value: undefined } : kept;
 }

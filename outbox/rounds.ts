@@ -88,7 +88,14 @@ async function round(generation: number, only?: string): Promise<boolean> {
       emit({ type: 'refused', message: result.message });
     } else if (result.kind === 'channelGone') {
       // Told on its row; the reports after it in the same channel wait with it.
-      await keep({ ...result.entry, channelGone: true }, generation);
+      if (current(generation)) {
+        const marked = await outboxStore.patch(entry.id, (stored) => ({
+          ...result.entry,
+          channelGone: true,
+          ...(stored.kept ? { kept: true } : {}),
+        }));
+        if (!marked.ok) log(marked.description);
+      }
       held.add(entry.token_code);
       emit({ type: 'changed' });
     } else if (result.kind === 'waiting' && result.channel) {
