@@ -57,10 +57,12 @@ export async function signOutToLogin(nav: Navigator): Promise<boolean> {
  * account's waiting reports stay on the device, to go out after the same account's next login.
  */
 export async function sessionEndedToLogin(nav: Navigator, message: string): Promise<boolean> {
-  const resume = stopForEndedSession();
   const session = await readSession();
   const account = session.ok && session.value ? session.value.account_id : null;
-  const waiting = account === null ? 0 : (await waitingOf(account)).length;
+  // Already over (the news came twice, or from another tab): nothing more to end or say.
+  if (account === null) return false;
+  const resume = stopForEndedSession();
+  const waiting = (await waitingOf(account)).length;
   const result = await signOut(isOutboxKey);
   if (!result.ok) {
     log(result.description);
