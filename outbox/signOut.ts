@@ -1,11 +1,10 @@
-import { requestTimeoutMs } from '../ground/settings';
 import type { WireValue } from '../ground/wire';
 import { ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
 import { lookFor, newestOf } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
-import { state, type Fate } from './state';
+import { outElsewhere, state, type Fate } from './state';
 
 /** What became of the waiting reports when sign-out began; every one is in one count. */
 export type SignOutTally = {
@@ -22,15 +21,6 @@ export const SIGN_OUT_CHECK_MS = 5_000;
 
 // The resident is waiting to be signed out: a service that does not answer soon gets no say.
 const quickClient = new ServiceClient(undefined, SIGN_OUT_CHECK_MS);
-
-/**
- * Whether another tab of the browser may have this report's request out now: its last attempt
- * left less than a time-out ago, and not from this tab.
- */
-const outElsewhere = (entry: OutboxEntry, now: number) =>
-  entry.attemptedAt !== undefined &&
-  now - entry.attemptedAt < requestTimeoutMs &&
-  state.endedHere.get(entry.id) !== entry.attemptedAt;
 
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {

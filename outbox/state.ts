@@ -1,3 +1,6 @@
+import { requestTimeoutMs } from '../ground/settings';
+import type { OutboxEntry } from './entries';
+
 /** What became of a report as sign-out counts it. */
 export type Fate = 'sent' | 'deleted' | 'maybe';
 
@@ -28,3 +31,12 @@ export const state = {
 
 /** True while work of `generation` may still send and write. */
 export const current = (generation: number) => generation === state.generation;
+
+/**
+ * Whether another tab of the browser may have this report's request out now: its last attempt
+ * left less than a time-out ago, and not from this tab.
+ */
+export const outElsewhere = (entry: OutboxEntry, now: number) =>
+  entry.attemptedAt !== undefined &&
+  now - entry.attemptedAt < requestTimeoutMs &&
+  state.endedHere.get(entry.id) !== entry.attemptedAt;
