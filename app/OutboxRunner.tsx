@@ -2,7 +2,17 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { alert } from '../kit/alert';
-import { backAgain, flushOutbox, setConnected, setForeground, subscribeOutbox } from '../outbox';
+import type { Navigator } from '../kit/navigation';
+import { navigationRef } from '../kit/navigationRef';
+import { sessionEndedToLogin } from '../kit/signOut';
+import {
+  backAgain,
+  flushOutbox,
+  followOtherTabs,
+  setConnected,
+  setForeground,
+  subscribeOutbox,
+} from '../outbox';
 import { watchConnection } from './connectivity';
 
 const flush = () => void flushOutbox();
@@ -10,7 +20,8 @@ const flush = () => void flushOutbox();
 /**
  * Drives the outbox from the shell: a round at start, when the connection returns and when the
  * app comes back (the outbox itself retries while reports wait and the app is in front), and
- * the alert of a waiting report the service turned down.
+ * the alert of a waiting report the service turned down; the login form when the service ended
+ * the session (the reports stay for the next login); and the rows other tabs change.
  */
 export function OutboxRunner(): null {
   useEffect(() => {
@@ -31,8 +42,13 @@ export function OutboxRunner(): null {
     });
     const unsubscribe = subscribeOutbox((event) => {
       if (event.type === 'refused') alert(event.message);
+      if (event.type === 'sessionEnded') {
+        void sessionEndedToLogin(navigationRef as Navigator, event.message);
+      }
     });
+    const stopFollowing = followOtherTabs();
     return () => {
+      stopFollowing();
       stopWatching();
       appState.remove();
       unsubscribe();

@@ -5,6 +5,7 @@ import { timestamp } from './db';
 import { HttpError, Refusal } from './http';
 import type { LoginGuard } from './logins';
 import { decodePhotoDataUri, type UploadFolder } from './photos';
+import { fingerprintOf } from './reportKeys';
 import { FIELD_LIMITS, normalizeIdentity, normalizePhone, TEXT_MESSAGE_LIMIT } from './rules';
 
 export const PAGE_SIZE = 10;
@@ -38,6 +39,8 @@ export interface ApiRequest {
   source: string;
   /** The token of an `Authorization: Bearer` header, when there is one. */
   bearer?: string;
+  /** The `Idempotency-Key` of a report; null when the header is there but no key. */
+  reportKey?: string | null;
 }
 
 interface Endpoint {
@@ -559,6 +562,30 @@ const ENDPOINTS: Record<string, Endpoint> = {
           'Laporan ditolak: akun tidak dikenal atau nomor identitas tidak cocok, silakan login kembali',
         );
       }
+      const key = req.reportKey;
+      if (key === null) {
+        throw new HttpError(400, 'Header "Idempotency-Key" harus berupa teks ASCII 1-255 karakter');
+      }
+      const fingerprint = fingerprintOf([token, by, type, text]);
+      // A report sent again under its key: the first answer, and nothing stored anew. Looked
+      // up before the channel, so a report stored before its channel went still reads as stored.
+      const earlier =
+        key === undefined ? undefined : ctx.store.reportKeys.find(account.account_id, key);
+      if (earlier && key !== undefined) {
+        if (earlier.fingerprint !== fingerprint) {
+          return withKey(
+            refused(
+              'action',
+              422,
+              'Laporan ditolak: kunci pengiriman ini sudah dipakai untuk laporan lain',
+            ),
+            key,
+          );
+        }
+        const first = ctx.store.messageById(earlier.chat_id);
+        if (first)
+          return withKey(ok({ action: 'success', details: [chatMessage(ctx, first)] }), key);
+      }
       const channel = ctx.store.channelByToken(token);
       if (!channel) return refused('action', 404, 'Laporan ditolak: kanal laporan tidak ditemukan');
       // Residents write as "user"; the unit's side is not theirs to speak for.
@@ -584,21 +611,48 @@ const ENDPOINTS: Record<string, Endpoint> = {
         ...sender,
         create_at: timestamp(),
       };
+      // The message and its key are stored together, or neither is.
+      const store = (message: typeof row) =>
+        ctx.store.transaction(() => {
+          const stored = ctx.store.insertMessage(message);
+          if (key !== undefined)
+            ctx.store.reportKeys.remember(account.account_id, key, fingerprint, stored);
+          return stored;
+        });
       let chatId: number;
       if (type === 'text') {
-        chatId = ctx.store.insertMessage(row);
+        chatId = store(row);
       } else {
         const photo = decodePhotoDataUri(text);
         if (!photo.ok) return refused('action', 422, `Laporan ditolak: ${photo.reason}`);
         const photoPath = ctx.uploads.save(photo.photo);
         chatId = withPhoto(ctx, photoPath, () =>
-          ctx.store.insertMessage({ ...row, chat_text: '', photo_path: photoPath }),
+          store({ ...row, chat_text: '', photo_path: photoPath }),
         );
       }
-      return ok({ action: 'success', details: [chatMessage(ctx, ctx.store.messageById(chatId)!)] });
+      const answer = ok({
+        action: 'success',
+        details: [chatMessage(ctx, ctx.store.messageById(chatId)!)],
+      });
+      return key === undefined ? answer : withKey(answer, key);
     },
   },
 };
+
+/**
+ * The key echoed on the answer, which tells the app that this service honours keys; the
+ * browser may read it from another origin only when it is exposed.
+ */
+function withKey(answer: Answer, key: string): Answer {
+  return {
+    ...answer,
+    headers: {
+      ...answer.headers,
+      'Idempotency-Key': `"${key}"`,
+      'Access-Control-Expose-Headers': 'Idempotency-Key',
+    },
+  };
+}
 
 export function endpoint(name: string): Endpoint | undefined {
   return Object.hasOwn(ENDPOINTS, name) ? ENDPOINTS[name] : undefined;

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { Database, type Statement } from './sqlite';
 
+import { ReportKeys } from './reportKeys';
+
 export interface AccountRow {
   account_id: number;
   nama_lengkap: string;
@@ -178,6 +180,8 @@ function tokenHash(token: string): string {
 /** The service's database: one SQLite file, every statement prepared with bound values. */
 export class Store {
   readonly db: Database;
+  /** The idempotency keys of stored reports. */
+  readonly reportKeys: ReportKeys;
   private readonly statements = new Map<string, Statement>();
 
   constructor(file: string) {
@@ -191,6 +195,7 @@ export class Store {
     this.db.exec(SCHEMA);
     this.addPositions();
     this.db.exec(INDEXES);
+    this.reportKeys = new ReportKeys(this.db);
   }
 
   /** Databases made before messages had positions get them, numbered in chat_id order. */

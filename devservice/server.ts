@@ -19,6 +19,7 @@ import {
 import { isPictureName, renderPicture, type Picture } from './images';
 import { DEFAULT_LOGIN_LIMITS, LoginGuard, sourceOf, type LoginLimits } from './logins';
 import { UploadFolder } from './photos';
+import { reportKeyOf } from './reportKeys';
 import { seedIfEmpty } from './seed';
 import { homePage, infoPage, notFoundPage, PAGE_SLUG } from './website';
 
@@ -127,6 +128,7 @@ async function answerApi(
       body,
       source: sourceOf(req.socket.remoteAddress),
       bearer: bearerOf(req.headers.authorization),
+      reportKey: reportKeyOf(req.headers['idempotency-key']),
     });
     sendJson(res, answer.status, answer.body, answer.headers);
   } catch (error) {

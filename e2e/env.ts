@@ -18,7 +18,17 @@ export const serviceUrl = (): string =>
 export const serviceSwitchUrl = (): string =>
   required('VESKARI_E2E_SERVICE_SWITCH_URL', process.env.VESKARI_E2E_SERVICE_SWITCH_URL);
 
-export function publishUrls(urls: { app: string; service: string; serviceSwitch: string }): void {
+/** The development service's data folder, whose SQLite database tests count in. */
+export const serviceDataDir = (): string =>
+  required('VESKARI_E2E_SERVICE_DATA_DIR', process.env.VESKARI_E2E_SERVICE_DATA_DIR);
+
+export function publishUrls(urls: {
+  app: string;
+  service: string;
+  serviceSwitch: string;
+  dataDir: string;
+}): void {
+  process.env.VESKARI_E2E_SERVICE_DATA_DIR = urls.dataDir;
   process.env.VESKARI_E2E_APP_URL = urls.app;
   process.env.VESKARI_E2E_SERVICE_URL = urls.service;
   process.env.VESKARI_E2E_SERVICE_SWITCH_URL = urls.serviceSwitch;

@@ -106,7 +106,12 @@ export default async function globalSetup(): Promise<void> {
     });
     cleanup.push(() => serviceSwitch.close());
 
-    publishUrls({ app: app.url, service: service.url, serviceSwitch: serviceSwitch.url });
+    publishUrls({
+      app: app.url,
+      service: service.url,
+      serviceSwitch: serviceSwitch.url,
+      dataDir,
+    });
     publishDataDir(dataDir);
     keepCleanup(cleanup);
   } catch (error) {

@@ -1,10 +1,11 @@
 /**
  * Why a request to the service failed: no connection, no answer in time, a broken server, an
  * answer that is not JSON, a service asking to be tried later (HTTP 429 or 503), or a build whose
- * service address the platform refuses (plain http).
+ * service address the platform refuses (plain http), or a session the service ended (HTTP 401 to
+ * a request that carried its token).
  */
 export type FailureKind =
-  'offline' | 'timeout' | 'server' | 'unreadable' | 'busy' | 'configuration';
+  'offline' | 'timeout' | 'server' | 'unreadable' | 'busy' | 'configuration' | 'session';
 
 export type Result<T> =
   { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };

@@ -7,18 +7,33 @@ import {
   type ServiceResult,
 } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
-import { decide, idsOf, reachesBaseline } from './delivery';
+import {
+  asStored,
+  decide,
+  idsOf,
+  needsCheck,
+  newSince,
+  reachesBaseline,
+  type PhotoMatch,
+} from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
-import { current, state } from './state';
+import { current, state, type Fate } from './state';
 
 /** How one attempt at one report ended. */
 export type Attempt =
   | { kind: 'delivered'; entry: OutboxEntry }
   | { kind: 'refused'; entry: OutboxEntry; message: string }
+  /** The service no longer lists the report's channel: it waits, blocking no other channel. */
+  | { kind: 'channelGone'; entry: OutboxEntry; message: string }
   /** An answer came that could not be read: the report may or may not be stored. */
   | { kind: 'unreadable'; entry: OutboxEntry; description: string }
-  /** Not sent or not answered: it waits, checked before it is sent again. */
-  | { kind: 'waiting' }
+  /**
+   * Not sent or not answered: it waits, checked before it is sent again when it may have
+   * left. `channel`: only this report's channel is in trouble, the others may go on.
+   */
+  | { kind: 'waiting'; channel?: boolean }
+  /** The service ended the session (401 to its token): the report waits for the next login. */
+  | { kind: 'sessionEnded'; entry: OutboxEntry; description: string }
   /** Nothing was sent, and nothing will go from this build (plain http where it is refused). */
   | { kind: 'unsendable'; description: string }
   /** Deleted, signed out, or not this account's: nothing was sent. */
@@ -55,6 +70,51 @@ export async function newestOf(
   return { ok: true, value: newest };
 }
 
+/**
+ * Older waiting reports of the same channel and content with an attempt out: a twin on the
+ * service may be theirs.
+ */
+async function eldersOf(entry: OutboxEntry): Promise<number> {
+  const list = await outboxStore.list();
+  if (!list.ok) return 0;
+  const index = list.value.findIndex((e) => e.id === entry.id);
+  return list.value
+    .slice(0, Math.max(0, index))
+    .filter(
+      (e) =>
+        e.token_code === entry.token_code &&
+        e.msgType === entry.msgType &&
+        e.attempts > 0 &&
+        asStored(e.chat_text) === asStored(entry.chat_text),
+    ).length;
+}
+
+/** For a photo: what each photo of the resident above the baseline holds. */
+async function photosOf(
+  entry: OutboxEntry,
+  newest: readonly ChatMessage[],
+  client: ServiceClient,
+): Promise<Map<string, PhotoMatch>> {
+  const photos = new Map<string, PhotoMatch>();
+  if (entry.msgType !== 'foto' || !entry.baseline) return photos;
+  for (const m of newSince(entry.baseline, newest)) {
+    if (m.chat_by !== 'user' || m.msgType === 'text' || photos.has(m.chat_text)) continue;
+    const same = await client.samePhoto(m.chat_text, entry.chat_text);
+    photos.set(m.chat_text, same.ok ? (same.value ? 'same' : 'other') : 'unknown');
+  }
+  return photos;
+}
+
+/** Whether an entry with an unanswered attempt is on the service, by its conversation. */
+export async function lookFor(
+  entry: OutboxEntry,
+  newest: readonly ChatMessage[],
+  client: ServiceClient = serviceClient,
+) {
+  const [photos, elders] = await Promise.all([photosOf(entry, newest, client), eldersOf(entry)]);
+  return decide(entry, newest, { photos, elders });
+}
+
 /** Removes a delivered report, unless sign-out has begun (the store is being emptied). */
 export async function settleDelivered(entry: OutboxEntry, generation: number): Promise<Attempt> {
   if (current(generation)) {
@@ -73,11 +133,22 @@ async function signedInOwner(id: string): Promise<[OutboxEntry, UserRecord] | nu
   return [entry, user];
 }
 
+/** Whether the service still lists the channel; null when the list could not be had. */
+async function channelListed(token: string): Promise<boolean | null> {
+  const channels = await serviceClient.lapor_Kld();
+  if (!channels.ok || channels.value === null) return null;
+  return channels.value.some((c) => c.token_code === token);
+}
+
+export const CHANNEL_GONE =
+  'Kanal ini tidak lagi tersedia di layanan, jadi laporan ini belum dapat dikirim. Hapus laporan ini, atau simpan di perangkat untuk dikirim bila kanal tersedia kembali.';
+
 /**
  * One attempt at one waiting report. The session and the entry are read again first; an
- * attempt that may have left earlier is looked for on the service before anything is resent;
- * the attempt is written down before its request leaves, so one cut short by a reload or a
- * killed app is looked for too. `onStored` hears of a delivery as soon as the service says so.
+ * attempt that may have left earlier is looked for on the service before anything is resent,
+ * unless the report's key settles it; the attempt is written down before its request leaves,
+ * so one cut short by a reload or a killed app is looked for too. `onStored` hears of a
+ * delivery as soon as the service says so.
  */
 export async function attempt(
   id: string,
@@ -89,21 +160,30 @@ export async function attempt(
   const [entry, user] = found;
   // The device has no connection: nothing can leave, so nothing is tried.
   if (state.connected === false) return { kind: 'waiting' };
-  const asked = await newestOf(entry, user, entry.attempts > 0 ? entry.baseline : undefined);
-  if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
-  if (!asked.ok) {
-    // The device itself refuses to reach the service as built: waiting would not help.
-    return asked.kind === 'configuration'
-      ? { kind: 'unsendable', description: asked.description }
-      : { kind: 'waiting' };
+  const check = needsCheck(entry, state.keysHonoured, Date.now());
+  // What the channel held before the first attempt, for a check should one be needed later
+  // (a key is trusted only for a day, and only while the service is known to honour keys).
+  const wantBaseline = !entry.baseline;
+  let newest: ChatMessage[] | null = null;
+  if (check || wantBaseline) {
+    const asked = await newestOf(entry, user, check ? entry.baseline : undefined);
+    if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+    if (!asked.ok) return notListed(entry, asked);
+    newest = asked.value;
+    if (check) {
+      const verdict = await lookFor(entry, newest);
+      if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+      if (verdict === 'arrived') return settleDelivered(entry, generation);
+      if (verdict === 'unsure') return { kind: 'waiting', channel: true };
+    }
   }
-  const newest = asked.value;
-  if (decide(entry, newest) === 'arrived') return settleDelivered(entry, generation);
 
+  const attemptedAt = Date.now();
   const marked: OutboxEntry = {
     ...entry,
-    baseline: entry.baseline ?? idsOf(newest),
+    ...(entry.baseline || !newest ? {} : { baseline: idsOf(newest) }),
     attempts: entry.attempts + 1,
+    attemptedAt,
   };
   delete marked.refused;
   state.preparing = id;
@@ -116,32 +196,68 @@ export async function attempt(
   // Checked in the same turn as the request leaves: sign-out or a deletion in between wins.
   if (!written.value || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
   state.posting = id;
+  let ended!: (fate: Fate) => void;
+  state.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
   const answer = await serviceClient
-    .chatMobile({
-      ...reportIdentityOf(user),
-      token_code: entry.token_code,
-      chat_text: entry.chat_text,
-      chat_by: 'user',
-      msgType: entry.msgType,
-    })
+    .chatMobile(
+      {
+        ...reportIdentityOf(user),
+        token_code: entry.token_code,
+        chat_text: entry.chat_text,
+        chat_by: 'user',
+        msgType: entry.msgType,
+      },
+      entry.key,
+    )
     .finally(() => {
       state.posting = null;
+      state.postingEnds = null;
+      state.endedHere.set(id, attemptedAt);
     });
+  if (answer.ok && answer.value.keyHonoured) state.keysHonoured = true;
+  ended(answer.ok ? (answer.value.success ? 'sent' : 'deleted') : 'maybe');
+  // A definite "no" stored nothing; after a check found nothing, nothing earlier is there
+  // either, so the next send goes without looking.
+  const unstored: OutboxEntry = {
+    ...marked,
+    attempts: check || entry.attempts === 0 ? 0 : entry.attempts,
+  };
+  if (unstored.attempts === 0) delete unstored.baseline;
   if (answer.ok) {
     if (answer.value.success) {
       onStored?.();
       return settleDelivered(marked, generation);
     }
-    // A refusal is an answer: that attempt stored nothing.
-    return {
-      kind: 'refused',
-      entry: { ...marked, attempts: entry.attempts },
-      message: answer.value.message,
-    };
+    const { message } = answer.value;
+    return (await channelListed(entry.token_code)) === false
+      ? { kind: 'channelGone', entry: unstored, message }
+      : { kind: 'refused', entry: unstored, message };
   }
   log('outbox waits:', answer.description);
+  if (answer.kind === 'session') {
+    return { kind: 'sessionEnded', entry: unstored, description: answer.description };
+  }
   if (answer.kind === 'server' || answer.kind === 'unreadable') {
     return { kind: 'unreadable', entry: marked, description: answer.description };
+  }
+  return { kind: 'waiting' };
+}
+
+/** Why the channel's messages could not be had, as the round reads it. */
+async function notListed(
+  entry: OutboxEntry,
+  asked: Extract<ServiceResult<unknown>, { ok: false }>,
+): Promise<Attempt> {
+  // The device itself refuses to reach the service as built: waiting would not help.
+  if (asked.kind === 'configuration') return { kind: 'unsendable', description: asked.description };
+  if (asked.kind === 'session') {
+    return { kind: 'sessionEnded', entry, description: asked.description };
+  }
+  // An answer without a list is about this channel; the service may have dropped it.
+  if (asked.kind === 'unreadable') {
+    return (await channelListed(entry.token_code)) === false
+      ? { kind: 'channelGone', entry, message: CHANNEL_GONE }
+      : { kind: 'waiting', channel: true };
   }
   return { kind: 'waiting' };
 }

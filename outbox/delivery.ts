@@ -1,15 +1,21 @@
 import type { ChatMessage } from '../ground/records';
+import { wellFormed } from '../service/wellFormed';
 import type { OutboxEntry } from './entries';
 
-type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;
+/**
+ * How long a report's key is trusted after it was written: the service is asked to keep keys
+ * at least a day, so a resend later than that is checked against the conversation again.
+ */
+export const KEY_TRUST_MS = 24 * 3600_000;
 
-/** A message of the resident that could be this report: same text, or any photo for a photo. */
-export function couldBe(entry: Content, message: ChatMessage): boolean {
-  if (message.chat_by !== 'user') return false;
-  return entry.msgType === 'text'
-    ? message.msgType === 'text' && message.chat_text === entry.chat_text
-    : message.msgType !== 'text';
-}
+type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;
+type Checked = Content & Pick<OutboxEntry, 'attempts' | 'baseline'>;
+
+/** What the service makes of a text: a lone surrogate comes back as U+FFFD. */
+export const asStored = (text: string): string => wellFormed(text);
+
+/** Whether a photo the service lists holds the report's photo: the same bytes, others, or unknown. */
+export type PhotoMatch = 'same' | 'other' | 'unknown';
 
 export const idsOf = (messages: readonly ChatMessage[]): string[] =>
   messages.map((m) => String(m.chatId));
@@ -30,20 +36,62 @@ export function newSince(baseline: readonly string[], newest: readonly ChatMessa
 export const reachesBaseline = (baseline: readonly string[], newest: readonly ChatMessage[]) =>
   baseline.length === 0 || newest.some((m) => baseline.includes(String(m.chatId)));
 
-export type Decision = 'arrived' | 'send';
+/**
+ * Whether a resend must first look for the report on the service. Not when no attempt can
+ * have stored it (never posted, or every earlier one definitely refused), nor when its key
+ * settles it: the service honours keys and still keeps this one.
+ */
+export function needsCheck(
+  entry: Pick<OutboxEntry, 'attempts' | 'key' | 'writtenAt'>,
+  keysHonoured: boolean,
+  now: number,
+): boolean {
+  if (entry.attempts === 0) return false;
+  const keyHolds =
+    keysHonoured &&
+    entry.key !== undefined &&
+    entry.writtenAt !== null &&
+    now - entry.writtenAt < KEY_TRUST_MS;
+  return !keyHolds;
+}
+
+/** 'unsure': a photo that could be it could not be compared; ask again later. */
+export type Decision = 'arrived' | 'send' | 'unsure';
+
+export type Evidence = {
+  /** For a photo: what each photo message listed above the baseline holds, by its URL. */
+  photos?: ReadonlyMap<string, PhotoMatch>;
+  /**
+   * Older waiting reports of this channel with the same content and an unanswered attempt:
+   * a twin message on the service is theirs first.
+   */
+  elders?: number;
+};
 
 /**
- * Whether a waiting report is already on the service. A report none of whose attempts can have
- * left the device is sent without looking; otherwise it arrived when a message that could be
- * it appears above what the service listed before the first attempt.
+ * Whether a waiting report with an unanswered attempt is already on the service, judged by
+ * the messages above what was listed before its first attempt. A text counts as this report
+ * only when more twins of it stand there than older waiting twins can claim; a photo only when
+ * a listed photo holds exactly its bytes, so a photo sent from another device is not it.
  */
 export function decide(
-  entry: Content & Pick<OutboxEntry, 'attempts' | 'baseline'>,
+  entry: Checked,
   newest: readonly ChatMessage[],
+  { photos, elders = 0 }: Evidence = {},
 ): Decision {
   // Without a record of what came before (an entry of an earlier version), a twin further back
   // could pass for it: sending again risks a double, taking it for sent would risk a loss.
   if (entry.attempts === 0 || !entry.baseline) return 'send';
-  const fresh = newSince(entry.baseline, newest);
-  return fresh.some((m) => couldBe(entry, m)) ? 'arrived' : 'send';
+  const mine = newSince(entry.baseline, newest).filter((m) => m.chat_by === 'user');
+  if (entry.msgType === 'text') {
+    const text = asStored(entry.chat_text);
+    const twins = mine.filter((m) => m.msgType === 'text' && m.chat_text === text).length;
+    return twins > elders ? 'arrived' : 'send';
+  }
+  const verdicts = mine
+    .filter((m) => m.msgType !== 'text')
+    .map((m) => photos?.get(m.chat_text) ?? 'unknown');
+  const same = verdicts.filter((v) => v === 'same').length;
+  if (same > elders) return 'arrived';
+  return verdicts.includes('unknown') ? 'unsure' : 'send';
 }

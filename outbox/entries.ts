@@ -22,9 +22,24 @@ export type OutboxEntry = {
   baseline?: string[];
   /** Attempts whose request may have left the device; each is checked for before a resend. */
   attempts: number;
+  /** When the last attempt was written down (ms since the epoch), just before it left. */
+  attemptedAt?: number;
   /** The service turned it down: it waits for the resident to decide. */
   refused?: string;
+  /**
+   * Made once when the resident sent it and sent with every attempt as `Idempotency-Key`, so a
+   * service that honours keys stores it once however often it goes; entries of earlier
+   * versions have none.
+   */
+  key?: string;
+  /** The service no longer lists its channel: it waits, told on its row, blocking nothing. */
+  channelGone?: boolean;
+  /** The resident chose to keep it after hearing that its channel is gone. */
+  kept?: boolean;
 };
+
+// What a header's quoted string may hold.
+const KEY = /^[\x21\x23-\x5b\x5d-\x7e]{1,255}$/;
 
 const INDEX = 'outbox';
 const entryKey = (id: string) => `outbox:${id}` as const;
@@ -82,6 +97,12 @@ export function decodeEntry(text: string | null): OutboxEntry | null {
     ...(isText(e.description) ? { description: e.description } : {}),
     ...(baseline ? { baseline } : {}),
     ...(isText(e.refused) ? { refused: e.refused } : {}),
+    ...(isText(e.key) && KEY.test(e.key) ? { key: e.key } : {}),
+    ...(e.channelGone === true ? { channelGone: true } : {}),
+    ...(e.kept === true ? { kept: true } : {}),
+    ...(typeof e.attemptedAt === 'number' && Number.isFinite(e.attemptedAt)
+      ? { attemptedAt: e.attemptedAt }
+      : {}),
   };
 }
 
@@ -139,6 +160,45 @@ export class OutboxStore {
       if (!ids.value.includes(entry.id)) return ok(false);
       const written = await this.store.set(entryKey(entry.id), JSON.stringify(entry));
       return written.ok ? ok(true) : written;
+    });
+  }
+
+  /**
+   * Rewrites a waiting report from what is stored now, in one step, so a change the resident
+   * made meanwhile (keeping it) is not lost: true when written, false when it is gone.
+   */
+  patch(id: string, change: (stored: OutboxEntry) => OutboxEntry): Promise<Result<boolean>> {
+    return this.serial(async (): Promise<Result<boolean>> => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      if (!ids.value.includes(id)) return ok(false);
+      const read = await this.store.get(entryKey(id));
+      if (!read.ok) return read;
+      const stored = decodeEntry(read.value);
+      if (!stored) return ok(false);
+      const written = await this.store.set(entryKey(id), JSON.stringify(change(stored)));
+      return written.ok ? ok(true) : written;
+    });
+  }
+
+  /** Removes every report of one account (its resident signed out). */
+  removeAccount(accountId: WireValue): Promise<Result<void>> {
+    return this.serial(async () => {
+      const ids = await this.ids();
+      if (!ids.ok) return ids;
+      const kept: string[] = [];
+      for (const id of ids.value) {
+        const read = await this.store.get(entryKey(id));
+        if (!read.ok) return read;
+        const entry = decodeEntry(read.value);
+        if (entry && String(entry.account_id) === String(accountId)) {
+          const removed = await this.store.remove(entryKey(id));
+          if (!removed.ok) return removed;
+        } else if (entry) kept.push(id);
+      }
+      return kept.length > 0
+        ? this.store.set(INDEX, JSON.stringify(kept))
+        : this.store.remove(INDEX);
     });
   }
 

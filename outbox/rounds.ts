@@ -1,4 +1,5 @@
 import { log } from '../ground/log';
+import { withDeviceLock } from '../storage/deviceLock';
 import { readSession } from '../storage/session';
 import { attempt } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
@@ -8,9 +9,13 @@ import { current, state } from './state';
 
 let chain: Promise<unknown> = Promise.resolve();
 
-/** Rounds and first sends run one at a time, so no report is ever out twice at once. */
+/**
+ * Rounds and first sends run one at a time, in this tab and across the tabs of a browser
+ * (the device lock), so no report is ever out twice at once.
+ */
 export function serial<T>(work: () => Promise<T>): Promise<T> {
-  const run = chain.then(work, work);
+  const locked = () => withDeviceLock('outbox', work);
+  const run = chain.then(locked, locked);
   chain = run.catch((error: unknown) => log('outbox', String(error)));
   return run;
 }
@@ -53,38 +58,66 @@ export async function waitingOwnedBy(accountId: unknown): Promise<OutboxEntry[]>
   return list.value.filter((e) => String(e.account_id) === String(accountId));
 }
 
-/** Marks a report the service turned down; it waits for the resident to send or delete it. */
-async function keepRefused(entry: OutboxEntry, message: string, generation: number) {
+/** Writes back what an attempt learned of a report that stays. */
+async function keep(entry: OutboxEntry, generation: number) {
   if (!current(generation)) return;
-  const kept = await outboxStore.update({ ...entry, refused: message });
+  const kept = await outboxStore.update(entry);
   if (!kept.ok) log(kept.description);
 }
 
-/** One pass over the signed-in resident's waiting reports, oldest first; true if some wait on. */
+/**
+ * One pass over the signed-in resident's waiting reports, oldest first; true if some wait on.
+ * A report in trouble of its own channel holds back only the later reports of that channel.
+ */
 async function round(generation: number, only?: string): Promise<boolean> {
   const session = await readSession();
   if (!session.ok || !session.value) return false;
   const mine = await waitingOwnedBy(session.value.account_id);
+  const held = new Set<string>();
+  let waiting = false;
   for (const entry of mine) {
     if (only !== undefined ? entry.id !== only : entry.refused || state.composing.has(entry.id))
       continue;
+    if (held.has(entry.token_code)) continue;
     const result = await attempt(entry.id, generation);
     if (!current(generation)) return false;
     if (result.kind === 'delivered') emit({ type: 'sent', token: entry.token_code });
     else if (result.kind === 'refused') {
-      await keepRefused(result.entry, result.message, generation);
+      await keep({ ...result.entry, refused: result.message, channelGone: undefined }, generation);
       emit({ type: 'changed' });
       emit({ type: 'refused', message: result.message });
+    } else if (result.kind === 'channelGone') {
+      // Told on its row; the reports after it in the same channel wait with it.
+      if (current(generation)) {
+        const marked = await outboxStore.patch(entry.id, (stored) => ({
+          ...result.entry,
+          channelGone: true,
+          ...(stored.kept ? { kept: true } : {}),
+        }));
+        if (!marked.ok) log(marked.description);
+      }
+      held.add(entry.token_code);
+      emit({ type: 'changed' });
+    } else if (result.kind === 'waiting' && result.channel) {
+      held.add(entry.token_code);
+      waiting = true;
+      emit({ type: 'changed' });
     } else if (result.kind === 'waiting' || result.kind === 'unreadable') {
       emit({ type: 'changed' });
       return true;
+    } else if (result.kind === 'sessionEnded') {
+      // The reports stay for the same account's next login; the shell ends the session.
+      await keep(result.entry, generation);
+      emit({ type: 'changed' });
+      emit({ type: 'sessionEnded', message: result.description });
+      return false;
     } else if (result.kind === 'unsendable') {
       // No later round can do better from this build: the reports wait for the resident.
       emit({ type: 'refused', message: result.description });
       return false;
     }
   }
-  return false;
+  return waiting;
 }
 
 /**

@@ -1,20 +1,20 @@
+import type { WireValue } from '../ground/wire';
 import { ServiceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
-import { newestOf } from './attempt';
-import { decide } from './delivery';
+import { lookFor, newestOf } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
-import { state } from './state';
+import { outElsewhere, state, type Fate } from './state';
 
-/** What became of the waiting reports when sign-out began. */
+/** What became of the waiting reports when sign-out began; every one is in one count. */
 export type SignOutTally = {
   /** Never reached the service, and now never will: they are deleted with the account's data. */
   deleted: number;
+  /** Found on the service (or confirmed by its answer) while sign-out counted them. */
+  arrived: number;
   /** An attempt went out unanswered and the service could not be asked: it may hold them. */
   maybeSent: number;
 };
-
-type Fate = 'sent' | 'deleted' | 'maybe';
 
 /** How long sign-out waits for each of the service's answers on unanswered reports. */
 export const SIGN_OUT_CHECK_MS = 5_000;
@@ -25,33 +25,65 @@ const quickClient = new ServiceClient(undefined, SIGN_OUT_CHECK_MS);
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
+  // Not there yet proves nothing while its request may still be on its way.
+  const stillOut = outElsewhere(entry, Date.now());
   const session = await readSession();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
   const newest = await newestOf(entry, user, entry.baseline, quickClient);
   if (!newest.ok) return 'maybe';
-  return decide({ ...entry, attempts }, newest.value) === 'arrived' ? 'sent' : 'deleted';
+  const verdict = await lookFor({ ...entry, attempts }, newest.value, quickClient);
+  if (verdict === 'arrived') return 'sent';
+  return verdict === 'send' && !stillOut ? 'deleted' : 'maybe';
+}
+
+/** The answer to the request out now, if it comes in time; else it may have arrived. */
+function fateInFlight(ends: Promise<Fate> | null): Promise<Fate> {
+  if (!ends) return Promise.resolve('maybe');
+  return Promise.race([
+    ends,
+    new Promise<Fate>((resolve) => setTimeout(() => resolve('maybe'), SIGN_OUT_CHECK_MS)),
+  ]);
 }
 
 /**
  * Stops the outbox for sign-out before anything is removed: from here on no report is sent or
- * written, and a request already out counts as sent. Call `resume` if sign-out then fails.
+ * written. The report whose request is out is counted by its answer (waited for a few seconds),
+ * every other one by what the service holds. Call `resume` if sign-out then fails.
  */
-export async function stopForSignOut(): Promise<SignOutTally & { resume: () => void }> {
-  const { posting, preparing } = state;
+export async function stopForSignOut(): Promise<
+  SignOutTally & { account: WireValue | null; resume: () => void }
+> {
+  const { posting, postingEnds, preparing } = state;
   state.generation += 1;
   stopRetrying();
-  const list = await outboxStore.list();
-  const tally: SignOutTally = { deleted: 0, maybeSent: 0 };
-  for (const entry of list.ok ? list.value : []) {
-    if (entry.id === posting || entry.refused) {
-      if (entry.refused) tally.deleted += 1;
-      continue;
-    }
-    // An attempt being written down when sign-out began never left.
-    const fate = await fateOf(entry, entry.attempts - (entry.id === preparing ? 1 : 0));
+  const [session, list] = await Promise.all([readSession(), outboxStore.list()]);
+  const account = session.ok && session.value ? session.value.account_id : null;
+  const tally: SignOutTally = { deleted: 0, arrived: 0, maybeSent: 0 };
+  const mine = (list.ok ? list.value : []).filter(
+    (e) => account !== null && String(e.account_id) === String(account),
+  );
+  for (const entry of mine) {
+    const fate =
+      entry.id === posting
+        ? await fateInFlight(postingEnds)
+        : entry.refused
+          ? 'deleted'
+          : // An attempt being written down when sign-out began never left.
+            await fateOf(entry, entry.attempts - (entry.id === preparing ? 1 : 0));
     if (fate === 'deleted') tally.deleted += 1;
-    else if (fate === 'maybe') tally.maybeSent += 1;
+    else if (fate === 'sent') tally.arrived += 1;
+    else tally.maybeSent += 1;
   }
-  return { ...tally, resume: () => void flushOutbox() };
+  return { ...tally, account, resume: () => void flushOutbox() };
 }
+
+/** The session ended without the resident: the outbox stops and keeps every report. */
+export function stopForEndedSession(): () => void {
+  state.generation += 1;
+  stopRetrying();
+  return () => void flushOutbox();
+}
+
+/** Deletes the reports of an account whose resident signed out. */
+export const deleteReportsOf = (account: WireValue) => outboxStore.removeAccount(account);

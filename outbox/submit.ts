@@ -3,8 +3,7 @@ import { log } from '../ground/log';
 import { reportIdentityOf } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
 import { readSession } from '../storage/session';
-import { attempt, newestOf, settleDelivered, type Attempt } from './attempt';
-import { decide } from './delivery';
+import { attempt, lookFor, newestOf, settleDelivered, type Attempt } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { emit } from './events';
 import { afterRound, flushOutbox, serial, waitingOwnedBy } from './rounds';
@@ -38,6 +37,15 @@ const SIGNED_OUT = 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.';
 let sequence = 0;
 const newId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
 
+/** A report's idempotency key: 128 random bits, from the platform's generator when it has one. */
+export function newKey(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => void } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** An unreadable answer, looked for at once: stored, or not there and so not kept. */
 async function settleUnreadable(
   result: Extract<Attempt, { kind: 'unreadable' }>,
@@ -48,7 +56,9 @@ async function settleUnreadable(
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
   if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
   if (!newest?.ok) return { kind: 'waiting' };
-  if (decide(result.entry, newest.value) === 'arrived') {
+  const verdict = await lookFor(result.entry, newest.value);
+  if (verdict === 'unsure') return { kind: 'waiting' };
+  if (verdict === 'arrived') {
     await settleDelivered(result.entry, generation);
     return { kind: 'delivered' };
   }
@@ -66,9 +76,15 @@ async function firstAttempt(
     case 'delivered':
       return { kind: 'delivered' };
     case 'refused':
+    case 'channelGone':
       // Turned down at once: the composer keeps it, so the outbox does not.
       if (current(generation)) await outboxStore.remove(entry.id);
       return { kind: 'refused', message: result.message };
+    case 'sessionEnded':
+      // It waits for the same account's next login; the shell ends the session.
+      if (current(generation)) await outboxStore.update(result.entry);
+      emit({ type: 'sessionEnded', message: result.description });
+      return { kind: 'waiting' };
     case 'unreadable':
       return settleUnreadable(result, generation);
     case 'waiting':
@@ -86,19 +102,26 @@ async function firstAttempt(
  * A report the device could not store goes out once, as it would without an outbox; if that
  * fails too it stays with the composer, which is told both reasons.
  */
-async function sendUnkept(report: NewReport, storeFailure: string): Promise<SendOutcome> {
+async function sendUnkept(
+  report: NewReport,
+  key: string,
+  storeFailure: string,
+): Promise<SendOutcome> {
   const session = await readSession();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(report.account_id)) {
     return { kind: 'dropped', description: SIGNED_OUT };
   }
-  const answer = await serviceClient.chatMobile({
-    ...reportIdentityOf(user),
-    token_code: report.token_code,
-    chat_text: report.chat_text,
-    chat_by: 'user',
-    msgType: report.msgType,
-  });
+  const answer = await serviceClient.chatMobile(
+    {
+      ...reportIdentityOf(user),
+      token_code: report.token_code,
+      chat_text: report.chat_text,
+      chat_by: 'user',
+      msgType: report.msgType,
+    },
+    key,
+  );
   if (!answer.ok) return { kind: 'notKept', sendFailure: answer.description, storeFailure };
   return answer.value.success
     ? { kind: 'delivered' }
@@ -111,16 +134,28 @@ async function sendUnkept(report: NewReport, storeFailure: string): Promise<Send
  */
 export async function sendReport(report: NewReport): Promise<SendOutcome> {
   const generation = state.generation;
-  const entry: OutboxEntry = { ...report, id: newId(), writtenAt: Date.now(), attempts: 0 };
+  const entry: OutboxEntry = {
+    ...report,
+    id: newId(),
+    key: newKey(),
+    writtenAt: Date.now(),
+    attempts: 0,
+  };
   state.composing.add(entry.id);
   const kept = await outboxStore.add(entry);
   if (!kept.ok) {
     state.composing.delete(entry.id);
     log(kept.description);
-    return serial(() => sendUnkept(report, kept.description));
+    return serial(() => sendUnkept(report, entry.key!, kept.description));
   }
+  // Only reports of the same channel keep their order; one whose channel is gone waits apart.
   const earlier = (await waitingOwnedBy(report.account_id)).filter(
-    (e) => e.id !== entry.id && !e.refused && !state.composing.has(e.id),
+    (e) =>
+      e.id !== entry.id &&
+      e.token_code === entry.token_code &&
+      !e.refused &&
+      !e.channelGone &&
+      !state.composing.has(e.id),
   );
   if (earlier.length > 0) {
     state.composing.delete(entry.id);

@@ -81,6 +81,17 @@ export interface ChatMessageOut {
 
 type QueryValue = WireValue | undefined;
 
+/** A report's answer, and whether the service echoed its idempotency key (so it honours keys). */
+export type ReportAnswer = Envelope<unknown> & { keyHonoured?: boolean };
+
+// How a request is read beyond its JSON: "try later" statuses, a 401 that ends the session,
+// and a look at the answer's headers.
+type SendRules = {
+  laterWhenBusy: boolean;
+  sessionEnds?: boolean;
+  seen?: (headers: Headers) => void;
+};
+
 // The lists that name nobody; every other endpoint is about an account or its reports.
 const PUBLIC_LISTS = new Set(['layanan_list', 'berita', 'berita_read', 'lapor_Kld']);
 
@@ -116,6 +127,7 @@ const DESCRIPTIONS: Record<FailureKind, (facts: FailureFacts) => string> = {
   // Not the resident's connection: the build itself points at an address the phone refuses.
   configuration: ({ system }) =>
     `Aplikasi ini dipasang dengan alamat layanan tanpa HTTPS, yang ditolak oleh ${system ?? 'Android'}. Ini bukan masalah koneksi Anda: hubungi pengelola aplikasi VESKARI.`,
+  session: () => 'Sesi Anda telah berakhir. Silakan login kembali.',
 };
 
 // "Try later" (429, 503) from a call about an account or its reports is no verdict on the
@@ -266,7 +278,7 @@ export class ServiceClient {
   private async send(
     url: string,
     init: RequestInit | undefined,
-    laterWhenBusy: boolean,
+    { laterWhenBusy, sessionEnds = false, seen }: SendRules,
   ): Promise<ServiceResult<unknown>> {
     // Android would refuse it before it left, and React Native would report that as offline.
     if (cleartextRefused(url, this.build)) return this.fail('configuration');
@@ -279,10 +291,12 @@ export class ServiceClient {
     let text: string;
     let status: number;
     let retryAfter: string | null;
+    const token = this.token();
     try {
       const response = await fetch(url, { ...this.withToken(init), signal: abort.signal });
       status = response.status;
       retryAfter = response.headers.get('Retry-After');
+      seen?.(response.headers);
       text = await response.text();
     } catch {
       return this.fail(timedOut ? 'timeout' : 'offline');
@@ -291,6 +305,8 @@ export class ServiceClient {
     }
     if (laterWhenBusy && BUSY_STATUSES.has(status)) return this.busy(text, retryAfter);
     if (laterWhenBusy && status >= 500) return this.fail('server');
+    // The token went and was turned away: the session is over, not the report.
+    if (sessionEnds && status === 401 && token) return this.fail('session');
     try {
       return { ok: true, value: JSON.parse(text) as unknown };
     } catch {
@@ -302,12 +318,24 @@ export class ServiceClient {
     endpoint: string,
     params: [string, QueryValue][] = [],
   ): Promise<ServiceResult<unknown>> {
-    return this.send(this.url(endpoint, params), undefined, !PUBLIC_LISTS.has(endpoint));
+    return this.send(this.url(endpoint, params), undefined, {
+      laterWhenBusy: !PUBLIC_LISTS.has(endpoint),
+      sessionEnds: endpoint === 'chatList' || endpoint === 'profile_detail',
+    });
   }
 
-  private post(endpoint: string, body: object): Promise<ServiceResult<unknown>> {
-    const init = { method: 'POST', headers: POST_HEADERS, body: JSON.stringify(body) };
-    return this.send(this.url(endpoint), init, !PUBLIC_LISTS.has(endpoint));
+  private post(
+    endpoint: string,
+    body: object,
+    extra: { headers?: Record<string, string>; seen?: SendRules['seen'] } = {},
+  ): Promise<ServiceResult<unknown>> {
+    const headers = { ...POST_HEADERS, ...extra.headers };
+    const init = { method: 'POST', headers, body: JSON.stringify(body) };
+    return this.send(this.url(endpoint), init, {
+      laterWhenBusy: !PUBLIC_LISTS.has(endpoint),
+      sessionEnds: endpoint === 'chatMobile',
+      seen: extra.seen,
+    });
   }
 
   private static map<A, B>(result: ServiceResult<A>, decode: (answer: A) => B): ServiceResult<B> {
@@ -419,7 +447,11 @@ export class ServiceClient {
     return ServiceClient.map(answer, (a) => decodeList(schemas.message, detailsOf(a)));
   }
 
-  async chatMobile(message: ChatMessageOut): Promise<ServiceResult<Envelope<unknown>>> {
+  /**
+   * Sends a report. `key`, made once per report, goes with every attempt as the
+   * `Idempotency-Key` header, so a service that honours it stores a resend only once.
+   */
+  async chatMobile(message: ChatMessageOut, key?: string): Promise<ServiceResult<ReportAnswer>> {
     // Rebuilt key by key so the body keeps the service's key order whatever the caller passed;
     // a field the session lacks still goes, as the empty text.
     const field = (value: WireValue | undefined) => value ?? '';
@@ -435,9 +467,68 @@ export class ServiceClient {
       chat_by: field(message.chat_by),
       msgType: field(message.msgType),
     };
-    const answer = await this.post('chatMobile', body);
-    return this.enveloped(answer, 'chatMobile', 'action', (d) => d);
+    let keyHonoured = false;
+    const answer = await this.post(
+      'chatMobile',
+      body,
+      key === undefined
+        ? {}
+        : {
+            headers: { 'Idempotency-Key': `"${key}"` },
+            seen: (headers) => {
+              keyHonoured = keyOf(headers.get('Idempotency-Key')) === key;
+            },
+          },
+    );
+    const decoded = this.enveloped(answer, 'chatMobile', 'action', (d) => d);
+    // Told only of a report that carried a key.
+    return ServiceClient.map(decoded, (a) => (key === undefined ? a : { ...a, keyHonoured }));
   }
+
+  /**
+   * Whether the photo at `url` (a photo message the service listed) holds exactly the bytes
+   * of `dataUri`; a failure when it could not be had now. A photo the service will not serve
+   * (4xx) cannot be shown to be the report's, so it counts as another.
+   */
+  async samePhoto(url: string, dataUri: string): Promise<ServiceResult<boolean>> {
+    if (!/^https?:\/\//.test(url)) return { ok: true, value: false };
+    if (cleartextRefused(url, this.build)) return this.fail('configuration');
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const response = await fetch(url, { signal: abort.signal });
+      if (response.status >= 500) return this.fail('server');
+      if (!response.ok) return { ok: true, value: false };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { ok: true, value: sameBytes(bytes, dataUri) };
+    } catch {
+      return this.fail('offline');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** The key of an echoed `Idempotency-Key` (a quoted string, or bare). */
+function keyOf(header: string | null): string | null {
+  if (header === null) return null;
+  const text = header.trim();
+  return text.startsWith('"') && text.endsWith('"') && text.length > 1 ? text.slice(1, -1) : text;
+}
+
+/** Whether `bytes` are the base64 payload of a data URI. */
+function sameBytes(bytes: Uint8Array, dataUri: string): boolean {
+  const comma = dataUri.indexOf(',');
+  if (!dataUri.startsWith('data:') || comma < 0) return false;
+  let binary: string;
+  try {
+    binary = atob(dataUri.slice(comma + 1));
+  } catch {
+    return false;
+  }
+  if (binary.length !== bytes.length) return false;
+  for (let i = 0; i < bytes.length; i += 1) if (binary.charCodeAt(i) !== bytes[i]) return false;
+  return true;
 }
 
 export const serviceClient = new ServiceClient();

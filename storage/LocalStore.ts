@@ -26,6 +26,9 @@ export type OutboxKey = 'outbox' | `outbox:${string}`;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey] | OutboxKey;
 
+/** The outbox's own keys: its index and one key per waiting report. */
+export const isOutboxKey = (key: string): boolean => key === 'outbox' || key.startsWith('outbox:');
+
 // The session is the resident's login (identity and phone number), so it lives in secure
 // storage; so did the registration answer earlier versions kept, which sign-out still clears.
 const SECURE_KEYS: readonly string[] = [StoreKey.session, StoreKey.regKeydata];
@@ -98,9 +101,10 @@ export class LocalStore {
     return this.enqueue(() => this.backendFor(key).remove(key));
   }
 
-  clear(): Promise<Result<void>> {
+  /** Removes everything, but the plain keys `keep` names (the secure ones always go). */
+  clear(keep?: (key: string) => boolean): Promise<Result<void>> {
     return this.enqueue(async () => {
-      await this.plain.clear();
+      await this.plain.clear(keep);
       if (this.secureOutlivesApp) await this.plain.set(INSTALL_MARKER, '1');
       await this.secure.clear();
     });

@@ -3,5 +3,6 @@ export interface Backend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-  clear(): Promise<void>;
+  /** Removes every key, but those `keep` names. */
+  clear(keep?: (key: string) => boolean): Promise<void>;
 }

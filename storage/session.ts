@@ -34,16 +34,17 @@ export function renewSession(user: UserRecord): UserRecord {
 }
 
 /**
- * Forget the session, then everything else; stops at the first step that fails. Whether the
- * device was once asked about notifications stays: the question is the device's, not the
- * account's, and a refusal must not be asked again at the next login.
+ * Forget the session, then everything else but the plain keys `keep` names; stops at the
+ * first step that fails. Whether the device was once asked about notifications stays: the
+ * question is the device's, not the account's, and a refusal must not be asked again at the
+ * next login.
  */
-export async function signOut(): Promise<Result<void>> {
+export async function signOut(keep?: (key: string) => boolean): Promise<Result<void>> {
   const removed = await forget('UserData');
   if (!removed.ok) return removed;
   setSessionToken(null);
   const offered = await read('noticesOffered');
-  const cleared = await localStore.clear();
+  const cleared = await localStore.clear(keep);
   if (cleared.ok && offered.ok && offered.value) {
     // Signed out all the same; at worst the question comes once more.
     const kept = await write('noticesOffered', true);

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../../ground/records';
-import { decide, newSince } from '../delivery';
+import { decide, KEY_TRUST_MS, needsCheck, newSince, type PhotoMatch } from '../delivery';
 import { LONGEST_RETRY_MS, retryDelay } from '../retry';
 
 const msg = (
@@ -61,18 +61,77 @@ describe('whether a report already reached the service', () => {
     expect(decide(entry, newest)).toBe(expected);
   });
 
-  test('a photo is any photo of the resident above the earlier messages, none below', () => {
-    const photo = {
-      chat_text: 'data:image/jpg;base64,AA',
-      msgType: 'foto' as const,
-      attempts: 1,
-      baseline,
-    };
-    expect(decide(photo, [msg(11, 'http://x/1.jpg', 'user', 'foto'), ...before])).toBe('arrived');
-    expect(decide(photo, [...before, msg(7, 'http://x/0.jpg', 'user', 'foto')])).toBe('send');
+  test.each([
+    [
+      'a lone surrogate, which the service stores as U+FFFD',
+      'Awas \ud83d',
+      'Awas \ufffd',
+      0,
+      'arrived',
+    ],
+    ['a twin that an older waiting twin claims first', 'Lampu mati', 'Lampu mati', 1, 'send'],
+    ['another text', 'Lampu mati', 'Lampu hidup', 0, 'send'],
+  ] as const)('a text after %s', (_name, written, listed, elders, expected) => {
+    const entry = { chat_text: written, msgType: 'text' as const, attempts: 1, baseline };
+    expect(decide(entry, [msg(11, listed), ...before], { elders })).toBe(expected);
+  });
+
+  const photo = {
+    chat_text: 'data:image/jpg;base64,AA',
+    msgType: 'foto' as const,
+    attempts: 1,
+    baseline,
+  };
+  const fresh = msg(11, 'http://x/1.jpg', 'user', 'foto');
+  test.each<[string, PhotoMatch | undefined, number, string]>([
+    ['holds its bytes', 'same', 0, 'arrived'],
+    ['holds other bytes: a photo sent from another device', 'other', 0, 'send'],
+    ['could not be fetched', 'unknown', 0, 'unsure'],
+    ['was never compared', undefined, 0, 'unsure'],
+    ['holds its bytes, but an older waiting twin claims it', 'same', 1, 'send'],
+  ])('a photo above the earlier messages that %s', (_name, match, elders, expected) => {
+    const photos = new Map(match ? [[fresh.chat_text, match]] : []);
+    expect(decide(photo, [fresh, ...before], { photos, elders })).toBe(expected);
+  });
+
+  test('a photo below the earlier messages is never looked at', () => {
+    const old = msg(7, 'http://x/0.jpg', 'user', 'foto');
+    expect(decide(photo, [...before, old], { photos: new Map([[old.chat_text, 'same']]) })).toBe(
+      'send',
+    );
     expect(
       newSince(baseline, [msg(12, 'b'), msg(11, 'a'), ...before]).map((m) => m.chatId),
     ).toEqual([12, 11]);
+  });
+});
+
+describe('whether a resend must look first', () => {
+  const now = Date.UTC(2026, 11, 26);
+  test.each([
+    ['never posted', { attempts: 0 }, false, false],
+    [
+      'definitely refused each time (attempts back to none)',
+      { attempts: 0, key: 'k' },
+      true,
+      false,
+    ],
+    ['unanswered, the service honours keys', { attempts: 1, key: 'k' }, true, false],
+    ['unanswered, the service is not known to honour keys', { attempts: 1, key: 'k' }, false, true],
+    ['unanswered, an entry of an earlier version without a key', { attempts: 1 }, true, true],
+    [
+      'unanswered, written longer ago than keys are kept',
+      { attempts: 1, key: 'k', writtenAt: now - KEY_TRUST_MS },
+      true,
+      true,
+    ],
+    [
+      'unanswered, when it was written did not read',
+      { attempts: 1, key: 'k', writtenAt: null },
+      true,
+      true,
+    ],
+  ] as const)('%s', (_name, entry, keysHonoured, expected) => {
+    expect(needsCheck({ writtenAt: now - 60_000, ...entry }, keysHonoured, now)).toBe(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../ground/records';
 import { alert } from '../../kit/alert';
 import { forgetLogged, remember } from '../../kit/remember';
 import { useSession } from '../../kit/useSession';
+import { flushOutbox } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
 import { startSession } from '../../storage/session';
 
@@ -31,7 +32,8 @@ export function useLogin() {
     else if (answer.value.details === null) alert(NO_RECORD);
     else {
       const record = answer.value.details;
-      void remember('UserData', startSession(record));
+      // Reports this account left waiting when the service ended its session go out now.
+      void remember('UserData', startSession(record)).then(() => flushOutbox());
       // Earlier versions kept the registration's identity photo under this key.
       void forgetLogged('ktpUser');
       setLoggedIn(record);

@@ -6,7 +6,7 @@ import type { ProfileRecord } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
 import type { Navigator } from '../../kit/navigation';
-import { signOutToLogin } from '../../kit/signOut';
+import { sessionEndedToLogin, signOutToLogin } from '../../kit/signOut';
 import { serviceClient } from '../../service/ServiceClient';
 
 /**
@@ -37,6 +37,10 @@ export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
       // the waiting reports, and offer to ask again.
       alert(answer.description);
       if (live.current) setLater(true);
+    } else if (!answer.ok && answer.kind === 'session') {
+      // The service ended the session (its token was turned away): back to the login form,
+      // the account's waiting reports kept for its next login.
+      void sessionEndedToLogin(navigation, answer.description);
     } else if (!answer.ok) {
       // A broken server, a gateway's page or an answer that is no envelope says nothing about
       // the account: the resident stays signed in, with the waiting reports, and may retry.

@@ -65,11 +65,16 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) =>
       item.waiting ? (
-        <WaitingBubble entry={item.waiting} onPress={waiting.offerChoice} />
+        <WaitingBubble
+          entry={item.waiting}
+          onPress={waiting.offerChoice}
+          onDelete={waiting.remove}
+          onKeep={waiting.keep}
+        />
       ) : (
         <MessageBubble message={item} onOpenImage={toggleModal} />
       ),
-    [toggleModal, waiting.offerChoice],
+    [toggleModal, waiting.offerChoice, waiting.remove, waiting.keep],
   );
 
   // In the browser a pull control would wrap the list and undo its bottom-up drawing; a

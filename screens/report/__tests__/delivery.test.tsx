@@ -13,6 +13,7 @@ import { openSignedInConversation } from '../../../jest/openConversation';
 import { renderApp } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { outboxStore } from '../../../outbox/entries';
+import { addresses } from '../../../ground/addresses';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
@@ -35,14 +36,19 @@ let historyFails: boolean;
 
 const OLD_PHOTO = 'http://127.0.0.1/uploads/lama.jpg';
 
+/** Stores a report; a photo is served back with the bytes it was sent with. */
 function store(body: Record<string, string>) {
   stored.push(body.chat_text);
+  const photo = `uploads/${stored.length}.jpg`;
+  if (body.msgType !== 'text') {
+    const bytes = Buffer.from(body.chat_text.slice(body.chat_text.indexOf(',') + 1), 'base64');
+    service.on(`/${photo}`, () => ({ text: bytes.toString('latin1'), contentType: 'image/jpeg' }));
+  }
   conversation.unshift({
     chatId: 1000 + stored.length,
     chat_by: 'user',
     msgType: body.msgType,
-    chat_text:
-      body.msgType === 'text' ? body.chat_text : `http://127.0.0.1/uploads/${stored.length}.jpg`,
+    chat_text: body.msgType === 'text' ? body.chat_text : `${addresses.origin}/${photo}`,
     create_at: 'baru',
   });
 }

@@ -90,23 +90,43 @@ describe('sign-out wins', () => {
     expect(await outboxKeys()).toEqual([]);
   });
 
-  test('a report already out when sign-out begins counts as sent; the others are deleted', async () => {
-    const gate = held({ json: { action: 'success', details: [] } });
-    service.on('chatMobile', gate.handler);
-    await waitingReports(['satu', 'dua', 'tiga']);
-    await renderApp();
-    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
-    await signOut();
-    expect(alertSpy).toHaveBeenCalledWith(
-      ...shownAlert('2 laporan yang belum terkirim dihapus karena Anda keluar dari akun.'),
-    );
-    gate.release();
-    await later(LONGEST_RETRY_MS * 3);
-    expect(
-      service.callsTo('chatMobile').map((c) => (c.body as { chat_text: string }).chat_text),
-    ).toEqual(['satu']);
-    expect(await outboxKeys()).toEqual([]);
-  });
+  test.each([
+    [
+      'the service stores it: it counts as arrived',
+      { json: { action: 'success', details: [] } },
+      '2 laporan yang belum terkirim dihapus karena Anda keluar dari akun. 1 laporan sudah sampai ke layanan sebelum Anda keluar.',
+    ],
+    [
+      'the service refuses it: it is deleted with the others',
+      { json: { action: 'failed', details: 'Ditolak' } },
+      '3 laporan yang belum terkirim dihapus karena Anda keluar dari akun.',
+    ],
+    [
+      'its answer does not come soon: it may have arrived',
+      null,
+      '2 laporan yang belum terkirim dihapus karena Anda keluar dari akun. 1 laporan lain mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.',
+    ],
+  ] as const)(
+    'the report whose request is out when sign-out begins is counted by its answer: %s',
+    async (_name, answer, told) => {
+      const gate = held(answer ?? { json: { action: 'success', details: [] } });
+      service.on('chatMobile', gate.handler);
+      await waitingReports(['satu', 'dua', 'tiga']);
+      await renderApp();
+      await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
+      const signingOut = signOutToLogin(navigationRef as never);
+      if (answer) gate.release();
+      else await later(SIGN_OUT_CHECK_MS);
+      await act(() => signingOut.then(() => undefined));
+      expect(alertSpy).toHaveBeenCalledWith(...shownAlert(told));
+      gate.release();
+      await later(LONGEST_RETRY_MS * 3);
+      expect(
+        service.callsTo('chatMobile').map((c) => (c.body as { chat_text: string }).chat_text),
+      ).toEqual(['satu']);
+      expect(await outboxKeys()).toEqual([]);
+    },
+  );
 
   const maybeText =
     '1 laporan lain mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.';
@@ -121,7 +141,11 @@ describe('sign-out wins', () => {
   };
 
   test.each([
-    ['the service holds it: it counts as sent', [holding, ...messagesFrom(12, 10)], deletedText(1)],
+    [
+      'the service holds it: it counts as arrived',
+      [holding, ...messagesFrom(12, 10)],
+      `${deletedText(1)} 1 laporan sudah sampai ke layanan sebelum Anda keluar.`,
+    ],
     ['the service lacks it: it is deleted', messagesFrom(12, 10), deletedText(2)],
     ['the service cannot be asked: it may have arrived', null, `${deletedText(1)} ${maybeText}`],
     [

@@ -1,12 +1,28 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import { Button } from '../../../kit/Button';
 import { themedStyles } from '../../../kit/theme';
-import type { OutboxEntry } from '../../../outbox';
+import { CHANNEL_GONE, type OutboxEntry } from '../../../outbox';
 import { useBubbleStyles } from '../bubbleStyles';
 import { accuracyText, parseLocation } from '../location/locationText';
 
-type Props = { entry: OutboxEntry; onPress: (entry: OutboxEntry) => void };
+type Props = {
+  entry: OutboxEntry;
+  onPress: (entry: OutboxEntry) => void;
+  /** For a report whose channel is gone: the resident deletes it, or keeps it on the device. */
+  onDelete?: (entry: OutboxEntry) => void;
+  onKeep?: (entry: OutboxEntry) => void;
+};
+
+/** What a report whose channel is gone says once the resident chose to keep it. */
+export const CHANNEL_GONE_KEPT =
+  'Kanal ini tidak lagi tersedia di layanan. Laporan ini tetap disimpan di perangkat dan dikirim bila kanal tersedia kembali.';
+
+function statusOf(entry: OutboxEntry): string {
+  if (entry.channelGone) return entry.kept ? CHANNEL_GONE_KEPT : CHANNEL_GONE;
+  return entry.refused ? 'Ditolak layanan' : 'Menunggu koneksi…';
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -19,10 +35,16 @@ export function writtenAtText(ms: number | null): string {
 }
 
 /** A report of the resident that has not reached the service yet. */
-export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Props) {
+export const WaitingBubble = memo(function WaitingBubble({
+  entry,
+  onPress,
+  onDelete,
+  onKeep,
+}: Props) {
   const styles = useStyles();
   const bubbleStyles = useBubbleStyles();
-  const status = entry.refused ? 'Ditolak layanan' : 'Menunggu koneksi…';
+  const status = statusOf(entry);
+  const asking = entry.channelGone && !entry.kept && onDelete && onKeep;
   // A waiting location reads as a place, not as its link; the map opens once it has been sent.
   const place = entry.msgType === 'text' ? parseLocation(entry.chat_text) : null;
   return (
@@ -48,8 +70,30 @@ export const WaitingBubble = memo(function WaitingBubble({ entry, onPress }: Pro
             resizeMode="contain"
           />
         )}
-        <Text style={styles.status}>{status}</Text>
+        <Text style={styles.status} testID={`waiting-status-${entry.id}`}>
+          {status}
+        </Text>
       </Pressable>
+      {asking ? (
+        <View style={styles.choices}>
+          <Button
+            label="Hapus"
+            text="HAPUS"
+            variant="red"
+            onPress={() => onDelete(entry)}
+            testID={`waiting-delete-${entry.id}`}
+            style={styles.choice}
+          />
+          <Button
+            label="Simpan"
+            text="SIMPAN"
+            variant="grey"
+            onPress={() => onKeep(entry)}
+            testID={`waiting-keep-${entry.id}`}
+            style={styles.choice}
+          />
+        </View>
+      ) : null}
       <Text style={bubbleStyles.time}>{writtenAtText(entry.writtenAt)}</Text>
     </View>
   );
@@ -65,4 +109,6 @@ const useStyles = themedStyles((palette) => ({
   },
   text: { color: palette.onBubbleWaiting },
   status: { color: palette.onBubbleWaiting, fontSize: 12, marginTop: 4 },
+  choices: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  choice: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 6 },
 }));

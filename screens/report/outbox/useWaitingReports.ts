@@ -3,7 +3,14 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { alert } from '../../../kit/alert';
 import { choose } from '../../../kit/choose';
 import { useWaiting } from '../../../kit/useWaiting';
-import { deleteWaiting, flushOutbox, type OutboxEntry, type OutboxEvent } from '../../../outbox';
+import {
+  CHANNEL_GONE,
+  deleteWaiting,
+  flushOutbox,
+  keepWaiting,
+  type OutboxEntry,
+  type OutboxEvent,
+} from '../../../outbox';
 import type { ChatMessage } from '../../../ground/records';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */
@@ -42,20 +49,33 @@ export function useWaitingReports(token: string, accountId: unknown, refresh: ()
     [waiting, token],
   );
 
-  const offerChoice = useCallback((entry: OutboxEntry) => {
-    const why = entry.refused
-      ? `Laporan ini ditolak layanan: ${entry.refused}`
-      : 'Laporan ini belum terkirim.';
-    const remove = async () => {
-      const removed = await deleteWaiting(entry.id);
-      if (!removed.ok) alert(removed.description);
-    };
-    choose(why, [
-      { label: 'Kirim sekarang', onPress: () => void flushOutbox(entry.id) },
-      { label: 'Hapus', onPress: () => void remove() },
-      { label: 'Batal' },
-    ]);
+  const remove = useCallback(async (entry: OutboxEntry) => {
+    const removed = await deleteWaiting(entry.id);
+    if (!removed.ok) alert(removed.description);
   }, []);
 
-  return { rows, offerChoice };
+  const keep = useCallback(async (entry: OutboxEntry) => {
+    const kept = await keepWaiting(entry.id);
+    if (!kept.ok) alert(kept.description);
+  }, []);
+
+  const offerChoice = useCallback(
+    (entry: OutboxEntry) => {
+      const why = entry.channelGone
+        ? CHANNEL_GONE
+        : entry.refused
+          ? `Laporan ini ditolak layanan: ${entry.refused}`
+          : 'Laporan ini belum terkirim.';
+      choose(why, [
+        { label: 'Kirim sekarang', onPress: () => void flushOutbox(entry.id) },
+        { label: 'Hapus', onPress: () => void remove(entry) },
+        entry.channelGone
+          ? { label: 'Simpan', onPress: () => void keep(entry) }
+          : { label: 'Batal' },
+      ]);
+    },
+    [remove, keep],
+  );
+
+  return { rows, offerChoice, remove, keep };
 }

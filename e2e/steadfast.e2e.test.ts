@@ -1,0 +1,410 @@
+import path from 'node:path';
+
+import { Database } from '../devservice/sqlite';
+import type { Page, Request, Route } from 'playwright-core';
+
+import { REQUEST_TIMEOUT_MS, serviceDataDir } from './env';
+import { browserForFile, serviceUrl } from './harness';
+import { photoFile } from './photoFile';
+import { demoSession, openChannelFromDashboard, signIn } from './roads';
+import { backControl, byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
+
+const { withPage } = browserForFile();
+
+// Reports of these roads go to a channel no other test reads.
+const CHANNEL = 'Lapor Kamtibmas';
+// A first send that fails, the app's next round (2-4 s later) and its answer.
+const WITHIN_RETRY_MS = REQUEST_TIMEOUT_MS * 4;
+
+const api = (endpoint: string) => `${serviceUrl()}/app/kelvora/${endpoint}`;
+
+/** The development service's own database, as the service holds it now. */
+function database(write = false): Database {
+  return new Database(path.join(serviceDataDir(), 'veskari.sqlite'), { readonly: !write });
+}
+
+function count(sql: string, ...values: unknown[]): number {
+  const db = database();
+  try {
+    return (db.prepare(sql).get(...values) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+/** Rows of the demo resident's text messages that read `text`. */
+const textRows = (text: string) =>
+  count(
+    `SELECT count(*) AS n FROM messages m JOIN accounts a USING (account_id)
+       WHERE a.no_identitas = '3171012345670001' AND m.chat_by = 'user' AND m.chat_text = ?`,
+    text,
+  );
+
+/** Photo rows of the demo resident stored after message `after`. */
+const photoRowsAfter = (after: number) =>
+  count(
+    `SELECT count(*) AS n FROM messages m JOIN accounts a USING (account_id)
+       WHERE a.no_identitas = '3171012345670001' AND m.msg_type <> 'text' AND m.chat_id > ?`,
+    after,
+  );
+
+const lastMessageId = () => count('SELECT ifnull(max(chat_id), 0) AS n FROM messages');
+
+/** Waits until `read` gives `expected` (the service or the page may still be on its way). */
+async function until<T>(read: () => T | Promise<T>, expected: T, timeout = 15_000): Promise<void> {
+  let last: T = await read();
+  for (let waited = 0; last !== expected && waited < timeout; waited += 200) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+const waiting = (page: Page) => visible(page.locator('[data-testid^="waiting-row-"]'));
+const outboxKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('outbox:')));
+
+async function send(page: Page, text: string): Promise<void> {
+  await byTestId(page, 'composer-input').fill(text);
+  await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+}
+
+async function openConversation(page: Page, channel = CHANNEL): Promise<void> {
+  await signIn(page);
+  await openApp(page);
+  await openChannelFromDashboard(page, channel);
+  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
+}
+
+/** From the channel list to one channel's conversation. */
+async function openFromList(page: Page, channel: string): Promise<void> {
+  await expectScreen(page, 'LAPOR VUVOVUZORO');
+  await visible(page.getByText(channel, { exact: true }))
+    .first()
+    .click();
+  await expectScreen(page, channel);
+}
+
+/** The reports the pages sent to `chatMobile`, in order. */
+function postsOf(...pages: Page[]): Request[] {
+  const posts: Request[] = [];
+  for (const page of pages) {
+    page.on('request', (r) => {
+      if (r.url().endsWith('/chatMobile') && r.method() === 'POST') posts.push(r);
+    });
+  }
+  return posts;
+}
+
+/** Answers the first `chatMobile` as `first` says; later ones reach the service. */
+async function firstPostMeets(page: Page, first: (route: Route) => Promise<void>) {
+  let seen = 0;
+  await page.context().route(api('chatMobile'), async (route) => {
+    seen += 1;
+    if (seen === 1) await first(route);
+    else await route.continue();
+  });
+}
+
+const SIGNED_IN = async () => JSON.parse(await demoSession()) as Record<string, unknown>;
+
+describe('one outbox per device', () => {
+  test(
+    'two tabs show the same waiting report and only one of them sends it',
+    () =>
+      withPage(async (page) => {
+        const second = await page.context().newPage();
+        const posts = postsOf(page, second);
+        await openConversation(page);
+        await signIn(second);
+        await openApp(second);
+        await openChannelFromDashboard(second, CHANNEL);
+        await page.context().setOffline(true);
+        const text = `Dua tab ${Date.now()}`;
+        await send(page, text);
+        await waiting(page).first().waitFor();
+        // The other tab hears of it through the shared storage.
+        await visible(second.locator('[data-testid^="waiting-row-"]').getByText(text)).waitFor();
+        // Each request is held a moment, so both tabs are in a round at the same time.
+        await page.context().route(api('chatMobile'), async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+          await route.continue();
+        });
+        posts.length = 0;
+        await page.context().setOffline(false);
+        for (const tab of [page, second]) {
+          await tab.evaluate(() => window.dispatchEvent(new Event('online')));
+        }
+        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        await waiting(second).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        // Long enough for a second tab's round to post it too, if it could.
+        await page.waitForTimeout(5000);
+        expect(textRows(text)).toBe(1);
+        expect(posts).toHaveLength(1);
+      }),
+    120_000,
+  );
+});
+
+describe('sign-out in one tab while another sends', () => {
+  test(
+    'the report out in the other tab may have arrived, and is said so',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Tab lain mengirim ${Date.now()}`;
+        let out: Route | null = null;
+        await firstPostMeets(page, async (route) => {
+          out = route;
+        });
+        await send(page, text);
+        await until(() => out !== null, true);
+        const second = await page.context().newPage();
+        await openApp(second);
+        await byTestId(second, 'bar-account').click();
+        await visible(second.getByText('SIGN OUT', { exact: true })).click();
+        await expectAlert(
+          second,
+          '1 laporan mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.',
+        );
+        // It lands after all: "may have arrived" was the truth.
+        await out!.continue();
+        await until(() => textRows(text), 1);
+      }),
+    90_000,
+  );
+});
+
+describe('delivery is decided per report', () => {
+  test(
+    'a refused report, the same words sent again, then the refused one sent: both are stored',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Sama persis ${Date.now()}`;
+        let seen = 0;
+        await page.context().route(api('chatMobile'), async (route) => {
+          seen += 1;
+          // Lost before the service, then turned down on the outbox's next try.
+          if (seen === 1) await route.abort('connectionreset');
+          else if (seen === 2)
+            await route.fulfill({ json: { action: 'failed', details: 'Ditolak sementara' } });
+          else await route.continue();
+        });
+        await send(page, text);
+        await expectAlert(page, 'Ditolak sementara');
+        await visible(page.getByText('Ditolak layanan', { exact: true })).waitFor();
+        await send(page, text);
+        await visible(
+          page.locator('[data-testid^="message-row-"]').getByText(text, { exact: true }),
+        ).waitFor();
+        expect(textRows(text)).toBe(1);
+        await visible(page.getByText('Ditolak layanan', { exact: true })).click();
+        await visible(page.getByRole('button', { name: 'Kirim sekarang', exact: true })).click();
+        await waiting(page).first().waitFor({ state: 'detached' });
+        await until(() => textRows(text), 2);
+        expect(await outboxKeys(page)).toEqual([]);
+      }),
+    90_000,
+  );
+
+  test(
+    'a photo sent from another device meanwhile does not pass for the waiting one',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const before = lastMessageId();
+        const user = await SIGNED_IN();
+        const channels = (await (await fetch(api('lapor_Kld'))).json()) as {
+          token_code: string;
+          label_lapor: string;
+        }[];
+        const token = channels.find((c) => c.label_lapor === CHANNEL)!.token_code;
+        const elsewhere = await photoFile(page, {
+          name: 'lain.jpg',
+          width: 200,
+          height: 120,
+          colour: '#a00',
+        });
+        await firstPostMeets(page, async (route) => {
+          // The resident's other phone sends a photo while this one's request is lost.
+          const posted = await fetch(api('chatMobile'), {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({
+              account_id: user.account_id,
+              token_code: token,
+              no_identitas: user.noIdentitas,
+              nama_lengkap: user.namaLengkap,
+              email_user: user.email,
+              no_hp: user.noHp,
+              jenis_kelamin: user.jenisKelamin,
+              chat_text: `data:image/jpg;base64,${elsewhere.buffer.toString('base64')}`,
+              chat_by: 'user',
+              msgType: 'foto',
+            }),
+          });
+          expect(((await posted.json()) as { action: string }).action).toBe('success');
+          await route.abort('connectionreset');
+        });
+        const file = await photoFile(page, {
+          name: 'jalan.jpg',
+          width: 320,
+          height: 180,
+          colour: '#036',
+        });
+        const chooser = page.waitForEvent('filechooser');
+        await byTestId(page, 'composer-gallery').click();
+        await (await chooser).setFiles(file);
+        await byTestId(page, 'composer-preview').waitFor();
+        await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+        await waiting(page).first().waitFor();
+        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        // The other phone's photo and this one's, each once.
+        await until(() => photoRowsAfter(before), 2);
+        expect(await outboxKeys(page)).toEqual([]);
+      }),
+    90_000,
+  );
+});
+
+describe('a request that lands after the time-out', () => {
+  test(
+    'is not stored twice: the service knows its key',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Datang terlambat ${Date.now()}`;
+        let late: { headers: Record<string, string>; body: string } | null = null;
+        await firstPostMeets(page, async (route) => {
+          // Held inside the network: it reaches the service only after the app gave up on it.
+          late = { headers: route.request().headers(), body: route.request().postData() ?? '' };
+          await new Promise((resolve) => setTimeout(resolve, REQUEST_TIMEOUT_MS + 1000));
+          await route.abort('timedout').catch(() => undefined);
+        });
+        await send(page, text);
+        await waiting(page)
+          .first()
+          .waitFor({ timeout: REQUEST_TIMEOUT_MS * 2 });
+        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        expect(textRows(text)).toBe(1);
+        // The first request lands now, exactly as the app sent it.
+        const held = late!;
+        expect(held.headers['idempotency-key']).toMatch(/^"[0-9a-f]{32}"$/);
+        const landed = await fetch(api('chatMobile'), {
+          method: 'POST',
+          headers: {
+            'Content-Type': held.headers['content-type'],
+            'Idempotency-Key': held.headers['idempotency-key'],
+          },
+          body: held.body,
+        });
+        expect(((await landed.json()) as { action: string }).action).toBe('success');
+        expect(textRows(text)).toBe(1);
+      }),
+    90_000,
+  );
+});
+
+describe('sign-out with a request out', () => {
+  test.each([
+    [
+      'which then fails: it may have arrived, and is said so',
+      (route: Route) => route.abort('connectionreset'),
+      '1 laporan mungkin sudah sampai ke layanan sebelum Anda keluar; periksa percakapan setelah login kembali.',
+      0,
+    ],
+    [
+      'which the service then stores: it is said to have arrived',
+      (route: Route) => route.continue(),
+      '1 laporan sudah sampai ke layanan sebelum Anda keluar.',
+      1,
+    ],
+  ])(
+    '%s',
+    (_name, end, told, rows) =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Keluar saat terkirim ${Date.now()}`;
+        let out: Route | null = null;
+        await firstPostMeets(page, async (route) => {
+          out = route;
+        });
+        await send(page, text);
+        await until(() => out !== null, true);
+        await backControl(page).click();
+        await expectScreen(page, 'LAPOR VUVOVUZORO');
+        await byTestId(page, 'bar-account').click();
+        await visible(page.getByText('SIGN OUT', { exact: true })).click();
+        // The request ends while sign-out waits for it.
+        await end(out!);
+        await expectAlert(page, told);
+        await until(() => textRows(text), rows);
+        expect(await outboxKeys(page)).toEqual([]);
+      }),
+    90_000,
+  );
+});
+
+describe('a channel the service no longer has', () => {
+  test(
+    'its waiting report says so on its row, with delete and keep, and reports of other channels go',
+    () =>
+      withPage(async (page) => {
+        const label = `Lapor Sementara ${Date.now()}`;
+        const token = `KLD-SEMENTARA-${Date.now()}`;
+        const db = database(true);
+        try {
+          db.prepare(
+            "INSERT INTO channels (token_code, label_lapor, keterangan) VALUES (?, ?, 'Kanal percobaan')",
+          ).run(token, label);
+        } finally {
+          db.close();
+        }
+        await signIn(page);
+        await openApp(page);
+        await openChannelFromDashboard(page, label);
+        await page.context().setOffline(true);
+        const lost = `Untuk kanal yang hilang ${Date.now()}`;
+        await send(page, lost);
+        await waiting(page).first().waitFor();
+        await backControl(page).click();
+        await openFromList(page, CHANNEL);
+        const other = `Untuk kanal lain ${Date.now()}`;
+        await send(page, other);
+        await waiting(page).first().waitFor();
+
+        // The unit drops the channel while both wait.
+        const write = database(true);
+        try {
+          write.prepare('DELETE FROM channels WHERE token_code = ?').run(token);
+        } finally {
+          write.close();
+        }
+        await page.context().setOffline(false);
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        expect(textRows(other)).toBe(1);
+
+        await backControl(page).click();
+        await openFromList(page, label);
+        const row = waiting(page).first();
+        await visible(
+          row.getByText(
+            /^Kanal ini tidak lagi tersedia di layanan, jadi laporan ini belum dapat dikirim\./,
+          ),
+        ).waitFor({ timeout: WITHIN_RETRY_MS });
+        await visible(row.getByRole('button', { name: 'Simpan', exact: true })).click();
+        await visible(
+          row.getByText(/^Kanal ini tidak lagi tersedia di layanan\. Laporan ini tetap disimpan/),
+        ).waitFor();
+        expect(await outboxKeys(page)).toHaveLength(1);
+        await visible(row.getByText(lost, { exact: true })).click();
+        await visible(page.getByRole('button', { name: 'Hapus', exact: true })).click();
+        await waiting(page).first().waitFor({ state: 'detached' });
+        expect(await outboxKeys(page)).toEqual([]);
+        expect(textRows(lost)).toBe(0);
+      }),
+    120_000,
+  );
+});

@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeService';
+import { openSignedInConversation } from '../../../jest/openConversation';
+import { messagesFrom, resident } from '../../../jest/reportFixtures';
+import { outwaitTimeout } from '../../../jest/timeout';
+import { outboxStore } from '../../../outbox/entries';
+import { state } from '../../../outbox/state';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+
+const service = fakeServiceForFile();
+/** Whether the service echoes the key, as one that honours keys does. */
+let echoes: boolean;
+/** The next post the service leaves unanswered. */
+let hangNext: boolean;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  state.keysHonoured = false;
+  hangNext = false;
+  service.on('chatList', () => ({ json: { details: messagesFrom(12, 10) } }));
+  service.on('chatMobile', ({ headers }) => {
+    if (hangNext) {
+      hangNext = false;
+      return new Promise<Reply>(() => {});
+    }
+    const key = headers['idempotency-key'];
+    const echo: Record<string, string> =
+      echoes && typeof key === 'string' ? { 'Idempotency-Key': key } : {};
+    return { json: { action: 'success', details: [] }, headers: echo };
+  });
+  await localStore.clear();
+  await localStore.set(StoreKey.session, JSON.stringify(resident));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function send(text: string) {
+  fireEvent.changeText(screen.getByTestId('composer-input'), text);
+  fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
+}
+
+const keysOf = () => service.callsTo('chatMobile').map((c) => c.headers['idempotency-key']);
+
+describe('a report unanswered once', () => {
+  test.each([
+    ['a service that echoes keys: sent again under its key without a look', true, 0],
+    ['a service that ignores them: looked for in the conversation first', false, 1],
+  ])('with %s', async (_name, echoing, looks) => {
+    echoes = echoing;
+    await openSignedInConversation();
+    send('Pertama');
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
+    hangNext = true;
+    send('Kedua');
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(2));
+    await outwaitTimeout();
+    const listed = service.callsTo('chatList').filter((c) => c.query.method === '0').length;
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(3));
+    const [first, second, again] = keysOf();
+    expect(second).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(again).toBe(second);
+    expect(first).not.toBe(second);
+    const looked = service.callsTo('chatList').filter((c) => c.query.method === '0').length;
+    expect(looked - listed).toBe(looks);
+    await eventually(async () => expect(await outboxStore.list()).toEqual({ ok: true, value: [] }));
+  });
+});

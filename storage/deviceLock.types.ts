@@ -1,0 +1,11 @@
+/**
+ * Runs `work` while this device holds the lock of that name: on the web, no other tab of the
+ * app runs work under the same name meanwhile; on the phone the app is one process anyway.
+ */
+export type WithDeviceLock = <T>(name: string, work: () => Promise<T>) => Promise<T>;
+
+/** Hears of changes other tabs made to stored keys that `wanted` names (on the web only). */
+export type WatchOtherTabs = (
+  wanted: (key: string) => boolean,
+  onChange: (change: { key: string; oldValue: string | null; newValue: string | null }) => void,
+) => () => void;
