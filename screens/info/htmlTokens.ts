@@ -55,7 +55,7 @@ function endOfMarkupDeclaration(html: string, lt: number): number {
 
 type Tag = { name: string; attribs: Record<string, string>; selfClosing: boolean; end: number };
 
-/** The tag starting at `lt` (a `<` followed by a letter, or `</` and a letter), or null when the body ends inside it. */
+/** The tag whose `<` is at `lt`, or null when the body ends inside it. */
 function readTag(html: string, lt: number, closing: boolean): Tag | null {
   let at = lt + (closing ? 2 : 1);
   const nameEnd = scan(html, at, /[\t\n\f\r />]/);

@@ -71,10 +71,8 @@ export function parseHtml(html: string): HtmlNode[] {
         children: [],
       };
       childrenHere().push(element);
-      const empty =
-        VOID.has(token.name) ||
-        (token.selfClosing && foreign + (FOREIGN.has(token.name) ? 1 : 0) > 0);
-      if (empty) continue;
+      const inForeign = foreign > 0 || FOREIGN.has(token.name);
+      if (VOID.has(token.name) || (token.selfClosing && inForeign)) continue;
       open.push(element);
       openCount.set(token.name, (openCount.get(token.name) ?? 0) + 1);
       if (FOREIGN.has(token.name)) foreign++;
