@@ -171,6 +171,8 @@ describe('news', () => {
         '<script>window.__ran=1</script>',
         '<img src="nope.jpg" onerror="window.__ran=1" width="20" height="20">',
         '<p><a href="javascript:window.__ran=1">Tautan jahat</a></p>',
+        '<p><a href="javascript&colon;window.__ran=1">Tautan titik dua</a></p>',
+        '<p><a href="&#106;avascript:window.__ran=1">Tautan angka</a></p>',
         '<iframe srcdoc="<script>parent.__ran=1</script>"></iframe>',
         '<form><button>Kirim formulir</button></form>',
         '<script>var a=1</script><style>p { color: red }</style>',
@@ -191,11 +193,15 @@ describe('news', () => {
       const body = articleFrame(page);
       await body.getByText('Paragraf aman').waitFor();
       await body.getByText('Paragraf aman').click();
-      await body.getByText('Tautan jahat').click();
+      for (const link of ['Tautan jahat', 'Tautan titik dua', 'Tautan angka']) {
+        await body.getByText(link).click();
+      }
       expect(await body.locator('script, iframe, form, button, [onclick], [onerror]').count()).toBe(
         0,
       );
       expect(await body.getByText('Kirim formulir').count()).toBe(0);
+      // However a code link was spelt, the frame is left with no address on it to follow.
+      expect(await body.locator('a[href]').count()).toBe(0);
       // Removed elements go with their text: no code or style rules show as words.
       expect(await body.locator('body').innerText()).not.toMatch(/__ran|var a=1|color: red/);
       // Whatever got past the sanitiser would still not run: the frame allows no scripts.

@@ -1,6 +1,5 @@
-import type { Element } from 'domhandler';
-
 import { isRefusedLink } from '../../kit/openUrl';
+import type { HtmlElement } from './htmlTree';
 
 /**
  * Elements an article body never draws: anything that runs code, embeds another document,
@@ -30,7 +29,7 @@ export const REFUSED_TAGS = [
 const LINK_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href'];
 
 /** Strips event handlers and code-carrying addresses from every element as the body is read. */
-export function disarm(element: Element): void {
+export function disarm(element: HtmlElement): void {
   for (const name of Object.keys(element.attribs)) {
     const lower = name.toLowerCase();
     const value = element.attribs[name];
@@ -41,4 +40,6 @@ export function disarm(element: Element): void {
 }
 
 /** Called on every element of the body as it is read. */
-export const articleDomVisitors: { onElement: (element: Element) => void } = { onElement: disarm };
+export const articleDomVisitors: { onElement: (element: HtmlElement) => void } = {
+  onElement: disarm,
+};

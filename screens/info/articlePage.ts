@@ -1,19 +1,21 @@
-import { isTag, isText, type ChildNode } from 'domhandler';
-import { parseDocument } from './htmlDocument';
-
 import { linkScheme } from '../../kit/openUrl';
 import { palette } from '../../kit/palette';
 import type { NewsItem } from '../../ground/records';
 import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';
+import { RAW_TEXT } from './htmlTokens';
+import { parseHtml, VOID, type HtmlNode } from './htmlTree';
 
-// Elements without content or closing tag.
-const VOID = new Set(['area', 'br', 'col', 'hr', 'img', 'source', 'track', 'wbr']);
 const NAME = /^[a-z][a-z0-9-]*$/;
 const ATTRIBUTE = /^[a-z_][a-z0-9_.:-]*$/;
+// An "&" that starts no well-formed character reference.
+const BARE_AMPERSAND = /&(?![a-zA-Z][a-zA-Z0-9]*;|#[0-9]+;|#[xX][0-9a-fA-F]+;)/g;
 
 const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
+// The body's own references ("&nbsp;", "&#8211;") are left for the web view to read.
+const escapeBodyText = (text: string) =>
+  text.replace(BARE_AMPERSAND, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** A path in the body, as an address on the service; absolute addresses stay as they are. */
 export function onService(value: string, origin: string): string {
@@ -23,35 +25,54 @@ export function onService(value: string, origin: string): string {
   return `${origin}/${trimmed.replace(/^\/+/, '')}`;
 }
 
-function serialize(nodes: ChildNode[], origin: string): string {
-  let out = '';
-  for (const node of nodes) {
-    if (isText(node)) out += escapeText(node.data);
-    if (!isTag(node)) continue; // comments, doctypes and CDATA carry nothing to read
-    const name = node.name.toLowerCase();
-    if (REFUSED_TAGS.includes(name)) continue;
-    // A tag the parser could not make sense of keeps its text but loses its markup.
-    if (!NAME.test(name)) {
-      out += serialize(node.children, origin);
+function openingTag(name: string, attribs: Record<string, string>, origin: string): string {
+  let attributes = '';
+  for (const [key, value] of Object.entries(attribs)) {
+    if (!ATTRIBUTE.test(key)) continue;
+    const address = key === 'href' || key === 'src' ? onService(value, origin) : value;
+    attributes += ` ${key}="${escapeAttribute(address)}"`;
+  }
+  return `<${name}${attributes}>`;
+}
+
+// The nodes still to write at one depth, and the end tag that follows them. A stack of these
+// instead of recursion: however deep a body nests, writing it cannot overflow.
+type Frame = { nodes: HtmlNode[]; next: number; close: string };
+
+function serialize(nodes: HtmlNode[], origin: string): string {
+  const out: string[] = [];
+  const stack: Frame[] = [{ nodes, next: 0, close: '' }];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.next === frame.nodes.length) {
+      out.push(frame.close);
+      stack.pop();
+      continue;
+    }
+    const node = frame.nodes[frame.next++];
+    if (node.kind === 'text') {
+      out.push(escapeBodyText(node.text));
+      continue;
+    }
+    if (REFUSED_TAGS.includes(node.name)) continue;
+    // A tag the parser could not make sense of keeps its text but loses its markup. So does a
+    // raw-text element that may stay: the web view would show its escaped text as written, and
+    // a "plaintext" would swallow the rest of the page.
+    if (!NAME.test(node.name) || RAW_TEXT.has(node.name)) {
+      stack.push({ nodes: node.children, next: 0, close: '' });
       continue;
     }
     articleDomVisitors.onElement(node);
-    let attributes = '';
-    for (const [key, value] of Object.entries(node.attribs)) {
-      if (!ATTRIBUTE.test(key)) continue;
-      const address = key === 'href' || key === 'src' ? onService(value, origin) : value;
-      attributes += ` ${key}="${escapeAttribute(address)}"`;
-    }
-    out += VOID.has(name)
-      ? `<${name}${attributes}>`
-      : `<${name}${attributes}>${serialize(node.children, origin)}</${name}>`;
+    out.push(openingTag(node.name, node.attribs, origin));
+    if (!VOID.has(node.name))
+      stack.push({ nodes: node.children, next: 0, close: `</${node.name}>` });
   }
-  return out;
+  return out.join('');
 }
 
 /** The body's HTML as it may be shown: no refused element, handler or code link is left. */
 export function sanitizedBody(html: string, origin: string): string {
-  return serialize(parseDocument(html).children, origin);
+  return serialize(parseHtml(html), origin);
 }
 
 const CONTENT_WIDTH = 300;

@@ -1,6 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { Element } from 'domhandler';
-import { DomUtils, parseDocument } from 'htmlparser2';
 import { Alert, Linking } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
@@ -9,6 +7,7 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
+import { parseHtml, type HtmlElement, type HtmlNode } from '../htmlTree';
 
 const service = fakeServiceForFile();
 const picture = `${serviceOrigin}/smart.db/upload_image/berita-5.jpg`;
@@ -44,22 +43,29 @@ async function openArticle(reply: Reply | (() => Promise<Reply>)) {
   await eventually(() => expect(stack()).toEqual(['HOME', 'READ_NEWS']));
 }
 
+/** Every element under `nodes`, in document order. */
+const elementsIn = (nodes: HtmlNode[]): HtmlElement[] =>
+  nodes.flatMap((node) => (node.kind === 'element' ? [node, ...elementsIn(node.children)] : []));
+
+const textOf = (node: HtmlNode): string =>
+  node.kind === 'text' ? node.text : node.children.map(textOf).join('');
+
 /** The page the article's web view was given, read back as a document. */
 function shown() {
   const view = screen.queryByTestId('article-body');
   const html: string = view?.props.source.html ?? '';
-  const document = parseDocument(html);
-  const all = (name: string) =>
-    DomUtils.findAll((el) => el.name === name, document.children) as Element[];
-  const text = (el: Element) => DomUtils.textContent(el).trim();
+  const everything = elementsIn(parseHtml(html));
+  const all = (name: string) => everything.filter((el) => el.name === name);
+  const text = (el: HtmlElement) => textOf(el).trim();
   const style = all('style').map(text).join('\n');
   return { view, html, all, text, style, body: all('div').find((d) => d.attribs.class === 'body') };
 }
 
 const pictures = () =>
   shown()
-    .all('img')
-    .filter((img) => (DomUtils.getParent(img) as Element | null)?.attribs.class === 'picture')
+    .all('div')
+    .filter((div) => div.attribs.class === 'picture')
+    .flatMap((div) => elementsIn(div.children).filter((el) => el.name === 'img'))
     .map((img) => img.attribs.src);
 
 /** A rule of the page's style sheet by its selector, as "property: value" pairs. */
@@ -104,7 +110,7 @@ describe('article', () => {
       'Nyalakan lampu teras',
     ]);
     // The body's own picture, given as a path, is loaded from the service, fitted to 300.
-    const inBody = DomUtils.findAll((el) => el.name === 'img', page.body!.children);
+    const inBody = elementsIn(page.body!.children).filter((el) => el.name === 'img');
     expect(inBody.map((img) => img.attribs.src)).toEqual([
       `${serviceOrigin}/smart.db/upload_image/isi-1.jpg`,
     ]);
@@ -179,7 +185,7 @@ describe('a hostile body', () => {
     for (const text of [/skrip jalan/, /isi bingkai/, /Kirim formulir/, /isian/, /color: red/]) {
       expect(bodyText).not.toMatch(text);
     }
-    const inBody = DomUtils.findAll(() => true, page.body!.children);
+    const inBody = elementsIn(page.body!.children);
     for (const name of ['script', 'style', 'iframe', 'form', 'input', 'button']) {
       expect(inBody.filter((el) => el.name === name)).toEqual([]);
     }

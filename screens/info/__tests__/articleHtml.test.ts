@@ -34,4 +34,54 @@ describe('the article sanitiser', () => {
         '<p><a>empat</a> &amp; lima</p>',
     );
   });
+
+  // Each spelling reads as a code link once its references are read, as the web view reads them.
+  test.each([
+    ['a named colon', 'javascript&colon;alert(1)'],
+    ['a decimal reference', '&#106;avascript:alert(1)'],
+    ['a decimal reference without ";"', '&#106avascript:alert(1)'],
+    ['leading zeros', '&#0000106;avascript:alert(1)'],
+    ['a hexadecimal reference', '&#X6a;avascript:alert(1)'],
+    ['a named tab inside', 'java&tab;script:alert(1)'],
+    ['a named line break inside', 'java&newline;script:alert(1)'],
+    ['a reference for the colon', 'javascript&#58;alert(1)'],
+    ['a leading tab reference', '&#x09;javascript:alert(1)'],
+    ['a data address', 'data&colon;text/html,x'],
+    ['blanks before it', '&#32;&#10;javascript:alert(1)'],
+  ])('takes the link off a code address spelt with %s', (_name, address) => {
+    const clean = sanitizeArticleHtml(
+      `<a href="${address}">a</a><img src='${address}'><svg><a xlink:href="${address}">b</a></svg>`,
+    );
+    expect(clean).toBe('<a>a</a><img><svg><a>b</a></svg>');
+  });
+
+  test('gives the web view exactly the address it checked, every "&" escaped', () => {
+    expect(
+      sanitizeArticleHtml(
+        '<a href="java&Tab;script:x" title="&lt;b&gt; &amp;amp; &quot;q&quot; &unknown; a&b">t</a>',
+      ),
+    ).toBe(
+      // An unknown name is not read, so it reaches the web view as the literal text it was checked as.
+      '<a href="https://contoh.id/java&amp;Tab;script:x" title="&lt;b&gt; &amp;amp; &quot;q&quot; &amp;unknown; a&amp;b">t</a>',
+    );
+  });
+
+  test("keeps the text's own references and escapes every other '&' and '<'", () => {
+    expect(
+      sanitizeArticleHtml('<p>&nbsp;&#8211;&#x1F600;&copy; AT&T &amp x < y &#; &#xZ;</p>'),
+    ).toBe('<p>&nbsp;&#8211;&#x1F600;&copy; AT&amp;T &amp;amp x &lt; y &amp;#; &amp;#xZ;</p>');
+  });
+
+  test('keeps the text of the raw-text elements it may show, without their markup', () => {
+    expect(
+      sanitizeArticleHtml('<p>a<xmp><b>x</b></xmp>b</p><title>t</title><plaintext></div><i>z'),
+    ).toBe('<p>a&lt;b&gt;x&lt;/b&gt;b</p>t&lt;/div&gt;&lt;i&gt;z');
+  });
+
+  test('writes a body nested far deeper than any call stack', () => {
+    const depth = 100_000;
+    expect(sanitizeArticleHtml('<b>'.repeat(depth) + 'x')).toBe(
+      '<b>'.repeat(depth) + 'x' + '</b>'.repeat(depth),
+    );
+  });
 });

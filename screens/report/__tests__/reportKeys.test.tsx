@@ -40,7 +40,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function send(text: string) {
+/** Types and sends, once the composer is free again after the previous report. */
+async function send(text: string) {
+  await eventually(() => expect(screen.getByText(' KIRIM LAPORAN ')).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('composer-input'), text);
   fireEvent.press(screen.getByText(' KIRIM LAPORAN '));
 }
@@ -54,10 +56,10 @@ describe('a report unanswered once', () => {
   ])('with %s', async (_name, echoing, looks) => {
     echoes = echoing;
     await openSignedInConversation();
-    send('Pertama');
+    await send('Pertama');
     await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
     hangNext = true;
-    send('Kedua');
+    await send('Kedua');
     await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(2));
     await outwaitTimeout();
     const listed = service.callsTo('chatList').filter((c) => c.query.method === '0').length;
