@@ -1,5 +1,5 @@
 import { ok, type Result } from '../ground/result';
-import type { WireValue } from '../ground/wire';
+import { isWire, type WireValue } from '../ground/wire';
 import { localStore, type LocalStore } from '../storage/LocalStore';
 
 /** A report kept on the device from the moment it is sent until the service holds it. */
@@ -30,8 +30,6 @@ const INDEX = 'outbox';
 const entryKey = (id: string) => `outbox:${id}` as const;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isWire = (value: unknown): value is WireValue =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
 function decodeIds(text: string | null): string[] {
   if (text === null) return [];
