@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressDeviceBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { goTo, replace, requestMissingRoute } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
+import { freshAppForEachTest } from '../../jest/freshApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+freshAppForEachTest();
 
 // The header's back control ("<title below>, back" or "Go back"), not a button that says BACK.
 const backControls = () => screen.queryAllByLabelText(/(^|, )(go )?back$/i);

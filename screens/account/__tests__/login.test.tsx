@@ -10,6 +10,7 @@ import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -17,8 +18,9 @@ let logSpy: jest.SpyInstance;
 
 const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   service.on('login', ({ body }) => {
@@ -28,11 +30,6 @@ beforeEach(async () => {
       : { status: 401, json: { loginCodes: 'failed', details: 'Login gagal: tidak terdaftar' } };
   });
   service.on('profile_detail', () => ({ json: { action: 'success', details: [newcomerProfile] } }));
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openAccount() {

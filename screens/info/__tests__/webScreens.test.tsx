@@ -5,16 +5,14 @@ import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { serviceOrigin } from '../../../ground/settings';
 import { pressDeviceBack, renderApp, settle, stack } from '../../../jest/renderApp';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
 
+freshAppForEachTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   goBack.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('website', () => {

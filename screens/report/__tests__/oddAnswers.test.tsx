@@ -6,18 +6,14 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The failure is told where the list would be: Indonesian, without braces or English words. */
