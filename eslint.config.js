@@ -39,15 +39,21 @@ module.exports = defineConfig([
   },
   restrict(
     ['ground/**'],
-    ['app', 'kit', 'screens', 'service', 'storage', 'media'],
+    ['app', 'kit', 'screens', 'outbox', 'service', 'storage', 'media'],
     'The ground floor imports nothing of the app.',
     UI,
   ),
   ...['service', 'storage', 'media'].map((floor) =>
     restrict(
       [`${floor}/**`],
-      ['app', 'kit', 'screens', ...['service', 'storage', 'media'].filter((f) => f !== floor)],
-      `${floor}/ imports only from the ground floor: no other lower floor, screen, route, navigator or UI.`,
+      [
+        'app',
+        'kit',
+        'screens',
+        'outbox',
+        ...['service', 'storage', 'media'].filter((f) => f !== floor),
+      ],
+      `${floor}/ imports only from the ground floor: no other lower floor, outbox, screen, route, navigator or UI.`,
       UI,
     ),
   ),
