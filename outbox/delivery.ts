@@ -41,7 +41,7 @@ export function decide(
   entry: Content & Pick<OutboxEntry, 'attempts' | 'baseline'>,
   newest: readonly ChatMessage[],
 ): Decision {
-  // Without a record of what came before (an entry of an earlier version), a twin further back
+  // Without a record of what came before (an entry stored without one), a twin further back
   // could pass for it: sending again risks a double, taking it for sent would risk a loss.
   if (entry.attempts === 0 || !entry.baseline) return 'send';
   const fresh = newSince(entry.baseline, newest);

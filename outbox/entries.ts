@@ -62,7 +62,7 @@ export function decodeEntry(text: string | null): OutboxEntry | null {
   const writtenAt =
     typeof e.writtenAt === 'number' && Number.isFinite(e.writtenAt) ? e.writtenAt : null;
   const baseline = Array.isArray(e.baseline) ? e.baseline.filter(isText) : undefined;
-  // An entry of the earlier outbox that timed out counts as one attempt that may have landed.
+  // An entry that holds only `unanswered` timed out once: one attempt that may have landed.
   const legacyAttempt = typeof e.unanswered === 'object' && e.unanswered !== null ? 1 : 0;
   const attempts =
     typeof e.attempts === 'number' && Number.isInteger(e.attempts) && e.attempts > 0

@@ -53,7 +53,7 @@ export type StoredValues = {
   appListCategory: string;
   /** The last news page received (that page only). */
   infoList: NewsItem[];
-  /** The registration photo earlier versions kept (plain text); the app now only removes it. */
+  /** An identity photo in plain text that an older install may have left; only ever removed. */
   ktpUser: string;
   /** The details of the last successful registration, as the service sent them. */
   regKeydata: unknown;
