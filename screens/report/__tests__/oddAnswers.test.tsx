@@ -90,6 +90,9 @@ describe('the conversation survives odd answers', () => {
         fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
         await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
         expect(screen.queryByTestId('chat-failure')).toBeNull();
+        // The live refreshes that asked while the answer stalled still wait on theirs: they
+        // time out here, or they would fail after the file is done and log too late.
+        if (reply.stall) await outwaitTimeout();
       }
     },
   );
