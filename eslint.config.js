@@ -55,7 +55,7 @@ module.exports = defineConfig([
         'answers',
         ...['service', 'storage', 'media'].filter((f) => f !== floor),
       ],
-      `${floor}/ imports only from the ground floor: no other lower floor, screen, route, navigator or UI.`,
+      `${floor}/ imports only from the ground floor: no other lower floor, outbox, screen, route, navigator or UI.`,
       UI,
     ),
   ),

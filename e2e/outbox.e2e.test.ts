@@ -8,11 +8,6 @@ import { byTestId, expectAlert, expectScreen, visible } from './screen';
 
 const { withPage } = browserForFile();
 
-// The desk road has run past its allowance about once in six full runs, never alone, and its
-// cause is not found yet: a second try keeps CI honest about everything else, and the first
-// failure is still printed.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 async function openChannelWithMessages(page: Page): Promise<void> {
   await openChannel(page);
   await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
@@ -113,70 +108,64 @@ describe('reports without a connection', () => {
 });
 
 describe('replies from the desk', () => {
-  test(
-    'an answer typed on the desk page shows in the open conversation without a touch',
-    () =>
-      withPage(async (page) => {
-        await signIn(page);
-        await openChannelWithMessages(page);
-        const desk = await page.context().newPage();
-        await desk.goto(`${serviceUrl()}/desk`);
-        const option = desk
-          .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
-          .first();
-        await desk
-          .locator('#desk-conversation')
-          .selectOption((await option.getAttribute('value'))!);
-        await desk.getByRole('button', { name: 'Buka' }).click();
-        // The resident reads older messages meanwhile: the list must stay where it is.
-        await byTestId(page, 'message-list').evaluate((el) => {
-          el.scrollTop = 250;
-          el.dispatchEvent(new Event('scroll'));
+  test('an answer typed on the desk page shows in the open conversation without a touch', () =>
+    withPage(async (page) => {
+      await signIn(page);
+      await openChannelWithMessages(page);
+      const desk = await page.context().newPage();
+      await desk.goto(`${serviceUrl()}/desk`);
+      const option = desk
+        .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
+        .first();
+      await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
+      await desk.getByRole('button', { name: 'Buka' }).click();
+      // The resident reads older messages meanwhile: the list must stay where it is.
+      await byTestId(page, 'message-list').evaluate((el) => {
+        el.scrollTop = 250;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await page.waitForTimeout(300);
+      const reading = await page.evaluate(() => {
+        const rows = [...document.querySelectorAll('[data-testid^="message-row-"]')];
+        const inView = rows.find((r) => {
+          const box = r.getBoundingClientRect();
+          return box.top > 150 && box.bottom < window.innerHeight - 250;
         });
-        await page.waitForTimeout(300);
-        const reading = await page.evaluate(() => {
-          const rows = [...document.querySelectorAll('[data-testid^="message-row-"]')];
-          const inView = rows.find((r) => {
-            const box = r.getBoundingClientRect();
-            return box.top > 150 && box.bottom < window.innerHeight - 250;
-          });
-          return inView
-            ? { id: inView.getAttribute('data-testid')!, y: inView.getBoundingClientRect().y }
-            : null;
-        });
-        expect(reading).not.toBeNull();
-        const answer = `Petugas menuju lokasi ${Date.now()}`;
-        await desk.locator('#desk-answer').fill(answer);
-        await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
-        await desk.close();
-        await visible(page.getByText(answer, { exact: true })).waitFor({
-          timeout: REFRESH_INTERVAL_MS * 3,
-        });
-        await page.waitForTimeout(300);
-        const after = await page.getByTestId(reading!.id).boundingBox();
-        expect(Math.abs((after?.y ?? -1000) - reading!.y)).toBeLessThan(3);
+        return inView
+          ? { id: inView.getAttribute('data-testid')!, y: inView.getBoundingClientRect().y }
+          : null;
+      });
+      expect(reading).not.toBeNull();
+      const answer = `Petugas menuju lokasi ${Date.now()}`;
+      await desk.locator('#desk-answer').fill(answer);
+      await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
+      // The desk shows the answer once the post's redirect has landed. Chromium may drop a
+      // close that meets a navigation's commit, and the close then waits for ever.
+      await desk.getByRole('listitem').filter({ hasText: answer }).waitFor();
+      await desk.waitForLoadState();
+      await desk.close();
+      await visible(page.getByText(answer, { exact: true })).waitFor({
+        timeout: REFRESH_INTERVAL_MS * 3,
+      });
+      await page.waitForTimeout(300);
+      const after = await page.getByTestId(reading!.id).boundingBox();
+      expect(Math.abs((after?.y ?? -1000) - reading!.y)).toBeLessThan(3);
 
-        // A closed conversation asks for nothing more (the channel list's look for answers asks
-        // for the newest page, method 0; the conversation's refresh is method 1).
-        await visible(
-          page
-            .getByRole('link', { name: /back$/i })
-            .or(page.getByRole('button', { name: /back$/i })),
-        )
-          .first()
-          .click();
-        await expectScreen(page, 'LAPOR VUVOVUZORO');
-        const asked: string[] = [];
-        page.on(
-          'request',
-          (r) =>
-            r.url().includes('/chatList?') && r.url().includes('method=1') && asked.push(r.url()),
-        );
-        await page.waitForTimeout(REFRESH_INTERVAL_MS * 2);
-        expect(asked).toEqual([]);
-      }),
-    // Two pages, a desk round trip and two refresh intervals of waiting: more than the
-    // default allowance on a busy machine.
-    120_000,
-  );
+      // A closed conversation asks for nothing more (the channel list's look for answers asks
+      // for the newest page, method 0; the conversation's refresh is method 1).
+      await visible(
+        page.getByRole('link', { name: /back$/i }).or(page.getByRole('button', { name: /back$/i })),
+      )
+        .first()
+        .click();
+      await expectScreen(page, 'LAPOR VUVOVUZORO');
+      const asked: string[] = [];
+      page.on(
+        'request',
+        (r) =>
+          r.url().includes('/chatList?') && r.url().includes('method=1') && asked.push(r.url()),
+      );
+      await page.waitForTimeout(REFRESH_INTERVAL_MS * 2);
+      expect(asked).toEqual([]);
+    }));
 });

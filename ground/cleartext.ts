@@ -1,14 +1,11 @@
+import hosts from './cleartextHosts.json';
+
 /**
  * The hosts a development build may reach over plain http: this machine, and the Android
- * emulators' way to the development machine. The network security config the Android build
- * writes (plugins/) allows the same hosts, and a release build none.
+ * emulators' way to the development machine. The config plugin (plugins/) reads the same file
+ * for the network security config of a debug build; a release build allows none.
  */
-export const CLEARTEXT_HOSTS: readonly string[] = [
-  '127.0.0.1',
-  'localhost',
-  '10.0.2.2',
-  '10.0.3.2',
-];
+export const CLEARTEXT_HOSTS: readonly string[] = hosts;
 
 export type Build = { os: string | undefined; development: boolean };
 

@@ -9,13 +9,16 @@ type Options = {
   refuse?: (nth: number) => string | null;
   /** Waited for before the nth report is answered. */
   before?: (nth: number) => Promise<void> | void;
+  /** Whether the nth report is stored but never answered, as when its answer is lost. */
+  silent?: (nth: number) => boolean;
 };
 
 /**
  * The service's side of one conversation: `chatList` answers from `messages` (newest first),
- * `chatMobile` stores each report at the newest end unless `refuse` says no to it.
+ * `chatMobile` stores each report at the newest end unless `refuse` says no to it, and answers
+ * unless `silent` holds the answer back.
  */
-export function conversationOn(service: FakeService, { refuse, before }: Options = {}) {
+export function conversationOn(service: FakeService, { refuse, before, silent }: Options = {}) {
   const messages: ChatMessage[] = messagesFrom(12, 10);
   let nth = 0;
   service.on('chatList', ({ query }) => ({
@@ -42,6 +45,7 @@ export function conversationOn(service: FakeService, { refuse, before }: Options
       chat_text: sent.chat_text,
       create_at: 'baru',
     });
+    if (silent?.(mine)) return new Promise<never>(() => {});
     return { json: { action: 'success', details: [] } };
   });
   return { messages };

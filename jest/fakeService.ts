@@ -149,10 +149,7 @@ export function held(reply: Reply) {
  * Retry the check while real I/O and fake timers both move on: loopback replies need real
  * time, the stack navigator's animations need the fake clock.
  */
-export async function eventually(
-  check: () => void | Promise<void>,
-  tries = 100,
-): Promise<void> {
+export async function eventually(check: () => void | Promise<void>, tries = 100): Promise<void> {
   let failure: unknown;
   for (let i = 0; i < tries; i += 1) {
     try {

@@ -38,34 +38,6 @@ jest.mock('react-native-webview', () => {
   return { WebView, default: WebView, __goBack: goBack };
 });
 
-// The Android image loader, which Image.getSize calls on the Android preset (the HTML renderer
-// asks it for every <img> without a size): jest-expo's stand-in answers with callbacks where
-// React Native 0.85 expects promises, and the worker would crash.
-jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
-  __esModule: true,
-  default: {
-    abortRequest: jest.fn(),
-    getConstants: () => ({}),
-    getSize: jest.fn(async () => ({ width: 100, height: 100 })),
-    getSizeWithHeaders: jest.fn(async () => ({ width: 100, height: 100 })),
-    prefetchImage: jest.fn(async () => true),
-    queryCache: jest.fn(async () => ({})),
-  },
-}));
-
-// The same for iOS's image loader, whose getSize answers [width, height].
-jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({}),
-    getSize: jest.fn(async () => [100, 100]),
-    getSizeWithHeaders: jest.fn(async () => ({ width: 100, height: 100 })),
-    prefetchImage: jest.fn(async () => true),
-    prefetchImageWithMetadata: jest.fn(async () => true),
-    queryCache: jest.fn(async () => ({})),
-  },
-}));
-
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
 

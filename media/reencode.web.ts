@@ -33,7 +33,7 @@ export async function reencodeInBrowser(
 
 /**
  * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, which the
- * browser runs off the page's main thread: a 12-megapixel photo no longer freezes the page.
+ * browser runs off the page's main thread, so a 12-megapixel photo does not freeze the page.
  */
 async function reencodeOffThread(address: string, quality: number, maxSide: number) {
   const blob = await (await fetch(address)).blob();

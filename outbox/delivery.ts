@@ -79,7 +79,7 @@ export function decide(
   newest: readonly ChatMessage[],
   { photos, elders = 0 }: Evidence = {},
 ): Decision {
-  // Without a record of what came before (an entry of an earlier version), a twin further back
+  // Without a record of what came before (an entry stored without one), a twin further back
   // could pass for it: sending again risks a double, taking it for sent would risk a loss.
   if (entry.attempts === 0 || !entry.baseline) return 'send';
   const mine = newSince(entry.baseline, newest).filter((m) => m.chat_by === 'user');

@@ -1,5 +1,5 @@
 import { ok, type Result } from '../ground/result';
-import type { WireValue } from '../ground/wire';
+import { isWire, type WireValue } from '../ground/wire';
 import { localStore, type LocalStore } from '../storage/LocalStore';
 
 /** A report kept on the device from the moment it is sent until the service holds it. */
@@ -45,8 +45,6 @@ const INDEX = 'outbox';
 const entryKey = (id: string) => `outbox:${id}` as const;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isWire = (value: unknown): value is WireValue =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
 function decodeIds(text: string | null): string[] {
   if (text === null) return [];
@@ -79,7 +77,7 @@ export function decodeEntry(text: string | null): OutboxEntry | null {
   const writtenAt =
     typeof e.writtenAt === 'number' && Number.isFinite(e.writtenAt) ? e.writtenAt : null;
   const baseline = Array.isArray(e.baseline) ? e.baseline.filter(isText) : undefined;
-  // An entry of the earlier outbox that timed out counts as one attempt that may have landed.
+  // An entry that holds only `unanswered` timed out once: one attempt that may have landed.
   const legacyAttempt = typeof e.unanswered === 'object' && e.unanswered !== null ? 1 : 0;
   const attempts =
     typeof e.attempts === 'number' && Number.isInteger(e.attempts) && e.attempts > 0

@@ -9,8 +9,9 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const NETWORK_CONFIG = 'network_security_config';
 const EXTRACTION_RULES = 'veskari_data_extraction_rules';
 
-// The same hosts as ground/cleartext.ts: this machine and the emulators' host machine.
-const CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2'];
+// This machine and the emulators' host machine: the list the app itself checks requests
+// against (ground/cleartext.ts), so the two cannot drift apart.
+const CLEARTEXT_HOSTS = require('../ground/cleartextHosts.json');
 
 // The camera of expo-image-picker asks for storage up to Android 9 and fails without it; the
 // system photo picker needs nothing, so nothing later is declared.

@@ -259,7 +259,7 @@ export class ServiceClient {
       : { ok: false, kind: 'busy', description: reason, retryAfterSeconds: seconds };
   }
 
-  // Without a token a request goes exactly as it always did: a GET with no headers at all.
+  // Without a token nothing is added, so a service that issues none sees a GET with no headers.
   private withToken(init?: RequestInit): RequestInit | undefined {
     const token = this.token();
     if (!token) return init;

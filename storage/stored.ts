@@ -1,6 +1,6 @@
 import { failure, ok, type Result } from '../ground/result';
 import type { NewsItem, ReportChannel, ServiceItem, UserRecord } from '../ground/records';
-import type { WireValue } from '../ground/wire';
+import { isWire, type WireValue } from '../ground/wire';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
 import { localStore, type LocalStore, type StoreKey } from './LocalStore';
 
@@ -23,9 +23,6 @@ export type PhotoOnTheWay =
         paramKTP: WireValue;
       };
     };
-
-const isWire = (value: unknown): value is WireValue =>
-  value === null || ['string', 'number', 'boolean'].includes(typeof value);
 
 function photoOnTheWay(value: unknown): PhotoOnTheWay | null {
   const record = (value ?? {}) as Record<string, unknown>;
@@ -99,7 +96,7 @@ export type StoredValues = {
   appListCategory: string;
   /** The last news page received (that page only). */
   infoList: NewsItem[];
-  /** The registration photo earlier versions kept (plain text); the app now only removes it. */
+  /** An identity photo in plain text that an older install may have left; only ever removed. */
   ktpUser: string;
   /**
    * The registration answer earlier versions kept (identity and phone numbers) though nothing

@@ -9,14 +9,14 @@ import { channels, messagesFrom } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
-import { localStore } from '../../storage/LocalStore';
+import { freshAppForEachTest } from '../../jest/freshApp';
 
 const service = fakeServiceForFile();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await localStore.clear();
   service.on('berita', ({ query }) => ({ json: query.page === '1' ? newsPage(1, 10) : [] }));
   service.on('layanan_list', () => ({ json: services.LAYANAN }));
   service.on('lapor_Kld', () => ({ json: channels }));
@@ -24,10 +24,6 @@ beforeEach(async () => {
     json: { details: query.page === '1' ? messagesFrom(12, 10) : [] },
   }));
   service.on('profile_detail', () => ({ json: { action: 'success', details: [newcomerProfile] } }));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const open = (run: () => void) => act(run);

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { backControls, pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { goTo, replace, requestMissingRoute } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
+import { freshAppForEachTest } from '../../jest/freshApp';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+freshAppForEachTest();
 
 async function run(step: () => void) {
   act(step);

@@ -11,8 +11,8 @@ import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigationRef';
 import { SETTINGS_BUTTON } from '../../kit/photoCapture';
 import { plantSession } from '../../jest/session';
-import { localStore } from '../../storage/LocalStore';
 import { PHOTO_LOST } from '../photoRoad';
+import { freshAppForEachTest } from '../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../jest/imagePicker').imagePickerMock(),
@@ -28,9 +28,10 @@ type Button = { text: string; onPress?: () => void };
 const dialogs = () => alertSpy.mock.calls.map((call) => call[1] as string);
 const buttonsOfLast = () => alertSpy.mock.calls.at(-1)?.[2] as Button[];
 
+freshAppForEachTest();
+
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.requestCameraPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
@@ -39,12 +40,7 @@ beforeEach(async () => {
     json: { details: query.page === '1' ? messagesFrom(12, 10) : [] },
   }));
   service.on('chatMobile', () => ({ json: { action: 'success', details: [] } }));
-  await localStore.clear();
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('a refused camera', () => {

@@ -18,13 +18,14 @@ import { navigationRef } from '../../kit/navigationRef';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import type { ChatMessage } from '../../ground/records';
 import { plantSession } from '../../jest/session';
-import { localStore } from '../../storage/LocalStore';
+import { freshAppForEachTest } from '../../jest/freshApp';
 
 const service = fakeServiceForFile();
 let conversation: ChatMessage[];
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   withSystemBars();
   conversation = [
     {
@@ -39,12 +40,7 @@ beforeEach(async () => {
   service.on('chatList', ({ query }) => ({
     json: { details: query.page === '1' ? conversation : [] },
   }));
-  await localStore.clear();
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const paddingOf = (testID: string) => {

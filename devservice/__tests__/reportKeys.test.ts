@@ -167,6 +167,8 @@ test('a key is kept for its time, then forgotten', () => {
   now += 2;
   expect(keys.find(1, 'k')).toBeUndefined();
   keys.remember(2, 'other', 'f', 8);
-  expect({ ...(db.prepare('SELECT count(*) AS n FROM report_keys').get() as object) }).toEqual({ n: 1 });
+  expect({ ...(db.prepare('SELECT count(*) AS n FROM report_keys').get() as object) }).toEqual({
+    n: 1,
+  });
   db.close();
 });

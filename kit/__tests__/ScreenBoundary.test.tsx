@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { ScreenBoundary } from '../ScreenBoundary';
 
 function Broken({ record }: { record: unknown }): never {
-  // What an unchecked answer used to do: draw an object as a child.
+  // What an unchecked answer would do: draw an object as a child.
   throw new Error(`Objects are not valid as a React child: ${JSON.stringify(record)}`);
 }
 

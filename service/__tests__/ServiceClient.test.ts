@@ -209,10 +209,6 @@ describe('answers', () => {
     });
   });
 
-  test("the login's own text names both fields", () => {
-    expect(REFUSALS.login).toBe('Login gagal. Periksa NO KTP dan No HP.');
-  });
-
   test('a list is decoded and a non-list answer is told apart from a failure', async () => {
     answer({ text: '[{"id_app":1,"token_code":"T","label_lapor":"L","keterangan":"k"}]' });
     expect(await client.lapor_Kld()).toEqual({

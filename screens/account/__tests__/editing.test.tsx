@@ -10,7 +10,8 @@ import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { REFUSALS } from '../../../service/ServiceClient';
-import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { StoreKey } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -26,8 +27,9 @@ const secureValues = () => jest.requireMock('expo-secure-store').__values as Map
 const alerts = () => alertSpy.mock.calls.map((call) => call[1]);
 const storedSession = () => JSON.parse(secureValues().get(StoreKey.session)!);
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   service.on('profile_detail', ({ query }) => ({
@@ -41,12 +43,7 @@ beforeEach(async () => {
     },
   }));
   service.on('profile_id_update', () => ({ json: { action: 'success', details: 'ok' } }));
-  await localStore.clear();
   await plantSession(newcomer);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openProfile() {

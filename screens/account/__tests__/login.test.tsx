@@ -11,6 +11,7 @@ import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
 import { REFUSALS } from '../../../service/ServiceClient';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -18,8 +19,9 @@ let logSpy: jest.SpyInstance;
 
 const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   service.on('login', ({ body }) => {
@@ -29,11 +31,6 @@ beforeEach(async () => {
       : { status: 401, json: { loginCodes: 'failed', details: 'Login gagal: tidak terdaftar' } };
   });
   service.on('profile_detail', () => ({ json: { action: 'success', details: [newcomerProfile] } }));
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openAccount() {

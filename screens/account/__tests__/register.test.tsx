@@ -15,6 +15,7 @@ import { pressBack, renderApp, stack } from '../../../jest/renderApp';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { formatBirthDate, getCurrentDate } from '../birthDate';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -27,18 +28,14 @@ let alertSpy: jest.SpyInstance;
 
 const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   picker.launchImageLibraryAsync.mockResolvedValue(pickedPhoto('S1RQLUZPVE8=') as never);
   service.on('register', () => ({ json: { action: 'success', details: [newcomer] } }));
   resetDatePicker();
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 // The text of each alert: the dialog's message, since Android cuts a title to two lines.

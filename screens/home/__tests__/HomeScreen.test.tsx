@@ -5,16 +5,9 @@ import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
 import { navigationRef } from '../../../kit/navigationRef';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+freshAppForEachTest();
 
 describe('dashboard', () => {
   test('shows its texts and menu without asking the service for anything', async () => {

@@ -3,16 +3,12 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../jest/renderApp';
 import { palettes } from '../../../kit/palette';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const background = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await localStore.clear();
-});
-afterEach(() => jest.useRealTimers());
+freshAppForEachTest();
 
 test("the look follows Android's high-contrast text setting, and changes with it", async () => {
   // The platform's own jest mock of AccessibilityInfo: the device asks for more contrast.

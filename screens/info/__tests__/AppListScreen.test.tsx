@@ -11,19 +11,16 @@ import type { ServiceItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { signOut } from '../../../storage/session';
 import { shownAlert } from '../../../jest/dialogs';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 type Category = keyof typeof services;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   jest.clearAllMocks();
   service.on('layanan_list', ({ query }) => ({ json: services[query.cat as Category] }));
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openDirectory(category: Category) {

@@ -7,13 +7,15 @@ import { headlineOf, newsPage } from '../../../jest/infoFixtures';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import type { NewsItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 type Page = NewsItem[] | 'fail' | 'not a list' | (() => Promise<Reply>);
 let pages: Record<number, Page>;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   pages = {};
   service.on('berita', ({ query }) => {
     const page = pages[Number(query.page)] ?? [];
@@ -22,11 +24,6 @@ beforeEach(async () => {
     if (page === 'not a list') return { json: { details: 'kosong' } };
     return { json: page };
   });
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openNews() {

@@ -8,18 +8,18 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import { parseHtml, type HtmlElement, type HtmlNode } from '../htmlTree';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 const picture = `${serviceOrigin}/smart.db/upload_image/berita-5.jpg`;
 
+freshAppForEachTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   // Linking.openURL is jest-expo's own mock, whose calls would otherwise carry over.
   jest.clearAllMocks();
 });
 afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
   delete (globalThis as { __ran?: boolean }).__ran;
 });
 

@@ -12,6 +12,7 @@ import {
   settle,
   stack,
 } from '../../../jest/renderApp';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
 
@@ -19,13 +20,10 @@ const goBack: jest.Mock = jest.requireMock('react-native-webview').__goBack;
 const onAndroid = Platform.OS === 'android' ? test : test.skip;
 const onIos = Platform.OS === 'ios' ? test : test.skip;
 
+freshAppForEachTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   goBack.mockClear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('website', () => {

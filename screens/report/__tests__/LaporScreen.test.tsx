@@ -4,19 +4,15 @@ import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { channels, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   service.on('lapor_Kld', () => ({ json: channels }));
   service.on('chatList', () => ({ json: { details: [] } }));
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function openChannelList() {

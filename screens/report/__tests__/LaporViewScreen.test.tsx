@@ -9,13 +9,14 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import type { ChatMessage } from '../../../ground/records';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 let pages: Record<number, ChatMessage[] | 'fail'>;
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   pages = {};
   service.on('chatList', ({ query }) => {
     const answer = pages[Number(query.page)] ?? [];
@@ -23,11 +24,6 @@ beforeEach(async () => {
       ? { status: 500, text: '<html>error</html>' }
       : { json: { details: answer } };
   });
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const params = {

@@ -1,15 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { conversationOn } from '../../../jest/conversationService';
 import { eventually, held, fakeServiceForFile } from '../../../jest/fakeService';
 import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { stack } from '../../../jest/renderApp';
-import { messagesFrom, resident } from '../../../jest/reportFixtures';
+import { resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
-import type { ChatMessage } from '../../../ground/records';
-import { localStore } from '../../../storage/LocalStore';
 import { shownAlert } from '../../../jest/dialogs';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -22,37 +22,15 @@ const photoAnswer = (base64: string) => ({
 });
 
 const service = fakeServiceForFile();
-let conversation: ChatMessage[];
 let alertSpy: jest.SpyInstance;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  conversation = messagesFrom(12, 10);
-  service.on('chatList', ({ query }) => ({
-    json: {
-      details:
-        query.method === '1' ? conversation.slice(0, 10) : query.page === '1' ? conversation : [],
-    },
-  }));
-  service.on('chatMobile', ({ body }) => {
-    const sent = body as Record<string, string>;
-    conversation.unshift({
-      chatId: 100 + conversation.length,
-      chat_by: 'user',
-      msgType: sent.msgType,
-      chat_text: sent.chat_text,
-      create_at: 'baru',
-    });
-    return { json: { action: 'success', details: [] } };
-  });
-  await localStore.clear();
+  conversationOn(service);
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const openConversation = () => openSignedInConversation();

@@ -16,6 +16,7 @@ import { outboxStore } from '../../../outbox/entries';
 import { addresses } from '../../../ground/addresses';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -55,8 +56,9 @@ function store(body: Record<string, string>) {
 
 const never = () => new Promise<Reply>(() => {});
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   conversation = messagesFrom(30, 30);
@@ -85,12 +87,7 @@ beforeEach(async () => {
     if (way === 'storeThenReset' || way === 'resetUnstored') return { reset: true };
     return never();
   });
-  await localStore.clear();
   await localStore.set(StoreKey.session, JSON.stringify(resident));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const posts = () => service.callsTo('chatMobile');

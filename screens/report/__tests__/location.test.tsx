@@ -8,8 +8,8 @@ import { openSignedInConversation } from '../../../jest/openConversation';
 import { resident } from '../../../jest/reportFixtures';
 import type { ChatMessage } from '../../../ground/records';
 import { plantSession } from '../../../jest/session';
-import { localStore } from '../../../storage/LocalStore';
 import { outboxStore } from '../../../outbox/entries';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-location', () => jest.requireActual('../../../jest/location').locationMock());
 const location = mockedLocation();
@@ -25,8 +25,9 @@ let messages: ChatMessage[];
 let alertSpy: jest.SpyInstance;
 let opened: jest.SpyInstance;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
@@ -35,12 +36,7 @@ beforeEach(async () => {
     .mockResolvedValue(permissionAnswer('granted'));
   location.getCurrentPositionAsync.mockReset().mockResolvedValue(fixAt(-6.2, 106.816666, 14.2));
   ({ messages } = conversationOn(service));
-  await localStore.clear();
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const input = () => screen.getByTestId('composer-input');

@@ -6,18 +6,14 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
-import { localStore } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 
-beforeEach(async () => {
-  jest.useFakeTimers();
+freshAppForEachTest();
+
+beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await localStore.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** The failure is told where the list would be: Indonesian, without braces or English words. */
@@ -97,6 +93,9 @@ describe('the conversation survives odd answers', () => {
         fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
         await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
         expect(screen.queryByTestId('chat-failure')).toBeNull();
+        // The live refreshes that asked while the answer stalled still wait on theirs: they
+        // time out here, or they would fail after the file is done and log too late.
+        if (reply.stall) await outwaitTimeout();
       }
     },
   );

@@ -2,20 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
+import { conversationOn } from '../../../jest/conversationService';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { mockedPicker } from '../../../jest/imagePicker';
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { settle, stack } from '../../../jest/renderApp';
-import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
+import { channels, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import type { ChatMessage } from '../../../ground/records';
-import { localStore } from '../../../storage/LocalStore';
 import { outboxStore } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
 import { thisBuild } from '../../../ground/cleartext';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -28,42 +29,18 @@ let conversation: ChatMessage[];
 let onReport: 'store' | 'refuse' | 'storeSilently';
 let alertSpy: jest.SpyInstance;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  conversation = messagesFrom(12, 10);
   onReport = 'store';
   service.on('lapor_Kld', () => ({ json: channels }));
-  service.on('chatList', ({ query }) => ({
-    json: {
-      details:
-        query.method === '1'
-          ? conversation.slice(0, 10 * Number(query.page))
-          : query.page === '1'
-            ? conversation
-            : [],
-    },
+  ({ messages: conversation } = conversationOn(service, {
+    refuse: () => (onReport === 'refuse' ? 'Akun tidak dikenal' : null),
+    silent: () => onReport === 'storeSilently',
   }));
-  service.on('chatMobile', ({ body }) => {
-    if (onReport === 'refuse') return { json: { action: 'failed', details: 'Akun tidak dikenal' } };
-    const sent = body as Record<string, string>;
-    conversation.unshift({
-      chatId: 100 + conversation.length,
-      chat_by: 'user',
-      msgType: sent.msgType,
-      chat_text: sent.chat_text,
-      create_at: 'baru',
-    });
-    if (onReport === 'storeSilently') return new Promise(() => {});
-    return { json: { action: 'success', details: [] } };
-  });
-  await localStore.clear();
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const openConversation = () => openSignedInConversation();

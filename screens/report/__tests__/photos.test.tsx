@@ -9,8 +9,8 @@ import { openSignedInConversation } from '../../../jest/openConversation';
 import { resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import { captureOptions } from '../../../media/capture';
-import { localStore } from '../../../storage/LocalStore';
 import { outboxStore } from '../../../outbox/entries';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -30,8 +30,9 @@ let refusals: Record<number, string>;
 let holdFirst: Promise<void> | null;
 let alertSpy: jest.SpyInstance;
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   refusals = {};
@@ -40,12 +41,7 @@ beforeEach(async () => {
     refuse: (nth) => refusals[nth] ?? null,
     before: (nth) => (nth === 1 ? (holdFirst ?? undefined) : undefined),
   });
-  await localStore.clear();
   await plantSession(resident);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const pickFromGallery = () => fireEvent.press(screen.getByTestId('composer-gallery'));

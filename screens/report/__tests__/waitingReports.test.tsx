@@ -14,6 +14,7 @@ import { outboxStore } from '../../../outbox/entries';
 import { LONGEST_RETRY_MS } from '../../../outbox/retry';
 import { SIGN_OUT_CHECK_MS } from '../../../outbox/signOut';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -27,20 +28,16 @@ const storeReports = () =>
     return { json: { action: 'success', details: [] } };
   });
 
+freshAppForEachTest();
+
 beforeEach(async () => {
-  jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   stored = [];
   service.on('lapor_Kld', () => ({ json: channels }));
   answerChats();
   storeReports();
-  await localStore.clear();
   await localStore.set(StoreKey.session, JSON.stringify(resident));
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Reports written while the service was away, as the outbox keeps them. */
