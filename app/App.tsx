@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notices } from '../answers';
@@ -79,7 +78,7 @@ export default function App() {
           <OutboxRunner />
           <AnswerRunner />
         </View>
-        <StatusBar style="light" />
+        <StatusBar barStyle="light-content" />
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,4 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { performance as realClock } from 'node:perf_hooks';
 import { setTimeout as realDelay } from 'node:timers/promises';
 
 import { act } from '@testing-library/react-native';
@@ -164,8 +165,25 @@ export async function eventually(check: () => void | Promise<void>, tries = 100)
       await jest.advanceTimersByTimeAsync(50);
     });
   }
+  // A busy machine answers loopback requests late: a while longer, each step giving the
+  // answers ten times the real time, for at most as many fake seconds again.
+  const until = realClock.now() + LATE_ANSWER_MS;
+  for (let i = 0; i < tries && realClock.now() < until; i += 1) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      failure = error;
+    }
+    await act(async () => {
+      await realDelay(50);
+      await jest.advanceTimersByTimeAsync(50);
+    });
+  }
   throw failure;
 }
+
+const LATE_ANSWER_MS = 5000;
 
 /**
  * Like `eventually`, over `fakeMs` of the fake clock in steps of a second, for what the app

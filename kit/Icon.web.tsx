@@ -1,8 +1,8 @@
 import { FontDisplay, loadAsync } from 'expo-font';
-import { StyleSheet, Text } from 'react-native';
 
 import { log } from '../ground/log';
-import { GLYPHS, ICON_FAMILY, type IconName } from './iconGlyphs';
+import { IconGlyph } from './IconGlyph';
+import { ICON_FAMILY, type IconName } from './iconGlyphs';
 import { ICON_FONT_WOFF2 } from './iconFontData';
 import type { IconComponent } from './Icon.types';
 
@@ -18,17 +18,4 @@ loadAsync({
   },
 }).catch((error: unknown) => log('icon font', error instanceof Error ? error.message : error));
 
-export const Icon: IconComponent = ({ name, size = 12, color, style, testID }) => (
-  <Text
-    selectable={false}
-    aria-hidden
-    testID={testID}
-    style={[styles.glyph, { fontSize: size, color }, style]}
-  >
-    {String.fromCodePoint(GLYPHS[name])}
-  </Text>
-);
-
-const styles = StyleSheet.create({
-  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-});
+export const Icon: IconComponent = IconGlyph;

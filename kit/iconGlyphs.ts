@@ -18,4 +18,6 @@ export const GLYPHS = {
 
 export type IconName = keyof typeof GLYPHS;
 
+// The font's own PostScript name. On the phone the font file is named after it too: Android
+// finds an asset font by its file name, iOS by this name.
 export const ICON_FAMILY = 'FontAwesome5Free-Solid';

@@ -6,14 +6,16 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { GLYPHS } from '../kit/iconGlyphs';
+import { GLYPHS, ICON_FAMILY } from '../kit/iconGlyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 export const SOURCE_FONT = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf',
 );
-export const NATIVE_FONT = path.join(ROOT, 'kit/fonts/FontAwesome5Solid.subset.ttf');
+// The build copies it into the app's native assets (expo-font's plugin in app.json), where the
+// file name is the family the icon asks for.
+export const NATIVE_FONT = path.join(ROOT, `kit/fonts/${ICON_FAMILY}.ttf`);
 export const WEB_FONT_MODULE = path.join(ROOT, 'kit/iconFontData.ts');
 
 const glyphText = () =>

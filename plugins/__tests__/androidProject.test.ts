@@ -1,4 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { CLEARTEXT_HOSTS } from '../../ground/cleartext';
+import { ICON_FAMILY } from '../../kit/iconGlyphs';
+import { NATIVE_FONT } from '../../tools/iconFont';
 import {
   applicationTag,
   attribute,
@@ -102,6 +107,17 @@ describe('the Android project prebuild writes', () => {
     const debug = project.read(resourceXml('debug', name));
     expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />');
     expect(cleartextHosts(debug)).toEqual([...CLEARTEXT_HOSTS]);
+  });
+
+  test('carries the icon font as an asset named after the family the icon draws with', () => {
+    // React Native on Android looks a family up as assets/fonts/<family>.ttf; nothing loads it at run time.
+    const embedded = path.join(
+      project.root,
+      'android/app/src/main/assets/fonts',
+      `${ICON_FAMILY}.ttf`,
+    );
+    expect(fs.existsSync(embedded)).toBe(true);
+    expect(fs.readFileSync(embedded).equals(fs.readFileSync(NATIVE_FONT))).toBe(true);
   });
 
   test('names the schemes the app opens, so Android 11 and later let it ask for them', () => {

@@ -118,6 +118,8 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           maxToRenderPerBatch={10}
           onEndReachedThreshold={END_THRESHOLD}
           {...pullToRefresh}
+          // Reachable from the keyboard, so the conversation scrolls without a pointer too.
+          focusable
           testID="message-list"
         />
       </View>
