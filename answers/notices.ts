@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationParts';
 import { AppState } from 'react-native';
 
 import { log } from '../ground/log';
@@ -23,7 +23,6 @@ let channelMade: Promise<unknown> | null = null;
 const answerChannel = () =>
   (channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Balasan unit',
-    // eslint-disable-next-line import/namespace -- re-exported through `export *`, which the rule misreads
     importance: Notifications.AndroidImportance.HIGH,
   }).catch((error: unknown) => {
     channelMade = null;
