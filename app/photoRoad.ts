@@ -1,6 +1,7 @@
 import { alert } from '../kit/alert';
 import { goTo, type Navigator } from '../kit/navigation';
 import { handOverReportPhotos, recoverPhotos } from '../kit/photoCapture';
+import type { ResumePhotoRoad } from './photoRoad.types';
 
 export const PHOTO_LOST =
   'Foto tidak sampai ke VESKARI karena Android menutup aplikasi saat kamera atau galeri terbuka. Silakan ambil atau pilih foto lagi.';
@@ -9,7 +10,7 @@ export const PHOTO_LOST =
  * At start, brings the resident back to where a photo was going when Android ended the app
  * behind the camera, the gallery or the cropper: with the photo, or saying it was lost.
  */
-export async function resumePhotoRoad(nav: Navigator): Promise<void> {
+export const resumePhotoRoad: ResumePhotoRoad = async (nav: Navigator) => {
   const recovery = await recoverPhotos();
   if (!recovery) return;
   const { destination, photos } = recovery;
@@ -35,4 +36,4 @@ export async function resumePhotoRoad(nav: Navigator): Promise<void> {
       goTo(nav, 'LAPOR_VIEW', destination.channel);
       break;
   }
-}
+};

@@ -1,11 +1,11 @@
 import { domRootForFile } from '../../jest/domRoot';
-import { Icon } from '../Icon';
+import { Icon, ICON_FONT_STYLE_ID } from '../Icon.web';
 
 const dom = domRootForFile();
 
 /** The text of every @font-face rule the font loader declared. */
 function fontFaces(): string {
-  const style = document.getElementById('expo-generated-fonts') as HTMLStyleElement | null;
+  const style = document.getElementById(ICON_FONT_STYLE_ID) as HTMLStyleElement | null;
   const rules = style?.sheet ? [...style.sheet.cssRules].map((rule) => rule.cssText) : [];
   return [style?.textContent ?? '', ...rules].join('\n');
 }
