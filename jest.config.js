@@ -2,9 +2,6 @@ const appDirs =
   '<rootDir>/{app,answers,ground,kit,outbox,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
-  // Screens talk to a real loopback server on every step; a busy machine makes that slow, and a
-  // test that waits on it should fail by its own check, not by Jest's 5 s default.
-  testTimeout: 20_000,
   setupFiles: [
     'react-native-gesture-handler/jestSetup.js',
     '<rootDir>/jest/setup.ts',
@@ -14,6 +11,10 @@ const shared = {
 };
 
 module.exports = {
+  // Screens talk to a real loopback server on every step; a busy machine makes that slow, and a
+  // test that waits on it should fail by its own check, not by Jest's 5 s default. Jest reads
+  // this only here, not per project.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
@@ -50,7 +51,6 @@ module.exports = {
     {
       displayName: 'integration',
       testEnvironment: 'node',
-      testTimeout: 20_000,
       // The app's settings compile to an import of Expo's env module, which ships as ESM.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       testMatch: [
