@@ -11,10 +11,16 @@ const shared = {
 };
 
 module.exports = {
-  // Screens and the service's tests talk to real loopback servers on every step; a busy machine
-  // makes that slow, and a test that waits on it should fail by its own check, not by Jest's
-  // 5 s default.
+  // Screens talk to a real loopback server on every step; a busy machine makes that slow, and a
+  // test that waits on it should fail by its own check, not by Jest's 5 s default. Jest reads
+  // this only here, not per project.
   testTimeout: 20_000,
+  // Jest calls a worker leaking when it has not ended 500 ms after being told to. Workers here
+  // close everything and reach their exit event within milliseconds, but on a busy shared
+  // machine the process's own teardown and the main process's event loop (busy a few hundred ms
+  // as the run ends) took up to about 530 ms between them. A worker that really keeps something
+  // open is still reported, only later.
+  workerGracefulExitTimeout: 3_000,
   projects: [
     {
       ...shared,

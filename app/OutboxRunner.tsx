@@ -48,6 +48,8 @@ export function OutboxRunner(): null {
     });
     const stopFollowing = followOtherTabs();
     return () => {
+      // No round by timer outlives the shell, also none that a round still out would schedule.
+      setForeground(false);
       stopFollowing();
       stopWatching();
       appState.remove();

@@ -59,8 +59,24 @@ export function createFakeService() {
   let fallback = UNKNOWN;
   const port = Number(new URL(addresses.origin).port);
   let server: Server | null = null;
+  // Set once the file's tests are over: a test body that outlived its time-out may still reach
+  // its own `start()` (a `finally` after going offline), and a port opened then would keep the
+  // Jest worker from exiting.
+  let ended = false;
+
+  const stop = async () => {
+    const s = server;
+    server = null;
+    if (s) {
+      const closed = new Promise<void>((resolve) => s.close(() => resolve()));
+      // A stalled answer would otherwise keep the port open for ever.
+      s.closeAllConnections();
+      await closed;
+    }
+  };
 
   const start = async () => {
+    if (ended) return;
     const listening = createServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -94,6 +110,7 @@ export function createFakeService() {
     });
     await new Promise<void>((resolve) => listening.listen(port, '127.0.0.1', resolve));
     server = listening;
+    if (ended) await stop();
   };
 
   return {
@@ -113,15 +130,11 @@ export function createFakeService() {
     },
     start,
     /** Closes the port, as when the service is unreachable. */
-    async stop() {
-      const s = server;
-      server = null;
-      if (s) {
-        const closed = new Promise<void>((resolve) => s.close(() => resolve()));
-        // A stalled answer would otherwise keep the port open for ever.
-        s.closeAllConnections();
-        await closed;
-      }
+    stop,
+    /** Closes the port for good: a later `start()` opens nothing. */
+    end() {
+      ended = true;
+      return stop();
     },
   };
 }
@@ -130,7 +143,7 @@ export function createFakeService() {
 export function fakeServiceForFile() {
   const service = createFakeService();
   beforeAll(() => service.start());
-  afterAll(() => service.stop());
+  afterAll(() => service.end());
   beforeEach(() => service.reset());
   return service;
 }

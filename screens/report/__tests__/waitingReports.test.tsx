@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { setTimeout as realDelay } from 'node:timers/promises';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, AppState } from 'react-native';
 
@@ -226,6 +227,24 @@ describe('it keeps trying by itself', () => {
     answerChats();
     act(() => change.forEach((listener) => listener('active')));
     await eventually(() => expect(stored).toEqual(['menunggu']));
+  });
+
+  test('a closed app tries nothing more, not even after the round that was out as it closed', async () => {
+    const down = held({ status: 500, text: '<html>down</html>' });
+    service.on('chatList', down.handler);
+    await waitingReports(['menunggu']);
+    await renderApp();
+    await eventually(() => expect(service.callsTo('chatList')).toHaveLength(1));
+    screen.unmount();
+    down.release();
+    // In steps of a second, so the held answer gets its real time to land.
+    for (let waited = 0; waited < LONGEST_RETRY_MS * 3; waited += 1000) {
+      await act(async () => {
+        await realDelay(10);
+        await jest.advanceTimersByTimeAsync(1000);
+      });
+    }
+    expect(service.callsTo('chatList')).toHaveLength(1);
   });
 
   test('a refusal stops that report: it waits for the resident and is not tried again', async () => {
