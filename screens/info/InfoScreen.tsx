@@ -10,8 +10,7 @@ import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const styles = useStyles();
-  const { items, loading, failure, fromStore, refreshing, handleEndReached, retry } =
-    useNewsPages();
+  const { items, loading, failure, fromStore, refreshing, next, retry } = useNewsPages();
   const notice = failure && (
     <FailureNotice
       title="Berita tidak dapat dimuat."
@@ -39,7 +38,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
               onPress={() => goTo(navigation, 'READ_NEWS', { paramID: item.id_berita })}
             />
           )}
-          onEndReached={handleEndReached}
+          onEndReached={next}
           onEndReachedThreshold={1}
           refreshing={refreshing}
           onRefresh={retry}
