@@ -6,8 +6,8 @@ import { headlineOf, newsPage, services } from '../../jest/infoFixtures';
 import { renderApp, stack } from '../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../jest/reportFixtures';
 import { freshAppForEachTest } from '../../jest/freshApp';
-import { goTo } from '../navigation';
-import { navigationRef } from '../navigationRef';
+import { openSignedInConversation } from '../../jest/openConversation';
+import { plantSession } from '../../jest/session';
 import { read, write } from '../../storage/stored';
 import type { ListKey } from '../data/storedCopy';
 import { STORED_COPY } from '../data/DataNotice';
@@ -22,6 +22,12 @@ freshAppForEachTest();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+/** The dashboard's control that opens the list. */
+async function press(testID: string) {
+  await renderApp();
+  fireEvent.press(screen.getByTestId(testID));
+}
 
 type Entries = { list: unknown[]; text: string };
 
@@ -45,7 +51,7 @@ const cases: ListCase[] = [
     name: 'the service directory',
     endpoint: 'layanan_list',
     reply: ({ query }, list) => ({ json: query.cat === 'INOVASI' ? list : [] }),
-    open: async () => fireEvent.press(screen.getByTestId('menu-inovasi')),
+    open: () => press('menu-inovasi'),
     notice: 'services-failure',
     first: { list: services.INOVASI, text: 'Patroli Digital' },
     second: { list: services.LAYANAN, text: 'Izin Keramaian' },
@@ -61,7 +67,7 @@ const cases: ListCase[] = [
     name: 'the news',
     endpoint: 'berita',
     reply: ({ query }, list) => ({ json: query.page === '1' ? list : [] }),
-    open: async () => fireEvent.press(screen.getByTestId('bar-news')),
+    open: () => press('bar-news'),
     notice: 'news-failure',
     first: { list: newsPage(1, 3), text: headlineOf(1) },
     second: { list: newsPage(21, 2), text: headlineOf(21) },
@@ -76,7 +82,7 @@ const cases: ListCase[] = [
     name: 'the report channels',
     endpoint: 'lapor_Kld',
     reply: (_call, list) => ({ json: list }),
-    open: async () => fireEvent.press(screen.getByTestId('menu-lapor')),
+    open: () => press('menu-lapor'),
     notice: 'lapor-failure',
     first: { list: channels.slice(0, 1), text: 'Lapor Jalan Rusak' },
     second: { list: channels.slice(1), text: 'Lapor Narkoba' },
@@ -91,16 +97,10 @@ const cases: ListCase[] = [
     name: 'the conversation',
     endpoint: 'chatList',
     reply: ({ query }, list) => ({ json: { details: query.page === '1' ? list : [] } }),
-    open: async () =>
-      act(() =>
-        goTo(navigationRef as never, 'LAPOR_VIEW', {
-          paramToken: 'TKN-JALAN',
-          paramLabel: 'Lapor Jalan Rusak',
-          paramKet: 'jalan',
-          paramID: resident.account_id,
-          paramKTP: resident.noIdentitas,
-        }),
-      ),
+    open: async () => {
+      await plantSession(resident);
+      await openSignedInConversation(null);
+    },
     notice: 'chat-failure',
     first: { list: messagesFrom(3, 3), text: 'pesan 3' },
     // The newest messages up to the page reached: the new one goes in beside those shown.
@@ -121,7 +121,6 @@ function answer(row: ListCase, list: unknown[] | Reply, gate?: Promise<void>) {
 }
 
 async function open(row: ListCase) {
-  await renderApp();
   await row.open();
   await eventually(() => expect(stack()).toHaveLength(2));
 }
