@@ -1,80 +1,71 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { log } from '../../ground/log';
 import type { ProfileRecord } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
+import { useServiceData } from '../../kit/data/useServiceData';
 import type { Navigator } from '../../kit/navigation';
 import { sessionEndedToLogin, signOutToLogin } from '../../kit/signOut';
-import { serviceClient } from '../../service/ServiceClient';
+import { serviceClient, type ListAnswer, type ServiceResult } from '../../service/ServiceClient';
 
-/**
- * The profile of the signed-in pair, asked for when the view is created and again on `retry`.
- * `empty` tells a "success" that carried no record the view can show, which would otherwise
- * leave the screen blank without a word; `later`, a service that asked to be tried later.
- */
-export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
-  const navigation = useNavigation<Navigator>();
-  const [ready, setReady] = useState(false);
-  // One account is shown: the first record of the answer, however many it holds.
-  const [record, setRecord] = useState<ProfileRecord | null>(null);
-  const [empty, setEmpty] = useState(false);
-  const [later, setLater] = useState(false);
-  /** Why the record could not be loaded; the view says so and keeps its way out. */
-  const [failure, setFailure] = useState<string | null>(null);
-  const live = useRef(true);
-  // The pair is fixed for the life of the view.
-  const pair = useRef({ dataKTP, dataTelepon });
+type Pair = { dataKTP: WireValue; dataTelepon: WireValue };
 
-  const getInfoList = useCallback(async () => {
-    const answer = await serviceClient.profile_detail(
-      pair.current.dataKTP,
-      pair.current.dataTelepon,
-    );
-    if (!answer.ok && answer.kind === 'busy') {
+/** The records of the pair; a failure of kind `session` when the view is leaving for the login. */
+async function profileOf(
+  pair: Pair,
+  navigation: Navigator,
+): Promise<ServiceResult<ListAnswer<ProfileRecord>>> {
+  const answer = await serviceClient.profile_detail(pair.dataKTP, pair.dataTelepon);
+  if (!answer.ok) {
+    if (answer.kind === 'busy') {
       // Not a verdict on the account (a throttled login looks the same): stay signed in, with
       // the waiting reports, and offer to ask again.
       alert(answer.description);
-      if (live.current) setLater(true);
-    } else if (!answer.ok && answer.kind === 'session') {
+    } else if (answer.kind === 'session') {
       // The service ended the session (its token was turned away): back to the login form,
       // the account's waiting reports kept for its next login.
       void sessionEndedToLogin(navigation, answer.description);
-    } else if (!answer.ok) {
+    } else {
       // A broken server, a gateway's page or an answer that is no envelope says nothing about
       // the account: the resident stays signed in, with the waiting reports, and may retry.
       log('');
-      if (live.current) setFailure(answer.description);
-    } else if (answer.value.success) {
-      const first = answer.value.details?.[0] ?? null;
-      if (live.current) {
-        setRecord(first);
-        setEmpty(first === null);
-      }
-    } else {
-      // Only the service's own refusal of the login pair ends the session on the device.
-      alert(answer.value.message);
-      void signOutToLogin(navigation);
     }
-    if (live.current) setReady(true);
-  }, [navigation]);
+    return answer;
+  }
+  if (answer.value.success) return { ok: true, value: answer.value.details ?? [] };
+  // Only the service's own refusal of the login pair ends the session on the device.
+  alert(answer.value.message);
+  void signOutToLogin(navigation);
+  return { ok: false, kind: 'session', description: answer.value.message };
+}
 
-  useEffect(() => {
-    live.current = true;
-    void getInfoList();
-    return () => {
-      live.current = false;
-    };
-  }, [getInfoList]);
-
-  const retry = () => {
-    setReady(false);
-    setEmpty(false);
-    setLater(false);
-    setFailure(null);
-    void getInfoList();
+/**
+ * The profile of the signed-in pair, asked for when the view is created and again on `retry`
+ * (the indicator shows meanwhile). `empty` tells a "success" that carried no record the view can
+ * show, which would otherwise leave the screen blank without a word; `later`, a service that
+ * asked to be tried later; `failure`, why the record could not be loaded. A session that ended
+ * shows none of them: the view is on its way to the login form.
+ */
+export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
+  const navigation = useNavigation<Navigator>();
+  // The pair is fixed for the life of the view.
+  const [pair] = useState<Pair>({ dataKTP, dataTelepon });
+  const profile = useServiceData({ fetch: () => profileOf(pair, navigation) });
+  const ready = profile.ready && !profile.refreshing;
+  const kind = profile.failure?.kind;
+  // One account is shown: the first record of the answer, however many it holds.
+  const record = ready ? (profile.items[0] ?? null) : null;
+  return {
+    ready,
+    record,
+    empty: ready && profile.failure === null && record === null,
+    later: ready && kind === 'busy',
+    failure:
+      ready && profile.failure && kind !== 'busy' && kind !== 'session'
+        ? profile.failure.description
+        : null,
+    retry: profile.retry,
   };
-
-  return { ready, record, empty, later, failure, retry };
 }

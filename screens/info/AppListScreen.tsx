@@ -1,43 +1,37 @@
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import { FailureNotice } from '../../kit/FailureNotice';
+import { DataNotice } from '../../kit/data/DataNotice';
 import type { ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
-import { STORED_COPY } from './storedCopy';
 import { useServiceList } from './useServiceList';
 
 export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANAN'>) {
   const styles = useStyles();
   const { paramCAT } = route.params;
-  const { ready, items, failure, fromStore, refreshing, retry } = useServiceList(paramCAT);
+  const list = useServiceList(paramCAT);
 
   return (
     <View style={styles.screen}>
-      {!ready ? (
+      {!list.ready ? (
         <ActivityIndicator size="small" style={styles.indicator} testID="services-loading" />
       ) : (
         <FlatList
-          data={items}
+          data={list.items}
           keyExtractor={(item) => String(item.id)}
           renderItem={({ item }) => (
             <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
           )}
           ListHeaderComponent={
-            failure ? (
-              <FailureNotice
-                title={`Daftar ${paramCAT} tidak dapat dimuat.`}
-                description={
-                  fromStore ? `${failure.description} ${STORED_COPY}` : failure.description
-                }
-                onRetry={retry}
-                testID="services-failure"
-              />
-            ) : undefined
+            <DataNotice
+              data={list}
+              title={`Daftar ${paramCAT} tidak dapat dimuat.`}
+              testID="services-failure"
+            />
           }
-          refreshing={refreshing}
-          onRefresh={retry}
+          refreshing={list.refreshing}
+          onRefresh={list.retry}
           testID="service-list"
         />
       )}

@@ -1,24 +1,18 @@
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
 
-import { FailureNotice } from '../../kit/FailureNotice';
+import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { BottomScreen } from '../../kit/BottomScreen';
 import { NewsCard } from './NewsCard';
-import { STORED_COPY } from './storedCopy';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const styles = useStyles();
-  const { items, loading, failure, fromStore, refreshing, handleEndReached, retry } =
-    useNewsPages();
-  const notice = failure && (
-    <FailureNotice
-      title="Berita tidak dapat dimuat."
-      description={fromStore ? `${failure.description} ${STORED_COPY}` : failure.description}
-      onRetry={retry}
-      testID="news-failure"
-    />
+  const news = useNewsPages();
+  const { items, loading, refreshing, next, retry } = news;
+  const notice = (
+    <DataNotice data={news} title="Berita tidak dapat dimuat." testID="news-failure" />
   );
 
   return (
@@ -39,7 +33,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
               onPress={() => goTo(navigation, 'READ_NEWS', { paramID: item.id_berita })}
             />
           )}
-          onEndReached={handleEndReached}
+          onEndReached={next}
           onEndReachedThreshold={1}
           refreshing={refreshing}
           onRefresh={retry}

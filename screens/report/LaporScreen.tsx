@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, View } from 'react-native';
 
-import { FailureNotice } from '../../kit/FailureNotice';
+import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
@@ -14,13 +14,14 @@ import { useChannels, withWaitingChannels } from './useChannels';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const styles = useStyles();
-  const { ready, items, failure, refreshing, retry } = useChannels();
+  const list = useChannels();
   // Read once, when the list is created; until then the cards hand over empty values.
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;
   const { unreadIn } = useUnread(session?.account_id);
 
+  const { items } = list;
   const channels = useMemo(() => withWaitingChannels(items, waiting), [items, waiting]);
 
   const open = (channel: ReportChannel) =>
@@ -35,7 +36,7 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        {!ready ? (
+        {!list.ready ? (
           <ActivityIndicator size="small" style={styles.indicator} testID="lapor-loading" />
         ) : (
           <FlatList
@@ -62,17 +63,14 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
               );
             }}
             ListHeaderComponent={
-              failure ? (
-                <FailureNotice
-                  title="Daftar saluran laporan tidak dapat dimuat."
-                  description={failure.description}
-                  onRetry={retry}
-                  testID="lapor-failure"
-                />
-              ) : undefined
+              <DataNotice
+                data={list}
+                title="Daftar saluran laporan tidak dapat dimuat."
+                testID="lapor-failure"
+              />
             }
-            refreshing={refreshing}
-            onRefresh={retry}
+            refreshing={list.refreshing}
+            onRefresh={list.retry}
             testID="lapor-list"
           />
         )}

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from
 import { markRead, noteReported } from '../../answers';
 import { Button } from '../../kit/Button';
 import { offerAnswerNotices } from '../../kit/offerNotices';
-import { FailureNotice } from '../../kit/FailureNotice';
+import { DataNotice } from '../../kit/data/DataNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/theme';
 import { useSession } from '../../kit/useSession';
@@ -94,14 +94,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
       <View style={styles.conversation}>
         <ChannelCard label={paramLabel} description={paramKet} />
         {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
-        {chat.failure && (
-          <FailureNotice
-            title="Percakapan tidak dapat dimuat."
-            description={chat.failure.description}
-            onRetry={chat.retry}
-            testID="chat-failure"
-          />
-        )}
+        <DataNotice data={chat} title="Percakapan tidak dapat dimuat." testID="chat-failure" />
         <FlatList
           ref={listRef}
           style={styles.list}

@@ -1,60 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { log } from '../../ground/log';
 import type { ReportChannel } from '../../ground/records';
-import { remember } from '../../kit/remember';
+import { storedCopy } from '../../kit/data/storedCopy';
+import { logged, useServiceData } from '../../kit/data/useServiceData';
 import type { OutboxEntry } from '../../outbox';
-import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
-import { read } from '../../storage/stored';
-
-/** The stored copy of the list, empty when there is none or it does not read. */
-async function storedChannels(): Promise<ReportChannel[]> {
-  const stored = await read('laporList');
-  return stored.ok ? (stored.value ?? []) : [];
-}
+import { serviceClient } from '../../service/ServiceClient';
 
 /**
- * The report channels, asked for when the list is created and again on a retry; without the
- * service, the last copy received stands in, so waiting reports stay within reach after a
- * restart offline (`getApp_list`).
+ * The report channels; without the service, the last copy received stands in, so waiting
+ * reports stay within reach after a restart offline.
  */
 export function useChannels() {
-  const [ready, setReady] = useState(false);
-  const [items, setItems] = useState<ReportChannel[]>([]);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const [attempt, setAttempt] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const getApp_list = async () => {
-      const answer = await serviceClient.lapor_Kld();
-      let copy: ReportChannel[] = [];
-      if (!answer.ok) {
-        log(answer.description);
-        copy = await storedChannels();
-      } else if (answer.value) void remember('laporList', answer.value);
-      if (!live) return;
-      if (answer.ok && answer.value) setItems(answer.value);
-      // A copy never replaces cards already shown.
-      else if (copy.length) setItems((shown) => (shown.length ? shown : copy));
-      setFailure(!answer.ok ? answer : answer.value === null ? NO_LIST : null);
-      setReady(true);
-      setRefreshing(false);
-    };
-    void getApp_list();
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
-
-  const retry = useCallback(() => {
-    setFailure(null);
-    setRefreshing(true);
-    setAttempt((n) => n + 1);
-  }, []);
-
-  return { ready, items, failure, refreshing, retry };
+  return useServiceData({
+    fetch: () => logged(serviceClient.lapor_Kld()),
+    copy: storedCopy('laporList'),
+  });
 }
 
 /** The list with a card for every channel a waiting report names but the list lacks. */

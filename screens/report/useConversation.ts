@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
+import { useServiceData, type Page } from '../../kit/data/useServiceData';
 import type { SessionRead } from '../../kit/useSession';
 import type { ChatMessage } from '../../ground/records';
-import { NO_LIST, serviceClient, type LoadFailure } from '../../service/ServiceClient';
+import { serviceClient } from '../../service/ServiceClient';
 import { appendOlder, prependNewest } from './conversation';
 import { useEdgePaging } from './useEdgePaging';
 
@@ -19,22 +20,13 @@ type Options = {
   readSession: () => SessionRead;
 };
 
+/** A page of the conversation: an older page, or the newest messages up to it (`getChatList2`). */
+type ChatPage = Page & { newest: boolean; session: SessionRead };
+
 const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The conversation's pages: loaded as the page number grows, merged without repeats. */
 export function useConversation({ token, paramID, paramKTP, readSession }: Options) {
-  const [page, setPage] = useState(1);
-  const [loading, setLoading] = useState(true);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  /** The last page that could not be loaded, kept until a load succeeds. */
-  const [failure, setFailure] = useState<(LoadFailure & { page: number }) | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const pageRef = useRef(page);
-
-  useEffect(() => {
-    pageRef.current = page;
-  }, [page]);
-
   // The channel list hands over empty values when it found no session; a resident who has
   // signed in since then must still see their own conversation, so fall back to the session.
   const requestIdentity = useCallback(
@@ -47,56 +39,42 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
     [paramID, paramKTP],
   );
 
-  const loadChat = useCallback(
-    async (session: SessionRead, pageNumber: number, method: 0 | 1) => {
-      setLoading(true);
+  const chat = useServiceData<ChatMessage, ChatPage>({
+    of: `${token} ${String(paramID)} ${String(paramKTP)}`,
+    request: (page) => ({ ...page, newest: false, session: readSession() }),
+    fetch: async ({ page, newest, session }) => {
       const who = await requestIdentity(session);
       const answer = await serviceClient.chatList({
         ref: token,
         id: who.id,
         ktp: who.ktp,
-        page: pageNumber,
-        method,
+        page,
+        method: newest ? 1 : 0,
       });
-      if (!answer.ok || answer.value === null) {
+      if (!answer.ok || answer.value === null)
         log(answer.ok ? 'chatList answered without details' : answer.description);
-        // A refresh that fails says nothing: the next one comes on its own.
-        if (method === 0) setFailure({ ...(answer.ok ? NO_LIST : answer), page: pageNumber });
-      } else {
-        const received = answer.value;
-        setMessages((current) =>
-          method === 0 ? appendOlder(current, received) : prependNewest(current, received),
-        );
-        setFailure(null);
-      }
-      setLoading(false);
-      setRefreshing(false);
+      return answer;
     },
-    [requestIdentity, token],
-  );
+    join: (shown, received, { newest }) =>
+      newest ? prependNewest(shown, received) : appendOlder(shown, received),
+    // A refresh that fails says nothing: the next one comes on its own.
+    quiet: ({ newest }) => newest,
+    // The page that failed, or else the newest messages; neither drops pages under way.
+    retry: (failed, page) =>
+      failed
+        ? { ...failed, fresh: false, session: readSession() }
+        : { page, fresh: false, newest: true, session: readSession() },
+  });
 
-  // Every page number, the first included, is fetched from the service as soon as it is set.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the loading flag belongs to the fetch
-    void loadChat(readSession(), page, 0);
-  }, [page, loadChat, readSession]);
+  const paging = useEdgePaging(chat.items.length, END_THRESHOLD, chat.next);
 
-  const handleEndReached = useCallback(() => setPage((current) => current + 1), []);
-  const paging = useEdgePaging(messages.length, END_THRESHOLD, handleEndReached);
-
-  /** The newest messages up to the page reached, put at the bottom (`getChatList2`). */
+  /** The newest messages up to the page reached, put at the bottom. */
+  const { load } = chat;
   const refreshNewest = useCallback(
-    (session: SessionRead) => loadChat(session, pageRef.current, 1),
-    [loadChat],
+    (session: SessionRead) => load((page) => ({ page, fresh: false, newest: true, session })),
+    [load],
   );
 
-  /** Asks again for the page that failed, or else for the newest messages. */
-  const retry = useCallback(() => {
-    setRefreshing(true);
-    const failed = failure;
-    setFailure(null);
-    void loadChat(readSession(), failed ? failed.page : pageRef.current, failed ? 0 : 1);
-  }, [failure, loadChat, readSession]);
-
+  const { items: messages, loading, failure, refreshing, retry } = chat;
   return { messages, loading, paging, refreshNewest, failure, refreshing, retry };
 }
