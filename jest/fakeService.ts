@@ -165,7 +165,12 @@ export function held(reply: Reply) {
  */
 export async function eventually(check: () => void | Promise<void>, tries = 100): Promise<void> {
   let failure: unknown;
-  for (let i = 0; i < tries; i += 1) {
+  let lateUntil = 0;
+  // `tries` steps of 50 ms on both clocks; then, as a busy machine answers loopback requests
+  // late, as many again with ten times the real time, for at most LATE_ANSWER_MS of it.
+  for (let i = 0; i < 2 * tries; i += 1) {
+    if (i === tries) lateUntil = realClock.now() + LATE_ANSWER_MS;
+    if (i > tries && realClock.now() > lateUntil) break;
     try {
       // Awaited, so that a check of a stored value (async) is retried like any other.
       await check();
@@ -174,22 +179,7 @@ export async function eventually(check: () => void | Promise<void>, tries = 100)
       failure = error;
     }
     await act(async () => {
-      await realDelay(5);
-      await jest.advanceTimersByTimeAsync(50);
-    });
-  }
-  // A busy machine answers loopback requests late: a while longer, each step giving the
-  // answers ten times the real time, for at most as many fake seconds again.
-  const until = realClock.now() + LATE_ANSWER_MS;
-  for (let i = 0; i < tries && realClock.now() < until; i += 1) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      failure = error;
-    }
-    await act(async () => {
-      await realDelay(50);
+      await realDelay(i < tries ? 5 : 50);
       await jest.advanceTimersByTimeAsync(50);
     });
   }

@@ -1,5 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-
+import { redrawAsJpeg } from './redraw';
 import type { PickedPhoto } from './reencode.types';
 
 /** A width-to-height ratio as two whole numbers. */
@@ -35,24 +34,13 @@ export async function cropCentred(
     Math.max(rect.width, rect.height) <= maxSide
   )
     return photo.base64;
-  const context = ImageManipulator.manipulate(photo.uri);
-  try {
-    context.crop(rect);
-    if (Math.max(rect.width, rect.height) > maxSide)
-      context.resize(rect.width >= rect.height ? { width: maxSide } : { height: maxSide });
-    const image = await context.renderAsync();
-    try {
-      const saved = await image.saveAsync({
-        format: SaveFormat.JPEG,
-        compress: quality,
-        base64: true,
-      });
-      if (!saved.base64) throw new Error('the cropped photo came back without data');
-      return saved.base64;
-    } finally {
-      image.release();
-    }
-  } finally {
-    context.release();
-  }
+  return redrawAsJpeg(
+    photo.uri,
+    (context) => {
+      context.crop(rect);
+      if (Math.max(rect.width, rect.height) > maxSide)
+        context.resize(rect.width >= rect.height ? { width: maxSide } : { height: maxSide });
+    },
+    quality,
+  );
 }
