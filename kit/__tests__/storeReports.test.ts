@@ -5,7 +5,7 @@ import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { plantSession } from '../../jest/session';
 import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
-import { readSession } from '../../storage/session';
+import { sessionOwner } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
@@ -103,7 +103,9 @@ describe('signOut', () => {
     await signOutToLogin(navigation);
     // iOS keeps the mark that this install has started: the keychain outlives an uninstall.
     expect(await AsyncStorage.getAllKeys()).toEqual(Platform.OS === 'ios' ? [INSTALL_MARKER] : []);
-    expect(await readSession()).toEqual({ ok: true, value: null });
+    expect(sessionOwner.snapshot()).toBeNull();
+    // Nor is one there at the next start.
+    expect(await sessionOwner.start()).toEqual({ ok: true, value: null });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'REPLACE',

@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
-import { setSessionToken } from '../../../ground/sessionToken';
 import { plantSession } from '../../../jest/session';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
@@ -345,7 +344,6 @@ describe('a service that asks to be tried later', () => {
 
 describe('a session token', () => {
   const withToken = { ...newcomer, token: 'tkn-Siti.01' };
-  afterEach(() => setSessionToken(null));
 
   test('a token in the login answer is kept with the session and goes with every request', async () => {
     service.on('login', () => ({ json: { loginCodes: 'success', details: [withToken] } }));
