@@ -51,9 +51,11 @@ export function AnswerRunner(): null {
         .then(offerAnswerNotices);
     });
     // Only a device that said yes before: the question itself waits for a delivered report.
-    void Promise.all([notices.permission(), sessionOwner.current()]).then(([permission, session]) => {
-      if (permission === 'granted' && session.ok && session.value) void registerAnswerTask();
-    });
+    void Promise.all([notices.permission(), sessionOwner.current()]).then(
+      ([permission, session]) => {
+        if (permission === 'granted' && session.ok && session.value) void registerAnswerTask();
+      },
+    );
     return () => {
       stopLooking();
       stopWatching();

@@ -73,7 +73,9 @@ export class SessionOwner {
    */
   renew = (user: UserRecord): Promise<Result<void>> => {
     const token = sessionTokenOf(user) ?? this.token();
-    return this.replace(token === null || sessionTokenOf(user) !== null ? user : { ...user, token });
+    return this.replace(
+      token === null || sessionTokenOf(user) !== null ? user : { ...user, token },
+    );
   };
 
   /**

@@ -34,7 +34,10 @@ describe('the session owner', () => {
     await owner.signIn({ ...resident, token: 'old' });
     const heard: (string | null)[] = [];
     owner.subscribe(() => heard.push(owner.token()));
-    expect(await owner.signIn({ ...resident, token: 'new' })).toEqual({ ok: true, value: undefined });
+    expect(await owner.signIn({ ...resident, token: 'new' })).toEqual({
+      ok: true,
+      value: undefined,
+    });
     expect([owner.token(), await stored()]).toEqual(['new', { ...resident, token: 'new' }]);
     await owner.signIn(resident);
     expect([owner.token(), await stored()]).toEqual([null, resident]);
