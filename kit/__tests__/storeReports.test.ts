@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Platform } from 'react-native';
 
-import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { plantSession } from '../../jest/session';
 import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
@@ -27,7 +26,7 @@ describe('failed writes', () => {
   test.each([
     ['appList', 'alert', (store: LocalStore) => remember('appList', [], store)],
     ['infoList', 'alert', (store: LocalStore) => remember('infoList', [], store)],
-    ['UserData', 'log', (store: LocalStore) => remember('UserData', newcomer, store)],
+    ['laporList', 'log', (store: LocalStore) => remember('laporList', [], store)],
     [
       'ktpUser',
       'log',

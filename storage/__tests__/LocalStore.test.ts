@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
@@ -60,7 +59,7 @@ describe('ordering', () => {
     const store = new LocalStore(memoryBackend(1, done, 'plain'), failingBackend());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const [write, read] = await Promise.all([
-      remember('UserData', newcomer, store),
+      remember('regKeydata', [{ id: 1 }], store),
       store.get(StoreKey.appList),
     ]);
     expect(write).toEqual({ ok: false, description: 'disk full' });
