@@ -104,6 +104,30 @@ describe('login form', () => {
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
+  test('a login the device cannot store is told, and the form stays for another try', async () => {
+    await openLogin();
+    jest
+      .spyOn(jest.requireMock('expo-secure-store'), 'setItemAsync')
+      .mockRejectedValueOnce(new Error('no space left on device'));
+    typeLogin(newcomer.noIdentitas, newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        ...shownAlert(
+          'Penyimpanan perangkat penuh. Kosongkan sebagian ruang penyimpanan, lalu coba lagi. Login belum tersimpan di perangkat. Coba login lagi.',
+        ),
+      ),
+    );
+    expect(screen.getByText(' LOGIN ')).toBeTruthy();
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(secureValues().has(StoreKey.session)).toBe(false);
+    expect(service.callsTo('profile_detail')).toEqual([]);
+
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+  });
+
   test('a wrong phone number shows the service message and keeps what was typed', async () => {
     await openLogin();
     typeLogin(newcomer.noIdentitas, '089999999999');
