@@ -6,7 +6,6 @@ import { sessionOwner } from '../storage/session';
 serviceClient.sendTokenOf(sessionOwner.token);
 
 /** The app starts: the stored session is read once, before any screen asks for it. */
-export function startSession(): true {
+export function startSession(): void {
   void sessionOwner.start();
-  return true;
 }
