@@ -1,7 +1,7 @@
 import { log } from '../ground/log';
 import type { ChatMessage } from '../ground/records';
 import { serviceClient, type ServiceClient, type ServiceResult } from '../service/ServiceClient';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { noteNewest, readMarks } from './marks';
 
 /** One channel's answers the resident has not been told of yet. */
@@ -35,7 +35,7 @@ export function previewOf(message: ChatMessage): string {
 const STOPS_ROUND = new Set(['offline', 'timeout', 'server', 'busy', 'configuration']);
 
 const signedInAs = async (accountId: unknown) => {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   return (
     session.ok && session.value !== null && String(session.value.account_id) === String(accountId)
   );
@@ -47,7 +47,7 @@ const signedInAs = async (accountId: unknown) => {
  * Signed out, it asks nothing.
  */
 export async function lookForAnswers(client: ServiceClient = serviceClient): Promise<LookRound> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   if (!session.ok || !session.value) return { ok: true, news: [] };
   const user = session.value;
   const news: NewAnswer[] = [];

@@ -14,7 +14,7 @@ import {
 import { navigationRef } from '../kit/navigationRef';
 import { offerAnswerNotices } from '../kit/offerNotices';
 import { subscribeOutbox } from '../outbox';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { channelNamed, openAnswerWhenReady } from './answerRoad';
 import { watchConnection } from './connectivity';
 
@@ -51,9 +51,11 @@ export function AnswerRunner(): null {
         .then(offerAnswerNotices);
     });
     // Only a device that said yes before: the question itself waits for a delivered report.
-    void Promise.all([notices.permission(), readSession()]).then(([permission, session]) => {
-      if (permission === 'granted' && session.ok && session.value) void registerAnswerTask();
-    });
+    void Promise.all([notices.permission(), sessionOwner.current()]).then(
+      ([permission, session]) => {
+        if (permission === 'granted' && session.ok && session.value) void registerAnswerTask();
+      },
+    );
     return () => {
       stopLooking();
       stopWatching();

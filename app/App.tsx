@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, Header, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
 import type { RootParams } from '../kit/routes';
 import { usePalette } from '../kit/theme';
+import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
 import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
@@ -18,11 +19,15 @@ import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
+import { startSession } from './session';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
 export default function App() {
+  // Before the first screen is drawn, so none shows a session from before.
+  useState(startSession);
+  useEffect(() => sessionOwner.followOtherTabs(), []);
   const palette = usePalette();
   const header: StackNavigationOptions = useMemo(
     () => ({

@@ -2,7 +2,7 @@ import { readMarks } from '../answers';
 import { log } from '../ground/log';
 import { goTo, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { read } from '../storage/stored';
 
 /** The channel's label and description, from its marks or the last channel list kept. */
@@ -19,7 +19,7 @@ export async function channelNamed(token: string) {
  * login form, as everywhere a session is missing.
  */
 export async function openAnswer(nav: Navigator, token: string): Promise<void> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   if (!session.ok) log(session.description);
   const user = session.ok ? session.value : null;
   if (!user) return goTo(nav, 'Login');

@@ -9,15 +9,3 @@ export function sessionTokenOf(user: UserRecord | null): string | null {
   const token = user?.token;
   return typeof token === 'string' && TOKEN.test(token) ? token : null;
 }
-
-// The token of the session last read or written on this device. The store owns the session;
-// this copy only spares every request a read of the secure store.
-let current: string | null = null;
-
-export function sessionToken(): string | null {
-  return current;
-}
-
-export function setSessionToken(token: string | null): void {
-  current = token;
-}

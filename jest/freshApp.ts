@@ -1,4 +1,5 @@
 import { localStore } from '../storage/LocalStore';
+import { sessionOwner } from '../storage/session';
 
 /**
  * Every test of the file starts on fake timers (the stack navigator's transitions run on them)
@@ -9,6 +10,7 @@ export function freshAppForEachTest(): void {
   beforeEach(async () => {
     jest.useFakeTimers();
     await localStore.clear();
+    await sessionOwner.start();
   });
   afterEach(() => {
     jest.useRealTimers();

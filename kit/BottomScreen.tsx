@@ -12,7 +12,6 @@ export function BottomScreen() {
   const palette = usePalette();
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  // Read once per bar: a bar created before a sign-in or sign-out keeps what it saw.
   const signedIn = useSession().session !== null;
 
   const cells: Cell[] = [

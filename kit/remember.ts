@@ -6,13 +6,16 @@ import { alert } from './alert';
 import { storeFailureText } from './storeFailureText';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
-const ALERTED_WRITES: Partial<Record<StoredKey, string>> = {
+const ALERTED_WRITES: Partial<Record<ScreenKey, string>> = {
   appList: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
   infoList: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
 };
 
+// The session has its owner (storage/session.ts); a screen never writes it itself.
+type ScreenKey = Exclude<StoredKey, 'UserData'>;
+
 /** Stores a value for a screen and reports a failed write the way that key calls for. */
-export async function remember<K extends StoredKey>(
+export async function remember<K extends ScreenKey>(
   key: K,
   value: StoredValues[K],
   store: LocalStore = localStore,
@@ -27,7 +30,7 @@ export async function remember<K extends StoredKey>(
 }
 
 /** Removes a key for a screen; a failed removal only goes to the log. */
-export async function forgetLogged(key: StoredKey): Promise<Result<void>> {
+export async function forgetLogged(key: ScreenKey): Promise<Result<void>> {
   const result = await forget(key);
   if (!result.ok) log(result.description);
   return result;

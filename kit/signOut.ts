@@ -7,7 +7,7 @@ import {
   type SignOutTally,
 } from '../outbox';
 import { isOutboxKey } from '../storage/LocalStore';
-import { readSession, signOut } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { alert } from './alert';
 import { replace, type Navigator } from './navigation';
 
@@ -36,7 +36,7 @@ export function droppedText({ deleted, arrived, maybeSent }: SignOutTally): stri
 export async function signOutToLogin(nav: Navigator): Promise<boolean> {
   // The outbox stops first, so nothing goes out after the resident is told it was deleted.
   const tally = await stopForSignOut();
-  const result = await signOut(isOutboxKey);
+  const result = await sessionOwner.signOut(isOutboxKey);
   if (!result.ok) {
     log(result.description);
     tally.resume();
@@ -57,13 +57,13 @@ export async function signOutToLogin(nav: Navigator): Promise<boolean> {
  * account's waiting reports stay on the device, to go out after the same account's next login.
  */
 export async function sessionEndedToLogin(nav: Navigator, message: string): Promise<boolean> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   const account = session.ok && session.value ? session.value.account_id : null;
   // Already over (the news came twice, or from another tab): nothing more to end or say.
   if (account === null) return false;
   const resume = stopForEndedSession();
   const waiting = (await waitingOf(account)).length;
-  const result = await signOut(isOutboxKey);
+  const result = await sessionOwner.signOut(isOutboxKey);
   if (!result.ok) {
     log(result.description);
     resume();

@@ -1,41 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type { Result } from '../ground/result';
 import type { UserRecord } from '../ground/records';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 
 export type SessionRead = Promise<Result<UserRecord | null>>;
 
 export type SessionState = {
-  /** The resident as last read; null when nobody is signed in or nothing was read yet. */
+  /** The resident as the session owner holds it; null when nobody is signed in (or not read yet). */
   session: UserRecord | null;
-  /** Reads the store again; the state follows when the answer is a session or its absence. */
-  reload: () => SessionRead;
+  /** The resident once the store has been read, for work that must not start before. */
+  current: () => SessionRead;
 };
 
-/**
- * The session, read when the screen is created and again whenever the screen asks. A screen
- * whose own first load reads it anyway (the conversation) passes `readAtStart: false`.
- */
-export function useSession({ readAtStart = true } = {}): SessionState {
-  const [session, setSession] = useState<UserRecord | null>(null);
-  const live = useRef(true);
-
-  const reload = useCallback((): SessionRead => {
-    const answer = readSession();
-    void answer.then((result) => {
-      if (live.current && result.ok) setSession(result.value);
-    });
-    return answer;
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    if (readAtStart) void reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload, readAtStart]);
-
-  return { session, reload };
+/** The session, followed as it changes: a sign-in, a sign-out, another tab's. */
+export function useSession(): SessionState {
+  const session = useSyncExternalStore(sessionOwner.subscribe, sessionOwner.snapshot);
+  return { session, current: sessionOwner.current };
 }

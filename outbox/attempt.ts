@@ -6,7 +6,7 @@ import {
   type ServiceClient,
   type ServiceResult,
 } from '../service/ServiceClient';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import {
   asStored,
   decide,
@@ -125,7 +125,7 @@ export async function settleDelivered(entry: OutboxEntry, generation: number): P
 }
 
 async function signedInOwner(id: string): Promise<[OutboxEntry, UserRecord] | null> {
-  const [session, entries] = await Promise.all([readSession(), outboxStore.list()]);
+  const [session, entries] = await Promise.all([sessionOwner.current(), outboxStore.list()]);
   if (!session.ok || !entries.ok) return null;
   const entry = entries.value.find((e) => e.id === id);
   const user = session.value;

@@ -1,6 +1,6 @@
 import { log } from '../ground/log';
 import { withDeviceLock } from '../storage/deviceLock';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { attempt } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { emit } from './events';
@@ -70,7 +70,7 @@ async function keep(entry: OutboxEntry, generation: number) {
  * A report in trouble of its own channel holds back only the later reports of that channel.
  */
 async function round(generation: number, only?: string): Promise<boolean> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   if (!session.ok || !session.value) return false;
   const mine = await waitingOwnedBy(session.value.account_id);
   const held = new Set<string>();

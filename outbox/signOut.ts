@@ -1,6 +1,6 @@
 import type { WireValue } from '../ground/wire';
-import { ServiceClient } from '../service/ServiceClient';
-import { readSession } from '../storage/session';
+import { serviceClient } from '../service/ServiceClient';
+import { sessionOwner } from '../storage/session';
 import { lookFor, newestOf } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
@@ -20,14 +20,14 @@ export type SignOutTally = {
 export const SIGN_OUT_CHECK_MS = 5_000;
 
 // The resident is waiting to be signed out: a service that does not answer soon gets no say.
-const quickClient = new ServiceClient(undefined, SIGN_OUT_CHECK_MS);
+const quickClient = serviceClient.withTimeout(SIGN_OUT_CHECK_MS);
 
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
   // Not there yet proves nothing while its request may still be on its way.
   const stillOut = outElsewhere(entry, Date.now());
-  const session = await readSession();
+  const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
   const newest = await newestOf(entry, user, entry.baseline, quickClient);
@@ -57,7 +57,7 @@ export async function stopForSignOut(): Promise<
   const { posting, postingEnds, preparing } = state;
   state.generation += 1;
   stopRetrying();
-  const [session, list] = await Promise.all([readSession(), outboxStore.list()]);
+  const [session, list] = await Promise.all([sessionOwner.current(), outboxStore.list()]);
   const account = session.ok && session.value ? session.value.account_id : null;
   const tally: SignOutTally = { deleted: 0, arrived: 0, maybeSent: 0 };
   const mine = (list.ok ? list.value : []).filter(

@@ -2,7 +2,7 @@ import type { WireValue } from '../ground/wire';
 import { log } from '../ground/log';
 import { reportIdentityOf } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
-import { readSession } from '../storage/session';
+import { sessionOwner } from '../storage/session';
 import { attempt, lookFor, newestOf, settleDelivered, type Attempt } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
 import { emit } from './events';
@@ -51,7 +51,7 @@ async function settleUnreadable(
   result: Extract<Attempt, { kind: 'unreadable' }>,
   generation: number,
 ): Promise<SendOutcome> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
   if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
@@ -107,7 +107,7 @@ async function sendUnkept(
   key: string,
   storeFailure: string,
 ): Promise<SendOutcome> {
-  const session = await readSession();
+  const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(report.account_id)) {
     return { kind: 'dropped', description: SIGNED_OUT };

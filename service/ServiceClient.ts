@@ -20,7 +20,6 @@ import {
   schemas,
   type Schema,
 } from '../ground/schemas';
-import { sessionToken } from '../ground/sessionToken';
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
@@ -215,28 +214,42 @@ function detailsOf(answer: unknown): unknown {
 }
 
 export class ServiceClient {
+  private readonly origin: string | undefined;
+
   private readonly base: string;
 
   private readonly timeoutMs: number;
 
-  private readonly token: () => string | null;
+  private token: () => string | null;
 
   private readonly build: Build;
 
   /**
-   * `token`: the session token to send as `Authorization: Bearer`, when there is one; `build`:
-   * the platform and kind of build, whose rule for plain http the requests follow.
+   * `token`: the session token to send as `Authorization: Bearer`, when there is one (the app
+   * hands the session's with `sendTokenOf`); `build`: the platform and kind of build, whose rule
+   * for plain http the requests follow.
    */
   constructor(
     origin?: string,
     timeoutMs: number = requestTimeoutMs,
-    token: () => string | null = sessionToken,
+    token: () => string | null = () => null,
     build: Build = thisBuild,
   ) {
+    this.origin = origin;
     this.base = origin === undefined ? addresses.apiBase : addressesFor(origin).apiBase;
     this.timeoutMs = timeoutMs;
     this.token = token;
     this.build = build;
+  }
+
+  /** Where every request of this client, and of those made from it, takes its token from. */
+  sendTokenOf(token: () => string | null): void {
+    this.token = token;
+  }
+
+  /** The same service and token, with its own time limit per request. */
+  withTimeout(timeoutMs: number): ServiceClient {
+    return new ServiceClient(this.origin, timeoutMs, () => this.token(), this.build);
   }
 
   private fail<T>(kind: FailureKind, retryAfterSeconds?: number): ServiceResult<T> {

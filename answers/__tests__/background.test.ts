@@ -6,6 +6,7 @@ import { phoneNotifications } from '../../jest/notifications';
 import { resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { localStore } from '../../storage/LocalStore';
+import { sessionOwner } from '../../storage/session';
 import { read } from '../../storage/stored';
 import { ANSWER_TASK, lookInBackground } from '../background';
 
@@ -106,6 +107,8 @@ describe('the background check', () => {
   test('asks nothing and posts nothing when nobody is signed in', async () => {
     conversations['TKN-JALAN'].unshift(unitSays(21, 'Petugas menuju lokasi'));
     await localStore.remove('UserData');
+    // The system starts the app for the check alone: the session is read then.
+    await sessionOwner.start();
     await lookInBackground();
     expect(chatListCalls()).toEqual([]);
     expect(phoneNotifications.posted()).toEqual([]);

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, Platform } from 'react-native';
 
-import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { plantSession } from '../../jest/session';
 import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../../storage/LocalStore';
-import { readSession } from '../../storage/session';
+import { sessionOwner } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
@@ -27,7 +26,7 @@ describe('failed writes', () => {
   test.each([
     ['appList', 'alert', (store: LocalStore) => remember('appList', [], store)],
     ['infoList', 'alert', (store: LocalStore) => remember('infoList', [], store)],
-    ['UserData', 'log', (store: LocalStore) => remember('UserData', newcomer, store)],
+    ['laporList', 'log', (store: LocalStore) => remember('laporList', [], store)],
     [
       'ktpUser',
       'log',
@@ -103,7 +102,9 @@ describe('signOut', () => {
     await signOutToLogin(navigation);
     // iOS keeps the mark that this install has started: the keychain outlives an uninstall.
     expect(await AsyncStorage.getAllKeys()).toEqual(Platform.OS === 'ios' ? [INSTALL_MARKER] : []);
-    expect(await readSession()).toEqual({ ok: true, value: null });
+    expect(sessionOwner.snapshot()).toBeNull();
+    // Nor is one there at the next start.
+    expect(await sessionOwner.start()).toEqual({ ok: true, value: null });
     expect(navigation.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({
         type: 'REPLACE',

@@ -1,22 +1,22 @@
 import { useRef, useState } from 'react';
 
+import { log } from '../../ground/log';
 import { identityNumber, phoneNumber } from '../../ground/numbers';
-import type { UserRecord } from '../../ground/records';
 import { alert } from '../../kit/alert';
-import { forgetLogged, remember } from '../../kit/remember';
+import { forgetLogged } from '../../kit/remember';
+import { storeFailureText } from '../../kit/storeFailureText';
 import { useSession } from '../../kit/useSession';
 import { flushOutbox } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
-import { startSession } from '../../storage/session';
+import { sessionOwner } from '../../storage/session';
 
 const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
+const NOT_KEPT = 'Login belum tersimpan di perangkat. Coba login lagi.';
 
 /** The account page's mechanics: who is signed in, the login request, and the photo cleared for a new registration. */
 export function useLogin() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  // The profile shows for the record of a login made here, or else for the stored session.
-  const [loggedIn, setLoggedIn] = useState<UserRecord | null>(null);
   const { session } = useSession();
 
   const login = async (identity: string, phone: string) => {
@@ -25,18 +25,24 @@ export function useLogin() {
     setBusy(true);
     // Sent in the one form the service compares: any script's digits, no separators.
     const answer = await serviceClient.login(identityNumber(identity), phoneNumber(phone));
+    const signedIn =
+      answer.ok && answer.value.success && answer.value.details !== null
+        ? await sessionOwner.signIn(answer.value.details)
+        : null;
     busyRef.current = false;
     setBusy(false);
     if (!answer.ok) alert(answer.description);
     else if (!answer.value.success) alert(answer.value.message);
-    else if (answer.value.details === null) alert(NO_RECORD);
-    else {
-      const record = answer.value.details;
+    else if (answer.value.details === null || signedIn === null) alert(NO_RECORD);
+    else if (!signedIn.ok) {
+      // A session the device cannot keep would end at the next start: the form stays.
+      log(signedIn.description);
+      alert(`${storeFailureText(signedIn.description)} ${NOT_KEPT}`);
+    } else {
       // Reports this account left waiting when the service ended its session go out now.
-      void remember('UserData', startSession(record)).then(() => flushOutbox());
+      void flushOutbox();
       // Earlier versions kept the registration's identity photo under this key.
       void forgetLogged('ktpUser');
-      setLoggedIn(record);
     }
   };
 
@@ -45,5 +51,5 @@ export function useLogin() {
     await forgetLogged('ktpUser');
   };
 
-  return { user: loggedIn ?? session, busy, login, clearPhoto };
+  return { user: session, busy, login, clearPhoto };
 }

@@ -4,9 +4,8 @@ import { log } from '../../ground/log';
 import { textOf, type ProfileRecord } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/alert';
-import { remember } from '../../kit/remember';
 import { serviceClient } from '../../service/ServiceClient';
-import { renewSession } from '../../storage/session';
+import { sessionOwner } from '../../storage/session';
 
 /** The editable fields as the form shows them; the gender has no value after the blank line. */
 export type ProfileFields = {
@@ -102,7 +101,9 @@ export function useProfileEdit(paramID: WireValue, onUpdated: () => void) {
     // "success" without a record would leave no session to replace the old one with.
     else if (answer.value.details === null) alert(NO_RECORD);
     else {
-      void remember('UserData', renewSession(answer.value.details));
+      const renewed = await sessionOwner.renew(answer.value.details);
+      // The service holds the change; the device's copy follows at the next login.
+      if (!renewed.ok) log(renewed.description);
       alert('Success');
       onUpdated();
     }

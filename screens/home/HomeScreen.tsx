@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
@@ -24,11 +23,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   const styles = useStyles();
   // A dashboard covered by another screen keeps its carousel still.
   const onTop = useIsFocused();
-  // Read again whenever the dashboard comes back on top: the resident may have signed in.
-  const { session, reload } = useSession({ readAtStart: false });
-  useEffect(() => {
-    if (onTop) void reload();
-  }, [onTop, reload]);
+  const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const { total: answers } = useUnread(session?.account_id);
   const btnWa = () => void openUrl(hotlineLink());

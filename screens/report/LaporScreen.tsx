@@ -15,7 +15,7 @@ import { useChannels, withWaitingChannels } from './useChannels';
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
   const styles = useStyles();
   const list = useChannels();
-  // Read once, when the list is created; until then the cards hand over empty values.
+  // Until the session is read the cards hand over empty values.
   const { session } = useSession();
   const { waiting } = useWaiting(session?.account_id);
   const waitingIn = (token: string) => waiting.filter((e) => e.token_code === token).length;

@@ -26,15 +26,15 @@ import { useFollowNewest } from './useFollowNewest';
 export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPOR_VIEW'>) {
   const styles = useStyles();
   const { paramToken, paramLabel, paramKet, paramID, paramKTP } = route.params;
-  // The session is read again for every page and every send.
-  const { session, reload } = useSession({ readAtStart: false });
+  // Every page and every send asks the session owner, which may still be reading the store.
+  const { session, current } = useSession();
   const identity = useMemo(
     () => (session ? reportIdentityOf(session) : NO_REPORT_IDENTITY),
     [session],
   );
-  const chat = useConversation({ token: paramToken, paramID, paramKTP, readSession: reload });
+  const chat = useConversation({ token: paramToken, paramID, paramKTP, readSession: current });
   const { refreshNewest, messages } = chat;
-  const refresh = useCallback(() => void refreshNewest(reload()), [refreshNewest, reload]);
+  const refresh = useCallback(() => void refreshNewest(current()), [refreshNewest, current]);
   const channel = useMemo(
     () => ({ token: paramToken, label: paramLabel, description: paramKet }),
     [paramToken, paramLabel, paramKet],
@@ -43,7 +43,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
     token: paramToken,
     channel: route.params,
     identity,
-    readSession: reload,
+    readSession: current,
     onDelivered: (read) => {
       void refreshNewest(read);
       void noteReported(channel).then(offerAnswerNotices);

@@ -1,7 +1,7 @@
 import { serviceOrigin } from '../../ground/settings';
 import { fakeServiceForFile, type Reply } from '../../jest/fakeService';
 import { ServiceClient } from '../ServiceClient';
-import { sessionTokenOf, setSessionToken } from '../../ground/sessionToken';
+import { sessionTokenOf } from '../../ground/sessionToken';
 
 const server = fakeServiceForFile();
 const TOKEN = 'b64.token-_~+/=';
@@ -11,7 +11,6 @@ const signedIn = new ServiceClient(serviceOrigin, 5000, () => TOKEN);
 beforeEach(() =>
   server.otherwise(() => ({ text: '{"action":"success","loginCodes":"success","details":[]}' })),
 );
-afterEach(() => setSessionToken(null));
 
 const calls: [string, (c: ServiceClient) => Promise<unknown>][] = [
   ['profile_detail', (c) => c.profile_detail('3171', '0812')],
@@ -66,13 +65,20 @@ describe('a session token', () => {
     },
   );
 
-  test('by default a client sends the token of the session the device holds, and none once it is gone', async () => {
+  test('a client asks the token it was handed at every request, and a client made from it asks the same', async () => {
     const shared = new ServiceClient(serviceOrigin);
-    setSessionToken(TOKEN);
+    const quick = shared.withTimeout(1000);
+    let held: string | null = null;
     await shared.lapor_Kld();
-    setSessionToken(null);
+    shared.sendTokenOf(() => held);
+    held = TOKEN;
     await shared.lapor_Kld();
+    await quick.lapor_Kld();
+    held = null;
+    await quick.lapor_Kld();
     expect(server.calls.map((c) => c.headers.authorization)).toEqual([
+      undefined,
+      `Bearer ${TOKEN}`,
       `Bearer ${TOKEN}`,
       undefined,
     ]);

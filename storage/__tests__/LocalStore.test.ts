@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { newcomer } from '../../jest/accountFixtures';
 import { failingBackend } from '../../jest/backends';
 import { remember } from '../../kit/remember';
 import type { Backend } from '../backend';
 import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../LocalStore';
-import { readSession, signOut } from '../session';
+import { sessionOwner } from '../session';
 import { read, write } from '../stored';
 
 function memoryBackend(delayMs: number, done: string[], name: string): Backend {
@@ -60,7 +59,7 @@ describe('ordering', () => {
     const store = new LocalStore(memoryBackend(1, done, 'plain'), failingBackend());
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const [write, read] = await Promise.all([
-      remember('UserData', newcomer, store),
+      remember('regKeydata', [{ id: 1 }], store),
       store.get(StoreKey.appList),
     ]);
     expect(write).toEqual({ ok: false, description: 'disk full' });
@@ -97,12 +96,12 @@ describe('session', () => {
     ],
   ])('%s', async (_name, stored, expected) => {
     if (stored !== null) await localStore.set(StoreKey.session, stored);
-    expect(await readSession()).toEqual(expected);
+    expect(await sessionOwner.start()).toEqual(expected);
   });
 
   test('text that is not JSON reads as a failure, not as a session', async () => {
     await localStore.set(StoreKey.session, '{broken');
-    expect((await readSession()).ok).toBe(false);
+    expect((await sessionOwner.start()).ok).toBe(false);
   });
 });
 
@@ -111,7 +110,7 @@ describe('signing out in the store', () => {
     const marks = { T: { label: 'L', description: '', seen: '3', unread: 1, told: '3' } };
     await write('answerMarks', marks);
     await write('noticesOffered', true);
-    expect((await signOut()).ok).toBe(true);
+    expect((await sessionOwner.signOut()).ok).toBe(true);
     expect(await read('answerMarks')).toEqual({ ok: true, value: null });
     expect(await read('noticesOffered')).toEqual({ ok: true, value: true });
   });
@@ -120,7 +119,7 @@ describe('signing out in the store', () => {
     const secureStore = jest.requireMock('expo-secure-store');
     jest.spyOn(secureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));
     await AsyncStorage.setItem('appList', '[]');
-    expect(await signOut()).toEqual({ ok: false, description: 'locked' });
+    expect(await sessionOwner.signOut()).toEqual({ ok: false, description: 'locked' });
     expect(await AsyncStorage.getItem('appList')).toBe('[]');
   });
 

@@ -4,7 +4,6 @@ import { Alert } from 'react-native';
 import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
-import { setSessionToken } from '../../../ground/sessionToken';
 import { plantSession } from '../../../jest/session';
 import { everyStoredValue } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
@@ -103,6 +102,30 @@ describe('login form', () => {
     expect(screen.getAllByText('Login').length).toBeGreaterThan(0);
     expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('a login the device cannot store is told, and the form stays for another try', async () => {
+    await openLogin();
+    jest
+      .spyOn(jest.requireMock('expo-secure-store'), 'setItemAsync')
+      .mockRejectedValueOnce(new Error('no space left on device'));
+    typeLogin(newcomer.noIdentitas, newcomer.noHp);
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() =>
+      expect(alertSpy).toHaveBeenCalledWith(
+        ...shownAlert(
+          'Penyimpanan perangkat penuh. Kosongkan sebagian ruang penyimpanan, lalu coba lagi. Login belum tersimpan di perangkat. Coba login lagi.',
+        ),
+      ),
+    );
+    expect(screen.getByText(' LOGIN ')).toBeTruthy();
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(secureValues().has(StoreKey.session)).toBe(false);
+    expect(service.callsTo('profile_detail')).toEqual([]);
+
+    fireEvent.press(screen.getByText(' LOGIN '));
+    await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
+    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
   });
 
   test('a wrong phone number shows the service message and keeps what was typed', async () => {
@@ -345,7 +368,6 @@ describe('a service that asks to be tried later', () => {
 
 describe('a session token', () => {
   const withToken = { ...newcomer, token: 'tkn-Siti.01' };
-  afterEach(() => setSessionToken(null));
 
   test('a token in the login answer is kept with the session and goes with every request', async () => {
     service.on('login', () => ({ json: { loginCodes: 'success', details: [withToken] } }));

@@ -5,6 +5,8 @@ import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
 import { navigationRef } from '../../../kit/navigationRef';
+import { sessionOwner } from '../../../storage/session';
+import { newcomer } from '../../../jest/accountFixtures';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
 freshAppForEachTest();
@@ -108,13 +110,12 @@ describe('bottom bar', () => {
     expect(screen.queryByText('Login')).toBeNull();
   });
 
-  test('reads the session once: a sign-in later does not change a live bar', async () => {
+  test('follows the session: a sign-in and a sign-out show on the live bar', async () => {
     await renderApp();
-    await plantSession({ account_id: 1 });
-    await settle();
     expect(screen.getByText('Login')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('bar-dashboard'));
-    await settle();
+    await act(() => sessionOwner.signIn(newcomer).then(() => undefined));
     expect(screen.getByText('Account')).toBeTruthy();
+    await act(() => sessionOwner.signOut().then(() => undefined));
+    expect(screen.getByText('Login')).toBeTruthy();
   });
 });

@@ -9,7 +9,7 @@ import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigationRef';
 import type { ServiceItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
-import { signOut } from '../../../storage/session';
+import { sessionOwner } from '../../../storage/session';
 import { shownAlert } from '../../../jest/dialogs';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
@@ -109,7 +109,7 @@ describe('without the service', () => {
   test('sign-out removes the copy together with its category', async () => {
     await openDirectory('INOVASI');
     await eventually(async () => expect(await stored(StoreKey.appListCategory)).toBe('INOVASI'));
-    expect((await signOut()).ok).toBe(true);
+    expect((await sessionOwner.signOut()).ok).toBe(true);
     expect(await stored(StoreKey.appList)).toBeNull();
     expect(await stored(StoreKey.appListCategory)).toBeNull();
   });

@@ -11,6 +11,7 @@ import { signOutToLogin } from '../../../kit/signOut';
 import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { sessionOwner } from '../../../storage/session';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -127,7 +128,7 @@ describe('a session the service ends', () => {
 
     // The owner signs in and out before the report could go: it is theirs to delete.
     service.on('chatMobile', () => new Promise(() => {}));
-    await localStore.set(StoreKey.session, JSON.stringify({ ...resident, token: 'baru' }));
+    await act(() => sessionOwner.signIn({ ...resident, token: 'baru' }).then(() => undefined));
     // The dialogs shown so far are closed, so the next one shows.
     act(() => alertQueue.clear());
     alertSpy.mockClear();
