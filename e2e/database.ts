@@ -5,18 +5,16 @@ import { Database } from '../devservice/sqlite';
 // The global set-up leaves the service's data folder in the environment, so a test can count
 // what the service's database really holds.
 
-export function publishDataDir(dir: string): void {
-  process.env.VESKARI_E2E_DATA_DIR = dir;
-}
-
 /** Runs one read-only query against the development service's database (or another's). */
 export function queryService<T>(
   sql: string,
   params: unknown[] = [],
-  dir = process.env.VESKARI_E2E_DATA_DIR,
+  dir = process.env.VESKARI_E2E_SERVICE_DATA_DIR,
 ): T[] {
   if (!dir) {
-    throw new Error('VESKARI_E2E_DATA_DIR is unset: run the browser tests with npm run test:e2e');
+    throw new Error(
+      'VESKARI_E2E_SERVICE_DATA_DIR is unset: run the browser tests with npm run test:e2e',
+    );
   }
   const db = new Database(path.join(dir, 'veskari.sqlite'), { readonly: true });
   try {

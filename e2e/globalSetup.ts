@@ -6,7 +6,6 @@ import path from 'node:path';
 import { requireTokenFrom } from '../devservice/config';
 import { startService, type RunningService } from '../devservice/server';
 import { keepCleanup, runCleanup, type Cleanup } from './cleanup';
-import { publishDataDir } from './database';
 import {
   ANSWER_CHECK_INTERVAL_MS,
   publishUrls,
@@ -112,7 +111,6 @@ export default async function globalSetup(): Promise<void> {
       serviceSwitch: serviceSwitch.url,
       dataDir,
     });
-    publishDataDir(dataDir);
     keepCleanup(cleanup);
   } catch (error) {
     await runCleanup(cleanup).catch(() => undefined);

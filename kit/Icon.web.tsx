@@ -18,6 +18,8 @@ if (typeof document !== 'undefined' && !document.getElementById(ICON_FONT_STYLE_
     `@font-face { font-family: "${ICON_FAMILY}"; font-display: block; ` +
     `src: url(data:font/woff2;base64,${ICON_FONT_WOFF2}) format("woff2"); }`;
   document.head.appendChild(style);
+  // A face is fetched only once text asks for it; asked now, it decodes before the first icon.
+  void document.fonts?.load(`1em "${ICON_FAMILY}"`).catch(() => undefined);
 }
 
 export const Icon: IconComponent = IconGlyph;
