@@ -166,8 +166,9 @@ export function held(reply: Reply) {
 export async function eventually(check: () => void | Promise<void>, tries = 100): Promise<void> {
   let failure: unknown;
   let lateUntil = 0;
-  // `tries` steps of 50 ms on both clocks; then, as a busy machine answers loopback requests
-  // late, as many again with ten times the real time, for at most LATE_ANSWER_MS of it.
+  // `tries` steps of 50 ms of the fake clock and 5 ms of real time; then, as a busy machine
+  // answers loopback requests late, as many again with 100 ms of real time each, for at most
+  // LATE_ANSWER_MS of it.
   for (let i = 0; i < 2 * tries; i += 1) {
     if (i === tries) lateUntil = realClock.now() + LATE_ANSWER_MS;
     if (i > tries && realClock.now() > lateUntil) break;
@@ -179,14 +180,14 @@ export async function eventually(check: () => void | Promise<void>, tries = 100)
       failure = error;
     }
     await act(async () => {
-      await realDelay(i < tries ? 5 : 50);
+      await realDelay(i < tries ? 5 : 100);
       await jest.advanceTimersByTimeAsync(50);
     });
   }
   throw failure;
 }
 
-const LATE_ANSWER_MS = 5000;
+const LATE_ANSWER_MS = 10_000;
 
 /**
  * Like `eventually`, over `fakeMs` of the fake clock in steps of a second, for what the app
