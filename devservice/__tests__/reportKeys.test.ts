@@ -7,36 +7,15 @@ import { reportIdentityOf } from '../../ground/records';
 import type { ChatMessageOut } from '../../service/ServiceClient';
 import { samplePhotoDataUri } from '../images';
 import { REPORT_KEY_KEEP_MS, ReportKeys } from '../reportKeys';
-import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
-import { answered, startTestService, succeeded, type TestService } from './support';
+import { DEMO_CHANNEL } from '../seed';
+import { answered, startWithTwoResidents, type TestService } from './support';
 
 let service: TestService;
 let demo: UserRecord;
 let other: UserRecord;
 
-async function login(identity: string, phone: string): Promise<UserRecord> {
-  const user = succeeded(answered(await service.client.login(identity, phone)));
-  if (!user) throw new Error('login answered no record');
-  return user;
-}
-
 beforeAll(async () => {
-  service = await startTestService();
-  demo = await login(DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
-  succeeded(
-    answered(
-      await service.client.register({
-        namaLengkap: 'Dewi Lestari',
-        noIdentitas: '3275019876540002',
-        email: 'dewi@contoh.id',
-        noHp: '081355556666',
-        tanggalLahir: '12 December 1988',
-        jenisKelamin: 'Perempuan',
-        finalKTPfoto: samplePhotoDataUri(4),
-      }),
-    ),
-  );
-  other = await login('3275019876540002', '081355556666');
+  ({ service, demo, other } = await startWithTwoResidents());
 });
 afterAll(() => service.stop());
 

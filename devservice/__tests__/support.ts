@@ -3,10 +3,13 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { UserRecord } from '../../ground/records';
 import type { Result } from '../../ground/result';
 import { ServiceClient } from '../../service/ServiceClient';
 import { requireTokenFrom } from '../config';
+import { samplePhotoDataUri } from '../images';
 import { normalizeIdentity } from '../rules';
+import { DEMO_ACCOUNT } from '../seed';
 import { startService, type RunningService, type ServiceOptions } from '../server';
 
 export type TestService = RunningService & { client: ServiceClient; stop: () => Promise<void> };
@@ -160,4 +163,41 @@ export function rawGet(origin: string, rawPath: string): Promise<{ status: numbe
     });
     request.on('error', reject);
   });
+}
+
+/** Signs in with the pair and answers the resident's record. */
+export async function signIn(
+  service: TestService,
+  identity: string,
+  phone: string,
+): Promise<UserRecord> {
+  const user = succeeded(answered(await service.client.login(identity, phone)));
+  if (!user) throw new Error('login answered no record');
+  return user;
+}
+
+/**
+ * A fresh service with two residents signed in, the demo account and a newly registered one,
+ * for tests of whose reports go where. `gender` is sent as typed.
+ */
+export async function startWithTwoResidents(
+  gender = 'Perempuan',
+): Promise<{ service: TestService; demo: UserRecord; other: UserRecord }> {
+  const service = await startTestService();
+  const demo = await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
+  succeeded(
+    answered(
+      await service.client.register({
+        namaLengkap: 'Dewi Lestari',
+        noIdentitas: '3275019876540002',
+        email: 'dewi@contoh.id',
+        noHp: '081355556666',
+        tanggalLahir: '12 December 1988',
+        jenisKelamin: gender,
+        finalKTPfoto: samplePhotoDataUri(4),
+      }),
+    ),
+  );
+  const other = await signIn(service, '3275019876540002', '081355556666');
+  return { service, demo, other };
 }
