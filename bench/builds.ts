@@ -63,9 +63,14 @@ export async function exportApp(outputDir: string, serviceOrigin: string, tmpDir
   }
 }
 
-/** A hash of the reference app's files (its package-lock among them): the cache key. */
+/** The app's build settings (tree shaking), which the reference is also built with once. */
+const APP_ENV = path.join(ROOT, '.env');
+
+/** A hash of the reference app's files (its package-lock among them) and the app's build
+ * settings: the cache key. */
 async function baselineKey(): Promise<string> {
   const hash = createHash('sha256');
+  hash.update(await readFile(APP_ENV)).update('\0');
   for (const name of (await readdir(BASELINE_SOURCE)).sort()) {
     const file = path.join(BASELINE_SOURCE, name);
     if (!(await stat(file)).isFile()) continue;
@@ -100,7 +105,17 @@ async function androidBundles(outputDir: string): Promise<string[]> {
   return files.map((name) => path.join(dir, name));
 }
 
-export type BaselineBuilds = { web: string; android: string[] };
+/** The reference's web build, its Android bundle as the blank app ships, and the same bundle
+ * built with the app's own build settings (so the ratio shows what the app's code adds). */
+export type BaselineBuilds = { web: string; android: string[]; androidLikeApp: string[] };
+
+async function cachedBuilds(cached: string): Promise<BaselineBuilds> {
+  return {
+    web: path.join(cached, 'web'),
+    android: await androidBundles(path.join(cached, 'android')),
+    androidLikeApp: await androidBundles(path.join(cached, 'android-like-app')),
+  };
+}
 
 /**
  * The reference app's web and Android builds, cached under the system's temp dir. The source
@@ -108,15 +123,12 @@ export type BaselineBuilds = { web: string; android: string[] };
  * are large).
  */
 export async function baselineBuild(log: (line: string) => void): Promise<BaselineBuilds> {
-  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-3-${await baselineKey()}`);
+  const cached = path.join(os.tmpdir(), `veskari-bench-baseline-4-${await baselineKey()}`);
   if (await exists(path.join(cached, 'web', 'index.html'))) {
     log(`reference builds from cache: ${cached}`);
-    return {
-      web: path.join(cached, 'web'),
-      android: await androidBundles(path.join(cached, 'android')),
-    };
+    return cachedBuilds(cached);
   }
-  log('building the reference app once (npm ci and two expo exports; a minute or two) ...');
+  log('building the reference app once (npm ci and three expo exports; a few minutes) ...');
   const work = await mkdtemp(path.join(os.tmpdir(), 'veskari-bench-baseline-work-'));
   try {
     const copy = path.join(work, 'app');
@@ -131,13 +143,12 @@ export async function baselineBuild(log: (line: string) => void): Promise<Baseli
       { cwd: copy, env: { ...process.env, CI: '1', TMPDIR: tmpDir } },
     );
     await exportAndroid(path.join(out, 'android'), copy, tmpDir);
+    await cp(APP_ENV, path.join(copy, '.env'));
+    await exportAndroid(path.join(out, 'android-like-app'), copy, tmpDir);
     // Renamed into place only when complete, so an interrupted build is never taken as cached.
     await rm(cached, { recursive: true, force: true });
     await rename(out, cached);
-    return {
-      web: path.join(cached, 'web'),
-      android: await androidBundles(path.join(cached, 'android')),
-    };
+    return cachedBuilds(cached);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -12,7 +12,7 @@ import { startStaticServer } from '../devservice/static';
 import { launchBrowser } from '../e2e/browser';
 import { DASHBOARD_TITLE } from '../e2e/screen';
 import { PHOTO_QUALITY } from '../media/photoQuality';
-import { baselineBuild, exportAndroid, exportApp, ROOT } from './builds';
+import { baselineBuild, exportAndroid, exportApp, ROOT, type BaselineBuilds } from './builds';
 import { conversation, LAST_PAGE, PAGE_SIZE, type ConversationStep } from './conversation';
 import { cameraPhotos, measurePhoto, PHOTO_PACKAGE } from './photo';
 import { buildSize } from './size';
@@ -143,22 +143,34 @@ function printLoadBytes(app: { own: LoadBytes; others: LoadBytes }, base: typeof
   print();
 }
 
-async function printAndroid(app: string[], base: string[]): Promise<void> {
+async function printAndroid(app: string[], base: BaselineBuilds): Promise<void> {
   const sizes = async (files: string[]) => {
     const all = await Promise.all(files.map(fileSizes));
     return { raw: all.reduce((s, f) => s + f.raw, 0), gzip: all.reduce((s, f) => s + f.gzip, 0) };
   };
-  const [a, b] = await Promise.all([sizes(app), sizes(base)]);
+  const [a, b, c] = await Promise.all([
+    sizes(app),
+    sizes(base.android),
+    sizes(base.androidLikeApp),
+  ]);
   print(
     table(
       'Android bundle (expo export -p android --source-maps: Hermes bytecode as a release compiles it, one file)',
-      ['', 'app', 'reference', 'ratio'],
+      ['', 'app', 'reference', 'ratio', 'reference, app settings', 'ratio'],
       [
-        ['bytecode', kb(a.raw), kb(b.raw), ratio(a.raw, b.raw)],
-        ['  gzip', kb(a.gzip), kb(b.gzip), ratio(a.gzip, b.gzip)],
+        ['bytecode', kb(a.raw), kb(b.raw), ratio(a.raw, b.raw), kb(c.raw), ratio(a.raw, c.raw)],
+        [
+          '  gzip',
+          kb(a.gzip),
+          kb(b.gzip),
+          ratio(a.gzip, b.gzip),
+          kb(c.gzip),
+          ratio(a.gzip, c.gzip),
+        ],
       ],
     ),
   );
+  print("  reference: the blank app as it ships; app settings: built with the app's .env too");
   print(`  app: ${app.map((f) => path.basename(f)).join(', ')}`);
   print();
 }
@@ -323,7 +335,7 @@ async function main(): Promise<void> {
     await section('Android bundle', async () => {
       log('exporting the Android bundle ...');
       const app = await exportAndroid(path.join(work, 'android'), ROOT, path.join(work, 'tmp'));
-      await printAndroid(app, base.android);
+      await printAndroid(app, base);
     });
 
     await section('chatList', async () => {

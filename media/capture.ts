@@ -1,4 +1,13 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+  type PermissionResponse,
+} from 'expo-image-picker';
 
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
@@ -45,7 +54,7 @@ const ASPECT: [number, number] = [11, 6];
 // whole and its middle cut to the aspect afterwards.
 const CROPS_AFTER_PICK = process.env.EXPO_OS === 'ios';
 
-const identityPhoto: ImagePicker.ImagePickerOptions = {
+const identityPhoto: ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: !CROPS_AFTER_PICK,
   aspect: ASPECT,
@@ -53,7 +62,7 @@ const identityPhoto: ImagePicker.ImagePickerOptions = {
   base64: true,
 };
 
-export const captureOptions: Readonly<Record<CaptureUse, ImagePicker.ImagePickerOptions>> = {
+export const captureOptions: Readonly<Record<CaptureUse, ImagePickerOptions>> = {
   registration: identityPhoto,
   identityUpdate: identityPhoto,
   // Report photos are never cropped.
@@ -70,7 +79,7 @@ export const captureOptions: Readonly<Record<CaptureUse, ImagePicker.ImagePicker
 export type PermissionAnswer = 'refused' | 'not refused';
 
 async function ask(
-  request: () => Promise<ImagePicker.PermissionResponse>,
+  request: () => Promise<PermissionResponse>,
   line: string,
 ): Promise<PermissionAnswer> {
   try {
@@ -85,7 +94,7 @@ async function ask(
 
 /** Asks for the camera and logs the answer. */
 export function requestPermissions_camera(): Promise<PermissionAnswer> {
-  return ask(ImagePicker.requestCameraPermissionsAsync, 'status camera');
+  return ask(requestCameraPermissionsAsync, 'status camera');
 }
 
 // The picker's own refusal, when a permission it checks itself (old Android's storage for the
@@ -96,7 +105,7 @@ function codeOf(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
 }
 
-type Asset = ImagePicker.ImagePickerAsset;
+type Asset = ImagePickerAsset;
 
 /** One asset as a `PhotoDataUri`, drawn again when it is above the cap; null without data. */
 async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoDataUri | null> {
@@ -114,7 +123,7 @@ async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoD
 }
 
 /** The photo of a picker's answer: of several assets, the first. */
-async function photoOf(result: ImagePicker.ImagePickerResult, use: CaptureUse): Promise<Capture> {
+async function photoOf(result: ImagePickerResult, use: CaptureUse): Promise<Capture> {
   if (result.canceled) return { kind: 'cancel' };
   const photo = await encode(result.assets?.[0], use);
   return photo === null ? { kind: 'failed' } : { kind: 'photo', photo };
@@ -128,7 +137,7 @@ export async function takePhoto(use: CaptureUse): Promise<Capture> {
   if ((await requestPermissions_camera()) === 'refused')
     return { kind: 'refused', source: 'camera' };
   try {
-    return await photoOf(await ImagePicker.launchCameraAsync(captureOptions[use]), use);
+    return await photoOf(await launchCameraAsync(captureOptions[use]), use);
   } catch (error) {
     log('error', describeError(error));
     return codeOf(error) === PICKER_REFUSAL
@@ -143,7 +152,7 @@ export async function takePhoto(use: CaptureUse): Promise<Capture> {
  */
 export async function pickPhoto(use: CaptureUse): Promise<Capture> {
   try {
-    return await photoOf(await ImagePicker.launchImageLibraryAsync(captureOptions[use]), use);
+    return await photoOf(await launchImageLibraryAsync(captureOptions[use]), use);
   } catch (error) {
     log('error', describeError(error));
     return { kind: 'failed' };
@@ -175,7 +184,7 @@ export type PendingPick = { kind: 'photos'; photos: PhotoDataUri[] } | { kind: '
  */
 export async function pendingPhotos(use: CaptureUse): Promise<PendingPick | null> {
   try {
-    const result = await ImagePicker.getPendingResultAsync();
+    const result = await getPendingResultAsync();
     if (result === null) return null;
     if (!('canceled' in result)) {
       log('error', result.message);
@@ -201,7 +210,7 @@ export async function pendingPhotos(use: CaptureUse): Promise<PendingPick | null
  */
 export async function pickReportPhotos(): Promise<Captures> {
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    const result = await launchImageLibraryAsync({
       ...captureOptions.report,
       allowsMultipleSelection: true,
       selectionLimit: PHOTO_PICK_LIMIT,

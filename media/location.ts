@@ -1,4 +1,4 @@
-import * as Location from 'expo-location';
+import { Accuracy, getCurrentPositionAsync, requestForegroundPermissionsAsync } from 'expo-location';
 
 import { log } from '../ground/log';
 import { describeError } from '../ground/result';
@@ -34,7 +34,7 @@ function isFinitePosition(latitude: unknown, longitude: unknown): boolean {
 
 async function askPermission(): Promise<LocationRead | null> {
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
+    const { status } = await requestForegroundPermissionsAsync();
     log('status location', status);
     return status === 'granted' ? null : failed('refused', status);
   } catch (error) {
@@ -49,7 +49,7 @@ async function oneFix(timeoutMs: number): Promise<LocationRead> {
   });
   try {
     const fix = await Promise.race([
-      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }),
+      getCurrentPositionAsync({ accuracy: Accuracy.High }),
       outwaited,
     ]);
     if (fix === 'timeout') return failed('timeout', `no fix within ${timeoutMs} ms`);

@@ -1,15 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecureBackendFactory } from './secureBackend.types';
 
 // The secure store cannot enumerate its keys, so it is told which ones it holds.
 export const secureBackend: SecureBackendFactory = (keys) => {
   return {
-    get: (key) => SecureStore.getItemAsync(key),
-    set: (key, value) => SecureStore.setItemAsync(key, value),
-    remove: (key) => SecureStore.deleteItemAsync(key),
+    get: (key) => getItemAsync(key),
+    set: (key, value) => setItemAsync(key, value),
+    remove: (key) => deleteItemAsync(key),
     clear: async () => {
-      for (const key of keys) await SecureStore.deleteItemAsync(key);
+      for (const key of keys) await deleteItemAsync(key);
     },
   };
 };
