@@ -1,4 +1,5 @@
 import { ok, type Result } from '../ground/result';
+import { serialQueue } from '../ground/serialQueue';
 import { isWire, type WireValue } from '../ground/wire';
 import { localStore, type LocalStore } from '../storage/LocalStore';
 
@@ -106,15 +107,13 @@ export function decodeEntry(text: string | null): OutboxEntry | null {
 
 /** The outbox on the device: an index of ids in the order written, and one key per report. */
 export class OutboxStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  // Each change reads the index and writes it back, so changes run one after another.
+  private readonly changes = serialQueue();
 
   constructor(private readonly store: LocalStore = localStore) {}
 
-  // Each change reads the index and writes it back, so changes run one after another.
   private serial<T>(change: () => Promise<Result<T>>): Promise<Result<T>> {
-    const run = this.tail.then(change, change);
-    this.tail = run;
-    return run;
+    return this.changes.run(change);
   }
 
   private async ids(): Promise<Result<string[]>> {

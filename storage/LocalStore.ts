@@ -1,5 +1,6 @@
 import { log } from '../ground/log';
 import { describeError, failure, ok, type Result } from '../ground/result';
+import { serialQueue, type SerialQueue } from '../ground/serialQueue';
 import { asyncBackend } from './asyncBackend';
 import type { Backend } from './backend';
 import { secureBackend } from './secureBackend';
@@ -48,7 +49,7 @@ export type StoreOptions = {
 };
 
 export class LocalStore {
-  private tail: Promise<unknown>;
+  private readonly queue: SerialQueue;
   private readonly secureOutlivesApp: boolean;
 
   constructor(
@@ -58,7 +59,10 @@ export class LocalStore {
     { secureOutlivesApp = false }: StoreOptions = {},
   ) {
     this.secureOutlivesApp = secureOutlivesApp;
-    this.tail = secureOutlivesApp ? this.forgetEarlierInstall() : Promise.resolve();
+    this.queue = serialQueue(
+      undefined,
+      secureOutlivesApp ? this.forgetEarlierInstall() : Promise.resolve(),
+    );
   }
 
   // Never fails, so the operations queued behind it run: a store that cannot be checked now is
@@ -80,12 +84,10 @@ export class LocalStore {
   // Every operation waits for the one issued before it, whichever backend either uses,
   // so a read issued after a write always sees the written value.
   private enqueue<T>(operation: () => Promise<T>): Promise<Result<T>> {
-    const run = this.tail.then(operation).then(
+    return this.queue.run(operation).then(
       (value) => ok(value),
       (error: unknown) => failure<T>(describeError(error)),
     );
-    this.tail = run;
-    return run;
   }
 
   get(key: StoreKeyName): Promise<Result<string | null>> {
