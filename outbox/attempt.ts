@@ -199,16 +199,7 @@ export async function attempt(
   let ended!: (fate: Fate) => void;
   state.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
   const answer = await serviceClient
-    .chatMobile(
-      {
-        ...reportIdentityOf(user),
-        token_code: entry.token_code,
-        chat_text: entry.chat_text,
-        chat_by: 'user',
-        msgType: entry.msgType,
-      },
-      entry.key,
-    )
+    .chatMobile(entry, reportIdentityOf(user), entry.key)
     .finally(() => {
       state.posting = null;
       state.postingEnds = null;
