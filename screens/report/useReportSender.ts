@@ -7,10 +7,10 @@ import type { RootParams } from '../../kit/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';
+import { sendReport, type SendOutcome } from '../../outbox';
 import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
-import { sendReport, type SendOutcome } from '../../outbox';
 import { sendPhotos, type ReportTo } from './sendPhotos';
 import { unsentWhy } from './unsent';
 
