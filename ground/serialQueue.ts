@@ -4,15 +4,16 @@ export type SerialQueue = {
   run<T>(work: () => Promise<T>): Promise<T>;
 };
 
-/**
- * A job that fails does not stop the ones behind it; `onError` hears of its failure (the caller
- * hears of it too). `first` is work already under way that the first job waits for.
- */
-export function serialQueue(
-  onError?: (error: unknown) => void,
-  first: Promise<unknown> = Promise.resolve(),
-): SerialQueue {
-  let tail: Promise<unknown> = first.catch((error: unknown) => onError?.(error));
+type Options = {
+  /** Hears of a job's failure (its caller hears of it too). */
+  onError?: (error: unknown) => void;
+  /** Work already under way that the first job waits for. */
+  after?: Promise<unknown>;
+};
+
+/** A queue on which a job that fails does not stop the ones behind it. */
+export function serialQueue({ onError, after = Promise.resolve() }: Options = {}): SerialQueue {
+  let tail: Promise<unknown> = after.catch((error: unknown) => onError?.(error));
   return {
     run<T>(work: () => Promise<T>): Promise<T> {
       const job = tail.then(work);

@@ -8,7 +8,7 @@ import { emit } from './events';
 import { retryDelay } from './retry';
 import { current, state } from './state';
 
-const sends = serialQueue((error) => log('outbox', String(error)));
+const sends = serialQueue({ onError: (error) => log('outbox', String(error)) });
 
 /**
  * Rounds and first sends run one at a time, in this tab and across the tabs of a browser

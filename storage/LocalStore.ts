@@ -59,14 +59,13 @@ export class LocalStore {
     { secureOutlivesApp = false }: StoreOptions = {},
   ) {
     this.secureOutlivesApp = secureOutlivesApp;
-    this.queue = serialQueue(
-      undefined,
-      secureOutlivesApp ? this.forgetEarlierInstall() : Promise.resolve(),
-    );
+    this.queue = serialQueue({
+      after: secureOutlivesApp ? this.forgetEarlierInstall() : undefined,
+    });
   }
 
-  // Never fails, so the operations queued behind it run: a store that cannot be checked now is
-  // checked again at the next start, since the marker is written only after the clearing.
+  // Logs rather than fails: a store that cannot be checked now is checked again at the next
+  // start, since the marker is written only after the clearing.
   private async forgetEarlierInstall(): Promise<void> {
     try {
       if ((await this.plain.get(INSTALL_MARKER)) !== null) return;

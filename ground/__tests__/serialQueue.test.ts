@@ -17,7 +17,7 @@ const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
 describe('serialQueue', () => {
   it('starts each job only after the one before it has settled, failed or not', async () => {
     const heard: unknown[] = [];
-    const queue = serialQueue((error) => heard.push(error));
+    const queue = serialQueue({ onError: (error) => heard.push(error) });
     const first = deferred<string>();
     const second = deferred<string>();
     const started: string[] = [];
@@ -39,7 +39,7 @@ describe('serialQueue', () => {
 
   it('waits for the work already under way before the first job', async () => {
     const boot = deferred<void>();
-    const queue = serialQueue(undefined, boot.promise);
+    const queue = serialQueue({ after: boot.promise });
     const started: string[] = [];
     const job = queue.run(async () => started.push('job'));
     await settled();
