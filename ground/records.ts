@@ -65,6 +65,23 @@ export interface ChatMessage {
 /** A status-carrying answer: `details` is the payload on success, a message otherwise. */
 export type Envelope<T> = { success: true; details: T } | { success: false; message: string };
 
+/**
+ * One report as the resident wrote it: a text (a location is one) or one photo, for one channel.
+ * The composer makes it, the outbox keeps it as it is (with its own bookkeeping beside it), and
+ * `chatMobile` sends it with the sender's fields.
+ */
+export type Report = {
+  /** Whose report it is; it is sent only while this account is signed in. */
+  account_id: WireValue;
+  token_code: string;
+  /** The text, or the photo as a data URI. */
+  chat_text: string;
+  msgType: 'text' | 'foto';
+  /** The channel's label and description, so a report that waits can be reached without the service. */
+  label?: string;
+  description?: string;
+};
+
 /** The sender fields of a report, as `chatMobile` names them. */
 export type ReportIdentity = {
   account_id: WireValue;

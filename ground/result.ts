@@ -7,6 +7,21 @@
 export type FailureKind =
   'offline' | 'timeout' | 'server' | 'unreadable' | 'busy' | 'configuration' | 'session';
 
+/**
+ * Whether a failure of each kind may pass by itself, so the same request can succeed later:
+ * the one place that says what is worth trying again. A build whose address the platform
+ * refuses, or a session the service ended, waits for someone to act (a new build, a login).
+ */
+export const TEMPORARY: Readonly<Record<FailureKind, boolean>> = {
+  offline: true,
+  timeout: true,
+  server: true,
+  unreadable: true,
+  busy: true,
+  configuration: false,
+  session: false,
+};
+
 export type Result<T> =
   { ok: true; value: T } | { ok: false; description: string; kind?: FailureKind };
 

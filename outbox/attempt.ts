@@ -1,4 +1,5 @@
 import { log } from '../ground/log';
+import { TEMPORARY } from '../ground/result';
 import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import {
   NO_LIST,
@@ -199,16 +200,7 @@ export async function attempt(
   let ended!: (fate: Fate) => void;
   state.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
   const answer = await serviceClient
-    .chatMobile(
-      {
-        ...reportIdentityOf(user),
-        token_code: entry.token_code,
-        chat_text: entry.chat_text,
-        chat_by: 'user',
-        msgType: entry.msgType,
-      },
-      entry.key,
-    )
+    .chatMobile(entry, reportIdentityOf(user), entry.key)
     .finally(() => {
       state.posting = null;
       state.postingEnds = null;
@@ -237,6 +229,8 @@ export async function attempt(
   if (answer.kind === 'session') {
     return { kind: 'sessionEnded', entry: unstored, description: answer.description };
   }
+  // Nothing later can do better from this build: the report waits for the resident.
+  if (!TEMPORARY[answer.kind]) return { kind: 'unsendable', description: answer.description };
   if (answer.kind === 'server' || answer.kind === 'unreadable') {
     return { kind: 'unreadable', entry: marked, description: answer.description };
   }
@@ -248,11 +242,11 @@ async function notListed(
   entry: OutboxEntry,
   asked: Extract<ServiceResult<unknown>, { ok: false }>,
 ): Promise<Attempt> {
-  // The device itself refuses to reach the service as built: waiting would not help.
-  if (asked.kind === 'configuration') return { kind: 'unsendable', description: asked.description };
   if (asked.kind === 'session') {
     return { kind: 'sessionEnded', entry, description: asked.description };
   }
+  // The device itself refuses to reach the service as built: waiting would not help.
+  if (!TEMPORARY[asked.kind]) return { kind: 'unsendable', description: asked.description };
   // An answer without a list is about this channel; the service may have dropped it.
   if (asked.kind === 'unreadable') {
     return (await channelListed(entry.token_code)) === false

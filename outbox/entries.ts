@@ -1,138 +1,40 @@
 import { ok, type Result } from '../ground/result';
-import { isWire, type WireValue } from '../ground/wire';
+import { serialQueue } from '../ground/serialQueue';
+import type { WireValue } from '../ground/wire';
 import { localStore, type LocalStore } from '../storage/LocalStore';
+import {
+  forgetOutboxEntry,
+  forgetOutboxIds,
+  readOutboxEntry,
+  readOutboxIds,
+  writeOutboxEntry,
+  writeOutboxIds,
+  type OutboxEntry,
+} from '../storage/outboxEntries';
 
-/** A report kept on the device from the moment it is sent until the service holds it. */
-export type OutboxEntry = {
-  id: string;
-  /** Whose report it is; it is sent only while this account is signed in. */
-  account_id: WireValue;
-  token_code: string;
-  chat_text: string;
-  msgType: 'text' | 'foto';
-  /** When the resident wrote it (ms since the epoch); null when a stored time did not read. */
-  writtenAt: number | null;
-  /** The channel's label and description, so the report can be reached without the service. */
-  label?: string;
-  description?: string;
-  /**
-   * The ids of the channel's newest messages as the service listed them before the first
-   * attempt (newest first): whatever appears above them later is new.
-   */
-  baseline?: string[];
-  /** Attempts whose request may have left the device; each is checked for before a resend. */
-  attempts: number;
-  /** When the last attempt was written down (ms since the epoch), just before it left. */
-  attemptedAt?: number;
-  /** The service turned it down: it waits for the resident to decide. */
-  refused?: string;
-  /**
-   * Made once when the resident sent it and sent with every attempt as `Idempotency-Key`, so a
-   * service that honours keys stores it once however often it goes; entries of earlier
-   * versions have none.
-   */
-  key?: string;
-  /** The service no longer lists its channel: it waits, told on its row, blocking nothing. */
-  channelGone?: boolean;
-  /** The resident chose to keep it after hearing that its channel is gone. */
-  kept?: boolean;
-};
-
-// What a header's quoted string may hold.
-const KEY = /^[\x21\x23-\x5b\x5d-\x7e]{1,255}$/;
-
-const INDEX = 'outbox';
-const entryKey = (id: string) => `outbox:${id}` as const;
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-
-function decodeIds(text: string | null): string[] {
-  if (text === null) return [];
-  try {
-    const ids: unknown = JSON.parse(text);
-    return Array.isArray(ids) ? ids.filter(isText) : [];
-  } catch {
-    return [];
-  }
-}
-
-/**
- * A stored entry as the app can use it, or null when it lacks what sending or showing it
- * needs (a channel, a text, a photo that is a picture): such an entry is skipped.
- */
-export function decodeEntry(text: string | null): OutboxEntry | null {
-  if (text === null) return null;
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
-  const e = raw as Record<string, unknown>;
-  if (!isText(e.id) || !isText(e.token_code) || e.token_code === '') return null;
-  if (!isText(e.chat_text) || e.chat_text === '' || !isWire(e.account_id)) return null;
-  if (e.msgType !== 'text' && e.msgType !== 'foto') return null;
-  if (e.msgType === 'foto' && !/^(data:image\/|https?:\/\/)/.test(e.chat_text)) return null;
-  const writtenAt =
-    typeof e.writtenAt === 'number' && Number.isFinite(e.writtenAt) ? e.writtenAt : null;
-  const baseline = Array.isArray(e.baseline) ? e.baseline.filter(isText) : undefined;
-  // An entry that holds only `unanswered` timed out once: one attempt that may have landed.
-  const legacyAttempt = typeof e.unanswered === 'object' && e.unanswered !== null ? 1 : 0;
-  const attempts =
-    typeof e.attempts === 'number' && Number.isInteger(e.attempts) && e.attempts > 0
-      ? e.attempts
-      : legacyAttempt;
-  return {
-    id: e.id,
-    account_id: e.account_id,
-    token_code: e.token_code,
-    chat_text: e.chat_text,
-    msgType: e.msgType,
-    writtenAt,
-    attempts,
-    ...(isText(e.label) ? { label: e.label } : {}),
-    ...(isText(e.description) ? { description: e.description } : {}),
-    ...(baseline ? { baseline } : {}),
-    ...(isText(e.refused) ? { refused: e.refused } : {}),
-    ...(isText(e.key) && KEY.test(e.key) ? { key: e.key } : {}),
-    ...(e.channelGone === true ? { channelGone: true } : {}),
-    ...(e.kept === true ? { kept: true } : {}),
-    ...(typeof e.attemptedAt === 'number' && Number.isFinite(e.attemptedAt)
-      ? { attemptedAt: e.attemptedAt }
-      : {}),
-  };
-}
+export type { OutboxEntry } from '../storage/outboxEntries';
 
 /** The outbox on the device: an index of ids in the order written, and one key per report. */
 export class OutboxStore {
-  private tail: Promise<unknown> = Promise.resolve();
+  // Each change reads the index and writes it back, so changes run one after another.
+  private readonly changes = serialQueue();
 
   constructor(private readonly store: LocalStore = localStore) {}
 
-  // Each change reads the index and writes it back, so changes run one after another.
   private serial<T>(change: () => Promise<Result<T>>): Promise<Result<T>> {
-    const run = this.tail.then(change, change);
-    this.tail = run;
-    return run;
-  }
-
-  private async ids(): Promise<Result<string[]>> {
-    const read = await this.store.get(INDEX);
-    return read.ok ? ok(decodeIds(read.value)) : read;
+    return this.changes.run(change);
   }
 
   /** Every usable waiting report, oldest first; a key that no longer reads is skipped. */
   list(): Promise<Result<OutboxEntry[]>> {
     return this.serial(async () => {
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
       const entries: OutboxEntry[] = [];
       for (const id of ids.value) {
-        const read = await this.store.get(entryKey(id));
-        if (!read.ok) return read;
-        const entry = decodeEntry(read.value);
-        if (entry && entry.id === id) entries.push(entry);
+        const entry = await readOutboxEntry(id, this.store);
+        if (!entry.ok) return entry;
+        if (entry.value && entry.value.id === id) entries.push(entry.value);
       }
       return ok(entries);
     });
@@ -141,22 +43,22 @@ export class OutboxStore {
   /** The report is written before the index names it, so the index never points at nothing. */
   add(entry: OutboxEntry): Promise<Result<void>> {
     return this.serial(async () => {
-      const written = await this.store.set(entryKey(entry.id), JSON.stringify(entry));
+      const written = await writeOutboxEntry(entry, this.store);
       if (!written.ok) return written;
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
       const next = [...ids.value.filter((i) => i !== entry.id), entry.id];
-      return this.store.set(INDEX, JSON.stringify(next));
+      return writeOutboxIds(next, this.store);
     });
   }
 
   /** Rewrites a report that is still waiting: true when written, false when it is gone. */
   update(entry: OutboxEntry): Promise<Result<boolean>> {
     return this.serial(async (): Promise<Result<boolean>> => {
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
       if (!ids.value.includes(entry.id)) return ok(false);
-      const written = await this.store.set(entryKey(entry.id), JSON.stringify(entry));
+      const written = await writeOutboxEntry(entry, this.store);
       return written.ok ? ok(true) : written;
     });
   }
@@ -167,14 +69,13 @@ export class OutboxStore {
    */
   patch(id: string, change: (stored: OutboxEntry) => OutboxEntry): Promise<Result<boolean>> {
     return this.serial(async (): Promise<Result<boolean>> => {
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
       if (!ids.value.includes(id)) return ok(false);
-      const read = await this.store.get(entryKey(id));
-      if (!read.ok) return read;
-      const stored = decodeEntry(read.value);
-      if (!stored) return ok(false);
-      const written = await this.store.set(entryKey(id), JSON.stringify(change(stored)));
+      const stored = await readOutboxEntry(id, this.store);
+      if (!stored.ok) return stored;
+      if (!stored.value) return ok(false);
+      const written = await writeOutboxEntry(change(stored.value), this.store);
       return written.ok ? ok(true) : written;
     });
   }
@@ -182,31 +83,31 @@ export class OutboxStore {
   /** Removes every report of one account (its resident signed out). */
   removeAccount(accountId: WireValue): Promise<Result<void>> {
     return this.serial(async () => {
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
       const kept: string[] = [];
       for (const id of ids.value) {
-        const read = await this.store.get(entryKey(id));
-        if (!read.ok) return read;
-        const entry = decodeEntry(read.value);
-        if (entry && String(entry.account_id) === String(accountId)) {
-          const removed = await this.store.remove(entryKey(id));
+        const entry = await readOutboxEntry(id, this.store);
+        if (!entry.ok) return entry;
+        if (entry.value && String(entry.value.account_id) === String(accountId)) {
+          const removed = await forgetOutboxEntry(id, this.store);
           if (!removed.ok) return removed;
-        } else if (entry) kept.push(id);
+        } else if (entry.value) kept.push(id);
       }
-      return kept.length > 0
-        ? this.store.set(INDEX, JSON.stringify(kept))
-        : this.store.remove(INDEX);
+      return kept.length > 0 ? writeOutboxIds(kept, this.store) : forgetOutboxIds(this.store);
     });
   }
 
   remove(id: string): Promise<Result<void>> {
     return this.serial(async () => {
-      const ids = await this.ids();
+      const ids = await readOutboxIds(this.store);
       if (!ids.ok) return ids;
-      const kept = await this.store.set(INDEX, JSON.stringify(ids.value.filter((i) => i !== id)));
+      const kept = await writeOutboxIds(
+        ids.value.filter((i) => i !== id),
+        this.store,
+      );
       if (!kept.ok) return kept;
-      return this.store.remove(entryKey(id));
+      return forgetOutboxEntry(id, this.store);
     });
   }
 }

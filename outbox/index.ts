@@ -9,7 +9,7 @@ import { outElsewhere, state } from './state';
 export type { OutboxEntry } from './entries';
 export { subscribeOutbox, type OutboxEvent } from './events';
 export { flushOutbox, setForeground } from './rounds';
-export { sendReport, type NewReport, type SendOutcome } from './submit';
+export { sendReport, type SendOutcome } from './submit';
 export { deleteReportsOf, stopForEndedSession, stopForSignOut, type SignOutTally } from './signOut';
 export { CHANNEL_GONE } from './attempt';
 export { followOtherTabs } from './tabs';

@@ -1,4 +1,5 @@
 import { log } from '../ground/log';
+import { serialQueue } from '../ground/serialQueue';
 import { withDeviceLock } from '../storage/deviceLock';
 import { sessionOwner } from '../storage/session';
 import { attempt } from './attempt';
@@ -7,17 +8,14 @@ import { emit } from './events';
 import { retryDelay } from './retry';
 import { current, state } from './state';
 
-let chain: Promise<unknown> = Promise.resolve();
+const sends = serialQueue({ onError: (error) => log('outbox', String(error)) });
 
 /**
  * Rounds and first sends run one at a time, in this tab and across the tabs of a browser
  * (the device lock), so no report is ever out twice at once.
  */
 export function serial<T>(work: () => Promise<T>): Promise<T> {
-  const locked = () => withDeviceLock('outbox', work);
-  const run = chain.then(locked, locked);
-  chain = run.catch((error: unknown) => log('outbox', String(error)));
-  return run;
+  return sends.run(() => withDeviceLock('outbox', work));
 }
 
 const retry = { timer: null as ReturnType<typeof setTimeout> | null, failedRounds: 0 };

@@ -1,6 +1,5 @@
-import type { WireValue } from '../ground/wire';
 import { log } from '../ground/log';
-import { reportIdentityOf } from '../ground/records';
+import { reportIdentityOf, type Report } from '../ground/records';
 import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 import { attempt, lookFor, newestOf, settleDelivered, type Attempt } from './attempt';
@@ -9,28 +8,20 @@ import { emit } from './events';
 import { afterRound, flushOutbox, serial, waitingOwnedBy } from './rounds';
 import { current, state } from './state';
 
-/** One report as the resident wrote it: a text, or one photo. */
-export type NewReport = {
-  account_id: WireValue;
-  token_code: string;
-  chat_text: string;
-  msgType: 'text' | 'foto';
-  /** The channel's label and description, to reach the report without the service. */
-  label?: string;
-  description?: string;
-};
-
-/** How sending one report ended, as the composer needs to know it. */
+/** How sending one report ended: the outbox answers it, and the composer reads it as it is. */
 export type SendOutcome =
   | { kind: 'delivered' }
-  /** Kept on the device; it goes out by itself. */
+  /** Kept on the device: it goes out by itself, behind any report of its channel written before it. */
   | { kind: 'waiting' }
-  /** Not sent and not kept: the service turned it down, or could not be read and lacks it. */
+  /**
+   * Not sent and not kept, so it stays with the resident: the service turned it down, or this
+   * build cannot reach it, or an answer that could not be read turned out not to have stored it.
+   */
   | { kind: 'refused'; message: string }
   /** The device could not store it, and sending it at once failed too: both reasons. */
   | { kind: 'notKept'; sendFailure: string; storeFailure: string }
   /** Not sent: the account it was written for is no longer signed in. */
-  | { kind: 'dropped'; description: string };
+  | { kind: 'signedOut'; message: string };
 
 const SIGNED_OUT = 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.';
 
@@ -54,7 +45,7 @@ async function settleUnreadable(
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
-  if (!current(generation)) return { kind: 'dropped', description: SIGNED_OUT };
+  if (!current(generation)) return { kind: 'signedOut', message: SIGNED_OUT };
   if (!newest?.ok) return { kind: 'waiting' };
   const verdict = await lookFor(result.entry, newest.value);
   if (verdict === 'unsure') return { kind: 'waiting' };
@@ -94,7 +85,7 @@ async function firstAttempt(
       if (current(generation)) await outboxStore.remove(entry.id);
       return { kind: 'refused', message: result.description };
     default:
-      return { kind: 'dropped', description: SIGNED_OUT };
+      return { kind: 'signedOut', message: SIGNED_OUT };
   }
 }
 
@@ -102,26 +93,13 @@ async function firstAttempt(
  * A report the device could not store goes out once, as it would without an outbox; if that
  * fails too it stays with the composer, which is told both reasons.
  */
-async function sendUnkept(
-  report: NewReport,
-  key: string,
-  storeFailure: string,
-): Promise<SendOutcome> {
+async function sendUnkept(report: Report, key: string, storeFailure: string): Promise<SendOutcome> {
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(report.account_id)) {
-    return { kind: 'dropped', description: SIGNED_OUT };
+    return { kind: 'signedOut', message: SIGNED_OUT };
   }
-  const answer = await serviceClient.chatMobile(
-    {
-      ...reportIdentityOf(user),
-      token_code: report.token_code,
-      chat_text: report.chat_text,
-      chat_by: 'user',
-      msgType: report.msgType,
-    },
-    key,
-  );
+  const answer = await serviceClient.chatMobile(report, reportIdentityOf(user), key);
   if (!answer.ok) return { kind: 'notKept', sendFailure: answer.description, storeFailure };
   return answer.value.success
     ? { kind: 'delivered' }
@@ -132,7 +110,7 @@ async function sendUnkept(
  * Sends one report. It is stored first, so from this moment nothing loses it: a report that
  * cannot go now waits in the outbox, and reports written earlier go before it.
  */
-export async function sendReport(report: NewReport): Promise<SendOutcome> {
+export async function sendReport(report: Report): Promise<SendOutcome> {
   const generation = state.generation;
   const entry: OutboxEntry = {
     ...report,

@@ -1,6 +1,6 @@
 import { watchOtherTabs } from '../storage/deviceLock';
 import { isOutboxKey } from '../storage/LocalStore';
-import { decodeEntry } from './entries';
+import { removedElsewhere } from '../storage/outboxEntries';
 import { emit } from './events';
 
 /**
@@ -8,8 +8,8 @@ import { emit } from './events';
  * removed was sent or deleted there; its conversation is asked again either way.
  */
 export function followOtherTabs(): () => void {
-  return watchOtherTabs(isOutboxKey, ({ key, oldValue, newValue }) => {
-    const gone = key !== 'outbox' && newValue === null ? decodeEntry(oldValue) : null;
+  return watchOtherTabs(isOutboxKey, (change) => {
+    const gone = removedElsewhere(change);
     if (gone) emit({ type: 'sent', token: gone.token_code });
     emit({ type: 'changed' });
   });

@@ -7,7 +7,9 @@ import type {
   Envelope,
   NewsItem,
   ProfileRecord,
+  Report,
   ReportChannel,
+  ReportIdentity,
   ServiceItem,
   UserRecord,
   WireValue,
@@ -63,19 +65,6 @@ export interface ChatQuery {
   ktp: WireValue;
   page: number;
   method: 0 | 1;
-}
-
-export interface ChatMessageOut {
-  account_id: WireValue;
-  token_code: string;
-  no_identitas: WireValue;
-  nama_lengkap: WireValue;
-  email_user: WireValue;
-  no_hp: WireValue;
-  jenis_kelamin: WireValue;
-  chat_text: string;
-  chat_by: string;
-  msgType: string;
 }
 
 type QueryValue = WireValue | undefined;
@@ -461,24 +450,29 @@ export class ServiceClient {
   }
 
   /**
-   * Sends a report. `key`, made once per report, goes with every attempt as the
-   * `Idempotency-Key` header, so a service that honours it stores a resend only once.
+   * Sends the resident's report under the sender's fields. `key`, made once per report, goes
+   * with every attempt as the `Idempotency-Key` header, so a service that honours it stores a
+   * resend only once.
    */
-  async chatMobile(message: ChatMessageOut, key?: string): Promise<ServiceResult<ReportAnswer>> {
-    // Rebuilt key by key so the body keeps the service's key order whatever the caller passed;
-    // a field the session lacks still goes, as the empty text.
+  async chatMobile(
+    report: Report,
+    sender: ReportIdentity,
+    key?: string,
+  ): Promise<ServiceResult<ReportAnswer>> {
+    // Built key by key in the service's order; a field the session lacks still goes, as the
+    // empty text.
     const field = (value: WireValue | undefined) => value ?? '';
     const body = {
-      account_id: field(message.account_id),
-      token_code: field(message.token_code),
-      no_identitas: field(message.no_identitas),
-      nama_lengkap: field(message.nama_lengkap),
-      email_user: field(message.email_user),
-      no_hp: field(message.no_hp),
-      jenis_kelamin: field(message.jenis_kelamin),
-      chat_text: field(message.chat_text),
-      chat_by: field(message.chat_by),
-      msgType: field(message.msgType),
+      account_id: field(sender.account_id),
+      token_code: field(report.token_code),
+      no_identitas: field(sender.no_identitas),
+      nama_lengkap: field(sender.nama_lengkap),
+      email_user: field(sender.email_user),
+      no_hp: field(sender.no_hp),
+      jenis_kelamin: field(sender.jenis_kelamin),
+      chat_text: field(report.chat_text),
+      chat_by: 'user',
+      msgType: field(report.msgType),
     };
     let keyHonoured = false;
     const answer = await this.post(

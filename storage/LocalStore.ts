@@ -1,5 +1,6 @@
 import { log } from '../ground/log';
 import { describeError, failure, ok, type Result } from '../ground/result';
+import { serialQueue, type SerialQueue } from '../ground/serialQueue';
 import { asyncBackend } from './asyncBackend';
 import type { Backend } from './backend';
 import { secureBackend } from './secureBackend';
@@ -48,7 +49,7 @@ export type StoreOptions = {
 };
 
 export class LocalStore {
-  private tail: Promise<unknown>;
+  private readonly queue: SerialQueue;
   private readonly secureOutlivesApp: boolean;
 
   constructor(
@@ -58,11 +59,13 @@ export class LocalStore {
     { secureOutlivesApp = false }: StoreOptions = {},
   ) {
     this.secureOutlivesApp = secureOutlivesApp;
-    this.tail = secureOutlivesApp ? this.forgetEarlierInstall() : Promise.resolve();
+    this.queue = serialQueue({
+      after: secureOutlivesApp ? this.forgetEarlierInstall() : undefined,
+    });
   }
 
-  // Never fails, so the operations queued behind it run: a store that cannot be checked now is
-  // checked again at the next start, since the marker is written only after the clearing.
+  // Logs rather than fails: a store that cannot be checked now is checked again at the next
+  // start, since the marker is written only after the clearing.
   private async forgetEarlierInstall(): Promise<void> {
     try {
       if ((await this.plain.get(INSTALL_MARKER)) !== null) return;
@@ -80,12 +83,10 @@ export class LocalStore {
   // Every operation waits for the one issued before it, whichever backend either uses,
   // so a read issued after a write always sees the written value.
   private enqueue<T>(operation: () => Promise<T>): Promise<Result<T>> {
-    const run = this.tail.then(operation).then(
+    return this.queue.run(operation).then(
       (value) => ok(value),
       (error: unknown) => failure<T>(describeError(error)),
     );
-    this.tail = run;
-    return run;
   }
 
   get(key: StoreKeyName): Promise<Result<string | null>> {

@@ -2,12 +2,19 @@ import { failure, ok, type Result } from '../ground/result';
 import type { NewsItem, ReportChannel, ServiceItem, UserRecord } from '../ground/records';
 import { isWire, type WireValue } from '../ground/wire';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
-import { localStore, type LocalStore, type StoreKey } from './LocalStore';
+import { localStore, type LocalStore, type OutboxKey, type StoreKey } from './LocalStore';
 
-// Every stored value of the app but the outbox's (outbox/entries.ts keeps its own keys), by the
-// key it has on the device. To add one: its name in LocalStore's StoreKey, a line in
-// StoredValues and an entry in CODECS (the compiler asks for each); callers then read(key) and
-// write(key, value) with the value's own type, and nobody else parses stored text.
+// Every stored value of the app by the key it has on the device; the outbox's reports are read
+// and written through outboxEntries.ts, under the keys below. To add one: its name in
+// LocalStore's StoreKey, a line in StoredValues and an entry in CODECS (the compiler asks for
+// each); callers then read(key) and write(key, value) with the value's own type, and nobody
+// else parses stored text.
+
+/** The outbox's index: the ids of the waiting reports, in the order written. */
+export const OUTBOX_INDEX = 'outbox' satisfies OutboxKey;
+
+/** Where one waiting report is kept. */
+export const outboxEntryKey = (id: string): OutboxKey => `outbox:${id}`;
 
 /** Where a photo was going while the camera or the gallery was open: the road to finish. */
 export type PhotoOnTheWay =

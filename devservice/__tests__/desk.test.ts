@@ -1,7 +1,7 @@
 import http from 'node:http';
 import os from 'node:os';
 
-import type { UserRecord } from '../../ground/records';
+import { reportIdentityOf, type Report, type UserRecord } from '../../ground/records';
 import { isLoopback, isLoopbackHost } from '../desk';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
@@ -123,21 +123,13 @@ describe('the desk', () => {
   });
   afterAll(() => service.stop());
 
-  const send = async (from: UserRecord, text: string, msgType = 'text') =>
+  const send = async (from: UserRecord, text: string, msgType: Report['msgType'] = 'text') =>
     succeeded(
       answered(
-        await service.client.chatMobile({
-          account_id: from.account_id,
-          token_code: DEMO_CHANNEL,
-          no_identitas: from.noIdentitas,
-          nama_lengkap: from.namaLengkap,
-          email_user: from.email,
-          no_hp: from.noHp,
-          jenis_kelamin: from.jenisKelamin,
-          chat_text: text,
-          chat_by: 'user',
-          msgType,
-        }),
+        await service.client.chatMobile(
+          { account_id: from.account_id, token_code: DEMO_CHANNEL, chat_text: text, msgType },
+          reportIdentityOf(from),
+        ),
       ),
     );
   const conversationOf = async (user: UserRecord) => {

@@ -2,9 +2,8 @@ import path from 'node:path';
 
 import { Database } from '../sqlite';
 
-import type { UserRecord } from '../../ground/records';
+import type { Report, UserRecord } from '../../ground/records';
 import { reportIdentityOf } from '../../ground/records';
-import type { ChatMessageOut } from '../../service/ServiceClient';
 import { samplePhotoDataUri } from '../images';
 import { REPORT_KEY_KEEP_MS, ReportKeys } from '../reportKeys';
 import { DEMO_CHANNEL } from '../seed';
@@ -19,15 +18,16 @@ beforeAll(async () => {
 });
 afterAll(() => service.stop());
 
-function report(from: UserRecord, changes: Partial<ChatMessageOut> = {}): ChatMessageOut {
-  return {
-    ...reportIdentityOf(from),
+/** Sends a report of `from`'s, with `changes`, under `key` when one is given. */
+function send(from: UserRecord, changes: Partial<Report> = {}, key?: string) {
+  const report: Report = {
+    account_id: from.account_id,
     token_code: DEMO_CHANNEL,
     chat_text: 'Lampu jalan mati.',
-    chat_by: 'user',
     msgType: 'text',
     ...changes,
   };
+  return service.client.chatMobile(report, reportIdentityOf(from), key);
 }
 
 /** What the database itself holds: the messages of the account that read `text`. */
@@ -59,12 +59,8 @@ const photoRows = (user: UserRecord) => {
 describe('a report sent again under its idempotency key', () => {
   test('is stored once, and the second answer is the first', async () => {
     const text = `Kunci sama ${Date.now()}`;
-    const first = answered(
-      await service.client.chatMobile(report(demo, { chat_text: text }), 'k-1'),
-    );
-    const again = answered(
-      await service.client.chatMobile(report(demo, { chat_text: text }), 'k-1'),
-    );
+    const first = answered(await send(demo, { chat_text: text }, 'k-1'));
+    const again = answered(await send(demo, { chat_text: text }, 'k-1'));
     expect(first.success).toBe(true);
     expect(again).toEqual(first);
     expect(first.keyHonoured).toBe(true);
@@ -73,37 +69,33 @@ describe('a report sent again under its idempotency key', () => {
 
   test('a photo is stored once too', async () => {
     const before = photoRows(demo);
-    const photo = report(demo, { chat_text: samplePhotoDataUri(2), msgType: 'foto' });
-    const first = answered(await service.client.chatMobile(photo, 'k-foto'));
-    const again = answered(await service.client.chatMobile(photo, 'k-foto'));
+    const photo = { chat_text: samplePhotoDataUri(2), msgType: 'foto' } as const;
+    const first = answered(await send(demo, photo, 'k-foto'));
+    const again = answered(await send(demo, photo, 'k-foto'));
     expect(again).toEqual(first);
     expect(photoRows(demo)).toBe(before + 1);
   });
 
   test('without a key every send is stored', async () => {
     const text = `Tanpa kunci ${Date.now()}`;
-    const first = answered(await service.client.chatMobile(report(demo, { chat_text: text })));
-    answered(await service.client.chatMobile(report(demo, { chat_text: text })));
+    const first = answered(await send(demo, { chat_text: text }));
+    answered(await send(demo, { chat_text: text }));
     expect(first.keyHonoured).toBeUndefined();
     expect(rowsOf(demo, text)).toBe(2);
   });
 
   test('the same key for other words is refused and stores nothing', async () => {
     const text = `Kunci dipakai ${Date.now()}`;
-    answered(await service.client.chatMobile(report(demo, { chat_text: text }), 'k-2'));
-    const clash = answered(
-      await service.client.chatMobile(report(demo, { chat_text: `${text} lain` }), 'k-2'),
-    );
+    answered(await send(demo, { chat_text: text }, 'k-2'));
+    const clash = answered(await send(demo, { chat_text: `${text} lain` }, 'k-2'));
     expect(clash.success).toBe(false);
     expect(rowsOf(demo, `${text} lain`)).toBe(0);
   });
 
   test("keys are each account's own", async () => {
     const text = `Kunci akun ${Date.now()}`;
-    answered(await service.client.chatMobile(report(demo, { chat_text: text }), 'k-3'));
-    const theirs = answered(
-      await service.client.chatMobile(report(other, { chat_text: text }), 'k-3'),
-    );
+    answered(await send(demo, { chat_text: text }, 'k-3'));
+    const theirs = answered(await send(other, { chat_text: text }, 'k-3'));
     expect(theirs.success).toBe(true);
     expect([rowsOf(demo, text), rowsOf(other, text)]).toEqual([1, 1]);
   });
@@ -111,15 +103,10 @@ describe('a report sent again under its idempotency key', () => {
   test('a refused report leaves its key free, so it is stored once the reason is gone', async () => {
     const text = `Ditolak dulu ${Date.now()}`;
     const refused = answered(
-      await service.client.chatMobile(
-        report(demo, { chat_text: text, token_code: 'KLD-HILANG' }),
-        'k-4',
-      ),
+      await send(demo, { chat_text: text, token_code: 'KLD-HILANG' }, 'k-4'),
     );
     expect(refused.success).toBe(false);
-    const stored = answered(
-      await service.client.chatMobile(report(demo, { chat_text: text }), 'k-4'),
-    );
+    const stored = answered(await send(demo, { chat_text: text }, 'k-4'));
     expect(stored.success).toBe(true);
     expect(rowsOf(demo, text)).toBe(1);
   });
@@ -128,7 +115,13 @@ describe('a report sent again under its idempotency key', () => {
     const response = await fetch(`${service.url}/app/kelvora/chatMobile`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'Idempotency-Key': '"a"b"' },
-      body: JSON.stringify(report(demo, { chat_text: 'Kunci rusak' })),
+      body: JSON.stringify({
+        ...reportIdentityOf(demo),
+        token_code: DEMO_CHANNEL,
+        chat_text: 'Kunci rusak',
+        chat_by: 'user',
+        msgType: 'text',
+      }),
     });
     expect(response.status).toBe(400);
     expect(rowsOf(demo, 'Kunci rusak')).toBe(0);

@@ -1,14 +1,21 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { ChatMessage, UserRecord } from '../../ground/records';
-import type { ChatMessageOut, ChatQuery } from '../../service/ServiceClient';
+import {
+  reportIdentityOf,
+  type ChatMessage,
+  type Report,
+  type UserRecord,
+  type WireValue,
+} from '../../ground/records';
+import type { ChatQuery } from '../../service/ServiceClient';
 import { PAGE_SIZE } from '../api';
 import { samplePhotoDataUri } from '../images';
 import { DEMO_CHANNEL } from '../seed';
 import {
   answered,
   fetchBytes,
+  fetchJson,
   isJpeg,
   photoBytes,
   startWithTwoResidents,
@@ -46,20 +53,36 @@ async function pages(viewer: Viewer, ref = DEMO_CHANNEL): Promise<ChatMessage[][
 
 const ids = (messages: ChatMessage[]) => messages.map((m) => m.chatId);
 
-function message(from: UserRecord, changes: Partial<ChatMessageOut> = {}): ChatMessageOut {
-  return {
+/** Sends a report of `from`'s, with `changes`, as the app does. */
+function send(from: UserRecord, changes: Partial<Report> = {}) {
+  const report: Report = {
     account_id: from.account_id,
     token_code: DEMO_CHANNEL,
-    no_identitas: from.noIdentitas,
-    nama_lengkap: from.namaLengkap,
-    email_user: from.email,
-    no_hp: from.noHp,
-    jenis_kelamin: from.jenisKelamin,
+    chat_text: 'Ada parkir liar di depan sekolah.',
+    msgType: 'text',
+    ...changes,
+  };
+  return service.client.chatMobile(report, reportIdentityOf(from));
+}
+
+/** The body of a report as it goes on the wire, with `changes` the app would never send. */
+type ReportBody = Record<string, WireValue>;
+
+/** Posts a report's body as written, however odd, and reads the service's JSON answer. */
+function post(from: UserRecord, changes: ReportBody) {
+  const body: ReportBody = {
+    ...reportIdentityOf(from),
+    token_code: DEMO_CHANNEL,
     chat_text: 'Ada parkir liar di depan sekolah.',
     chat_by: 'user',
     msgType: 'text',
     ...changes,
   };
+  return fetchJson(`${service.url}/app/kelvora/chatMobile`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 const uploads = () => readdir(path.join(service.dataDir, 'uploads'));
@@ -165,7 +188,7 @@ describe('reading a conversation', () => {
 describe('sending', () => {
   test('a text is stored in the conversation and comes first in the refresh', async () => {
     const text = `Laporan ${Date.now()}: lampu lalu lintas di simpang lima mati.`;
-    const sent = answered(await service.client.chatMobile(message(demo, { chat_text: text })));
+    const sent = answered(await send(demo, { chat_text: text }));
     expect(sent.success).toBe(true);
     const [newest] = await chatPage(viewerOf(demo), 1, 1);
     expect(newest).toMatchObject({ chat_by: 'user', msgType: 'text', chat_text: text });
@@ -173,18 +196,14 @@ describe('sending', () => {
 
   test('quotes and SQL in a message are stored verbatim', async () => {
     const text = `'); DROP TABLE messages;-- "kutip" \\ 'tunggal' %20 &&page=9`;
-    expect(
-      answered(await service.client.chatMobile(message(demo, { chat_text: text }))).success,
-    ).toBe(true);
+    expect(answered(await send(demo, { chat_text: text })).success).toBe(true);
     const [newest] = await chatPage(viewerOf(demo), 1, 0);
     expect(newest.chat_text).toBe(text);
     expect((await pages(anonymous)).flat().length).toBeGreaterThan(0);
   });
 
   test('a text of blanks is accepted as it is', async () => {
-    expect(
-      answered(await service.client.chatMobile(message(demo, { chat_text: '   ' }))).success,
-    ).toBe(true);
+    expect(answered(await send(demo, { chat_text: '   ' })).success).toBe(true);
     const [newest] = await chatPage(viewerOf(demo), 1, 0);
     expect(newest.chat_text).toBe('   ');
   });
@@ -192,9 +211,7 @@ describe('sending', () => {
   test('a photo is stored as a file and answered as its URL, which serves the JPEG', async () => {
     const before = await uploads();
     const photo = samplePhotoDataUri(6);
-    const sent = answered(
-      await service.client.chatMobile(message(demo, { chat_text: photo, msgType: 'foto' })),
-    );
+    const sent = answered(await send(demo, { chat_text: photo, msgType: 'foto' }));
     expect(sent.success).toBe(true);
 
     const [newest] = await chatPage(viewerOf(demo), 1, 1);
@@ -211,9 +228,7 @@ describe('sending', () => {
 
   test("one resident's messages stay out of another's conversation and the public view", async () => {
     const text = `Pesan pribadi Dewi ${Date.now()}`;
-    expect(
-      answered(await service.client.chatMobile(message(other, { chat_text: text }))).success,
-    ).toBe(true);
+    expect(answered(await send(other, { chat_text: text })).success).toBe(true);
 
     const [newest] = await chatPage(viewerOf(other), 1, 1);
     expect(newest.chat_text).toBe(text);
@@ -223,7 +238,7 @@ describe('sending', () => {
     expect(await texts(anonymous)).not.toContain(text);
   });
 
-  test.each<[string, () => Partial<ChatMessageOut>]>([
+  test.each<[string, () => ReportBody]>([
     ["another resident's identity number", () => ({ no_identitas: other.noIdentitas })],
     ['a wrong identity number', () => ({ no_identitas: '3171000000000000' })],
     ['an unknown account id', () => ({ account_id: 987654 })],
@@ -244,8 +259,8 @@ describe('sending', () => {
   ])('a message with %s is refused, saying why, and nothing is stored', async (_case, changes) => {
     const conversation = ids((await pages(viewerOf(demo))).flat());
     const files = await uploads();
-    const sent = answered(await service.client.chatMobile(message(demo, changes())));
-    expect(sent).toEqual({ success: false, message: expect.stringMatching(/\S/) });
+    const sent = await post(demo, changes());
+    expect(sent.json).toEqual({ action: 'failed', details: expect.stringMatching(/\S/) });
     expect(ids((await pages(viewerOf(demo))).flat())).toEqual(conversation);
     expect(await uploads()).toEqual(files);
   });

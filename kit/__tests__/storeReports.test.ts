@@ -9,6 +9,7 @@ import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
 import { shownAlert } from '../../jest/dialogs';
+import { plainJson } from '../../jest/storedValues';
 
 const rejecting = (message: string) => {
   const fail = async (): Promise<never> => {
@@ -86,9 +87,7 @@ test('a news page too big to keep is told as too big, not as a full device, and 
   );
   expect(log).toHaveBeenCalledTimes(1);
   // The page kept before stays: the refused one was never written over it.
-  expect(JSON.parse((await AsyncStorage.getItem('infoList'))!)).toEqual([
-    { id_berita: 1, userPic: 'a.jpg', post: 'kecil' },
-  ]);
+  expect(await plainJson('infoList')).toEqual([{ id_berita: 1, userPic: 'a.jpg', post: 'kecil' }]);
 });
 
 describe('signOut', () => {

@@ -1,13 +1,18 @@
+import type { Report } from '../../ground/records';
 import type { PhotoDataUri } from '../../media/capture';
 import { alert } from '../../kit/alert';
-import { sendReport, type Road, type SendOutcome } from './sendReport';
+import { sendReport, type SendOutcome } from '../../outbox';
+import { unsentWhy } from './unsent';
+
+/** A report of the conversation, but for what it says. */
+export type ReportTo = Omit<Report, 'chat_text' | 'msgType'>;
 
 /** What the resident is told when photo `at` (from 1) of `count` did not go. */
 export function photoRefusalText(at: number, count: number, outcome: SendOutcome): string {
   const why =
     outcome.kind === 'refused'
       ? `Foto ${at} dari ${count} ditolak layanan: ${outcome.message}`
-      : `Foto ${at} dari ${count} tidak terkirim: ${outcome.kind === 'failed' ? outcome.message : ''}`;
+      : `Foto ${at} dari ${count} tidak terkirim: ${unsentWhy(outcome) ?? ''}`;
   const left = at === count ? `Foto ${at}` : `Foto ${at} sampai ${count}`;
   return `${why}\n${left} belum terkirim dan tetap di kolom laporan.`;
 }
@@ -19,17 +24,19 @@ export function photoRefusalText(at: number, count: number, outcome: SendOutcome
  */
 export async function sendPhotos(
   photos: readonly PhotoDataUri[],
-  road: Road,
+  to: ReportTo,
   progress: (at: number) => void,
 ): Promise<{ delivered: boolean; unsent: PhotoDataUri[] }> {
   let delivered = false;
   for (let i = 0; i < photos.length; i += 1) {
     progress(i + 1);
-    const outcome = await sendReport({ chat_text: photos[i], msgType: 'foto' }, road);
+    const outcome = await sendReport({ ...to, chat_text: photos[i], msgType: 'foto' });
     if (outcome.kind === 'delivered') delivered = true;
-    else if (outcome.kind !== 'kept') {
+    else if (outcome.kind !== 'waiting') {
       alert(
-        photos.length === 1 ? outcome.message : photoRefusalText(i + 1, photos.length, outcome),
+        photos.length === 1
+          ? (unsentWhy(outcome) ?? '')
+          : photoRefusalText(i + 1, photos.length, outcome),
       );
       return { delivered, unsent: photos.slice(i) };
     }

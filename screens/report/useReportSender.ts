@@ -7,11 +7,12 @@ import type { RootParams } from '../../kit/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';
+import { sendReport, type SendOutcome } from '../../outbox';
 import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
-import { sendPhotos } from './sendPhotos';
-import { sendReport, type SendOutcome } from './sendReport';
+import { sendPhotos, type ReportTo } from './sendPhotos';
+import { unsentWhy } from './unsent';
 
 type Options = {
   token: string;
@@ -34,7 +35,8 @@ const photoMode = (photos: string[]): Composer => ({
 });
 
 const tellRefusal = (outcome: SendOutcome) => {
-  if (outcome.kind === 'refused' || outcome.kind === 'failed') alert(outcome.message);
+  const why = unsentWhy(outcome);
+  if (why !== null) alert(why);
 };
 
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
@@ -79,21 +81,27 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
   const setText = useCallback((chat_text: string) => setComposer((c) => ({ ...c, chat_text })), []);
 
   const send = async (session: SessionRead, sent: Composer) => {
-    const road = { token, channel, identity };
+    const to: ReportTo = {
+      account_id: identity.account_id,
+      token_code: token,
+      label: channel.paramLabel,
+      description: channel.paramKet,
+    };
     if (sent.location) {
-      const outcome = await sendReport(
-        { chat_text: locationText(sent.location), msgType: 'text' },
-        road,
-      );
+      const outcome = await sendReport({
+        ...to,
+        chat_text: locationText(sent.location),
+        msgType: 'text',
+      });
       tellRefusal(outcome);
       if (outcome.kind === 'delivered') onDelivered(session);
       // The typed text stays; only the location that went leaves the composer.
-      if (outcome.kind === 'delivered' || outcome.kind === 'kept')
+      if (outcome.kind === 'delivered' || outcome.kind === 'waiting')
         setComposer((c) => (c.location === sent.location ? { ...c, location: null } : c));
       return;
     }
     if (sent.photoAttached) {
-      const { delivered, unsent } = await sendPhotos(sent.photos, road, setSendingPhoto);
+      const { delivered, unsent } = await sendPhotos(sent.photos, to, setSendingPhoto);
       if (delivered) onDelivered(session);
       // The photos that did not go stay; a location found meanwhile stays too.
       setComposer((current) =>
@@ -103,12 +111,12 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
       );
       return;
     }
-    const outcome = await sendReport({ chat_text: sent.chat_text, msgType: 'text' }, road);
+    const outcome = await sendReport({ ...to, chat_text: sent.chat_text, msgType: 'text' });
     tellRefusal(outcome);
     if (outcome.kind === 'delivered') onDelivered(session);
     // A delivered report leaves the composer, and so does one kept for later; a refused one, or
     // one the service could not read, stays to be sent again.
-    if (outcome.kind === 'delivered' || outcome.kind === 'kept')
+    if (outcome.kind === 'delivered' || outcome.kind === 'waiting')
       setComposer((current) => clearIfUnchanged(current, sent));
   };
 

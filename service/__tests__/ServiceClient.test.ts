@@ -100,18 +100,22 @@ describe('requests on the wire', () => {
     [
       'chatMobile in key order with letters beyond ASCII',
       (c) =>
-        c.chatMobile({
-          msgType: 'text',
-          chat_by: 'user',
-          chat_text: 'Jalan rusak — tolong ✓',
-          jenis_kelamin: 'Laki - Laki',
-          no_hp: '0812',
-          email_user: 'b@x.id',
-          nama_lengkap: 'Budi',
-          no_identitas: '3171',
-          token_code: 'TKN1',
-          account_id: 7,
-        }),
+        c.chatMobile(
+          {
+            msgType: 'text',
+            chat_text: 'Jalan rusak — tolong ✓',
+            token_code: 'TKN1',
+            account_id: 7,
+          },
+          {
+            jenis_kelamin: 'Laki - Laki',
+            no_hp: '0812',
+            email_user: 'b@x.id',
+            nama_lengkap: 'Budi',
+            no_identitas: '3171',
+            account_id: 7,
+          },
+        ),
       '{"account_id":7,"token_code":"TKN1","no_identitas":"3171","nama_lengkap":"Budi",' +
         '"email_user":"b@x.id","no_hp":"0812","jenis_kelamin":"Laki - Laki",' +
         '"chat_text":"Jalan rusak — tolong ✓","chat_by":"user","msgType":"text"}',
@@ -171,7 +175,7 @@ describe('answers', () => {
   const refusing: [keyof typeof REFUSALS, string, (c: ServiceClient) => Promise<unknown>][] = [
     ['login', 'loginCodes', (c) => c.login('3171', '0812')],
     ['register', 'action', (c) => c.register({} as never)],
-    ['chatMobile', 'action', (c) => c.chatMobile({} as never)],
+    ['chatMobile', 'action', (c) => c.chatMobile({} as never, {} as never)],
     ['profile_detail', 'action', (c) => c.profile_detail('3171', '0812')],
     ['profile_update', 'loginCodes', (c) => c.profile_update({} as never)],
     ['profile_id_update', 'action', (c) => c.profile_id_update(7, 'data:image/jpg;base64,QQ==')],
@@ -243,7 +247,7 @@ describe('answers', () => {
   ])('%s is a failure to try later, not a refusal', async (_name, reply, kind) => {
     for (const call of [
       () => client.profile_detail('3171012345670001', '081234567890'),
-      () => client.chatMobile({} as never),
+      () => client.chatMobile({} as never, {} as never),
       () => client.login('3171012345670001', '081234567890'),
     ]) {
       answer(reply);

@@ -111,7 +111,7 @@ describe('failures carry a kind and a short Indonesian description', () => {
   ])('a service that %s ends in a time-out, sent once', async (_name, handler) => {
     server.otherwise(handler);
     const quick = new ServiceClient(serviceOrigin, 150);
-    const result = await quick.chatMobile({} as never);
+    const result = await quick.chatMobile({} as never, {} as never);
     expect(result).toMatchObject({ ok: false, kind: 'timeout' });
     if (!result.ok) expect(result.description).toMatch(/tidak menjawab/);
     expect(server.callsTo('chatMobile')).toHaveLength(1);
@@ -130,9 +130,14 @@ describe('what is sent never breaks', () => {
 
   test('a report always carries its ten keys in order, missing fields as empty text', async () => {
     answer({ json: { action: 'success', details: [] } });
-    await client.chatMobile({ account_id: 7, token_code: 'T', chat_text: 'hai' } as never);
+    await client.chatMobile(
+      { token_code: 'T', chat_text: 'hai' } as never,
+      {
+        account_id: 7,
+      } as never,
+    );
     expect(server.calls[0].rawBody).toBe(
-      '{"account_id":7,"token_code":"T","no_identitas":"","nama_lengkap":"","email_user":"","no_hp":"","jenis_kelamin":"","chat_text":"hai","chat_by":"","msgType":""}',
+      '{"account_id":7,"token_code":"T","no_identitas":"","nama_lengkap":"","email_user":"","no_hp":"","jenis_kelamin":"","chat_text":"hai","chat_by":"user","msgType":""}',
     );
   });
 });

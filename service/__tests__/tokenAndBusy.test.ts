@@ -30,18 +30,17 @@ const calls: [string, (c: ServiceClient) => Promise<unknown>][] = [
   [
     'chatMobile',
     (c) =>
-      c.chatMobile({
-        account_id: 7,
-        token_code: 'T',
-        no_identitas: '3171',
-        nama_lengkap: 'B',
-        email_user: '',
-        no_hp: '0812',
-        jenis_kelamin: '',
-        chat_text: 'x',
-        chat_by: 'user',
-        msgType: 'text',
-      }),
+      c.chatMobile(
+        { account_id: 7, token_code: 'T', chat_text: 'x', msgType: 'text' },
+        {
+          account_id: 7,
+          no_identitas: '3171',
+          nama_lengkap: 'B',
+          email_user: '',
+          no_hp: '0812',
+          jenis_kelamin: '',
+        },
+      ),
   ],
 ];
 

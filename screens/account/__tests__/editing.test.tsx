@@ -12,6 +12,7 @@ import { navigationRef } from '../../../kit/navigationRef';
 import { REFUSALS } from '../../../service/ServiceClient';
 import { StoreKey } from '../../../storage/LocalStore';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { secureJson } from '../../../jest/storedValues';
 
 jest.mock('expo-image-picker', () =>
   jest.requireActual('../../../jest/imagePicker').imagePickerMock(),
@@ -22,10 +23,9 @@ const service = fakeServiceForFile();
 const NEW_PHONE = '081399998888';
 let alertSpy: jest.SpyInstance;
 
-const secureValues = () => jest.requireMock('expo-secure-store').__values as Map<string, string>;
 // The text of each alert: the dialog's message, since Android cuts a title to two lines.
 const alerts = () => alertSpy.mock.calls.map((call) => call[1]);
-const storedSession = () => JSON.parse(secureValues().get(StoreKey.session)!);
+const storedSession = () => secureJson(StoreKey.session) as typeof newcomer;
 
 freshAppForEachTest();
 

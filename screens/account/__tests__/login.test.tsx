@@ -5,7 +5,7 @@ import { newcomer, newcomerProfile } from '../../../jest/accountFixtures';
 import { eventually, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
-import { everyStoredValue } from '../../../jest/storedValues';
+import { everyStoredValue, secureJson } from '../../../jest/storedValues';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { outboxStore as outbox } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';
@@ -100,7 +100,7 @@ describe('login form', () => {
     });
     expect(screen.getByText('Account')).toBeTruthy();
     expect(screen.getAllByText('Login').length).toBeGreaterThan(0);
-    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+    expect(secureJson(StoreKey.session)).toEqual(newcomer);
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
@@ -125,7 +125,7 @@ describe('login form', () => {
 
     fireEvent.press(screen.getByText(' LOGIN '));
     await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
-    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+    expect(secureJson(StoreKey.session)).toEqual(newcomer);
   });
 
   test('a wrong phone number shows the service message and keeps what was typed', async () => {
@@ -328,7 +328,7 @@ describe('a service that asks to be tried later', () => {
     await eventually(() => expect(screen.getByTestId('profile-retry')).toBeTruthy());
     expect(alertSpy.mock.calls.map((call) => call[1])).toEqual([message]);
     expect(screen.queryByText(' LOGIN ')).toBeNull();
-    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+    expect(secureJson(StoreKey.session)).toEqual(newcomer);
     expect(await outbox.list()).toEqual({ ok: true, value: [waiting] });
 
     // Once the service answers again, the profile shows.
@@ -360,7 +360,7 @@ describe('a service that asks to be tried later', () => {
       expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
       expect(screen.queryByText(REFUSALS.profile_detail)).toBeNull();
       expect(alertSpy).not.toHaveBeenCalled();
-      expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(newcomer);
+      expect(secureJson(StoreKey.session)).toEqual(newcomer);
       expect(await outbox.list()).toEqual({ ok: true, value: [waiting] });
     },
   );
@@ -375,7 +375,7 @@ describe('a session token', () => {
     typeLogin(newcomer.noIdentitas, newcomer.noHp);
     fireEvent.press(screen.getByText(' LOGIN '));
     await eventually(() => expect(screen.getByTestId('profile-photo')).toBeTruthy());
-    expect(JSON.parse(secureValues().get(StoreKey.session)!)).toEqual(withToken);
+    expect(secureJson(StoreKey.session)).toEqual(withToken);
     expect(service.callsTo('login')[0].headers.authorization).toBeUndefined();
     expect(service.callsTo('profile_detail')[0].headers.authorization).toBe('Bearer tkn-Siti.01');
 

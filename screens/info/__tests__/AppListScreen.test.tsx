@@ -12,6 +12,7 @@ import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { sessionOwner } from '../../../storage/session';
 import { shownAlert } from '../../../jest/dialogs';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { plainJson } from '../../../jest/storedValues';
 
 const service = fakeServiceForFile();
 type Category = keyof typeof services;
@@ -57,7 +58,7 @@ describe('directory', () => {
     });
     expect(screen.UNSAFE_getAllByProps({ name: 'angle-double-right' }).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('services-loading')).toBeNull();
-    expect(JSON.parse((await stored(StoreKey.appList)) ?? 'null')).toEqual(services.INOVASI);
+    expect(await plainJson(StoreKey.appList)).toEqual(services.INOVASI);
     expect(await stored(StoreKey.appListCategory)).toBe('INOVASI');
   });
 

@@ -8,6 +8,7 @@ import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import type { NewsItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { plainJson } from '../../../jest/storedValues';
 
 const service = fakeServiceForFile();
 type Page = NewsItem[] | 'fail' | 'not a list' | (() => Promise<Reply>);
@@ -35,10 +36,7 @@ async function openNews() {
 const asked = () => service.callsTo('berita').map((c) => Number(c.query.page));
 const cardIds = () =>
   screen.queryAllByTestId(/^news-card-/).map((card) => Number(card.props.testID.slice(10)));
-const storedPage = async () => {
-  const read = await localStore.get(StoreKey.infoList);
-  return read.ok && read.value !== null ? (JSON.parse(read.value) as NewsItem[]) : null;
-};
+const storedPage = () => plainJson(StoreKey.infoList);
 const settled = () => eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
 
 const { layOut, scrollTo } = listEvents('news-list');

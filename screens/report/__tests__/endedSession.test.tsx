@@ -12,6 +12,7 @@ import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { sessionOwner } from '../../../storage/session';
+import { secureJson } from '../../../jest/storedValues';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -112,10 +113,7 @@ describe('a session the service ends', () => {
     await eventually(() => expect(stack()).toEqual(['Login']));
     await logIn(neighbour.noIdentitas, neighbour.noHp);
     await eventually(() => expect(service.callsTo('login')).toHaveLength(1));
-    const session = async () => {
-      const read = await localStore.get(StoreKey.session);
-      return read.ok && read.value ? (JSON.parse(read.value) as { account_id: number }) : null;
-    };
+    const session = async () => secureJson(StoreKey.session) as { account_id: number } | null;
     let who: { account_id: number } | null = null;
     await eventually(() => {
       void session().then((s) => (who = s));
