@@ -5,7 +5,7 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notices } from '../answers';
-import { AlertHost } from '../kit/AlertHost';
+import { DialogHost } from '../kit/dialogs';
 import { replace, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { ScreenBoundary } from '../kit/ScreenBoundary';
@@ -79,7 +79,7 @@ export default function App() {
               </Stack.Navigator>
             </NavigationContainer>
           </DeviceFrame>
-          <AlertHost />
+          <DialogHost />
           <OutboxRunner />
           <AnswerRunner />
         </View>

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { alert } from '../kit/alert';
+import { alert } from '../kit/dialogs';
 import type { Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigationRef';
 import { sessionEndedToLogin } from '../kit/signOut';

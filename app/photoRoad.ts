@@ -1,4 +1,4 @@
-import { alert } from '../kit/alert';
+import { alert } from '../kit/dialogs';
 import { goTo, type Navigator } from '../kit/navigation';
 import { handOverReportPhotos, recoverPhotos } from '../kit/photoCapture';
 import type { ResumePhotoRoad } from './photoRoad.types';

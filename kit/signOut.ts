@@ -8,7 +8,7 @@ import {
 } from '../outbox';
 import { isOutboxKey } from '../storage/LocalStore';
 import { sessionOwner } from '../storage/session';
-import { alert } from './alert';
+import { alert } from './dialogs';
 import { replace, type Navigator } from './navigation';
 
 /**

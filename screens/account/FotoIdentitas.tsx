@@ -1,4 +1,4 @@
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { capturePhoto } from '../../kit/photoCapture';
 import type { Capture } from '../../media/capture';

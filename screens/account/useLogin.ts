@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { identityNumber, phoneNumber } from '../../ground/numbers';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { forgetLogged } from '../../kit/remember';
 import { storeFailureText } from '../../kit/storeFailureText';
 import { useSession } from '../../kit/useSession';

@@ -1,4 +1,4 @@
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
 import type { ServiceItem } from '../../ground/records';

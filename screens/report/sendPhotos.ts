@@ -1,5 +1,5 @@
 import type { PhotoDataUri } from '../../media/capture';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { sendReport, type Road, type SendOutcome } from './sendReport';
 
 /** What the resident is told when photo `at` (from 1) of `count` did not go. */

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import type { SessionRead } from '../../kit/useSession';
 import { captureReportPhotos, capturePhoto, takeReportPhotos } from '../../kit/photoCapture';
 import type { RootParams } from '../../kit/routes';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { alert } from '../../../kit/alert';
-import { choose } from '../../../kit/choose';
+import { alert, choose } from '../../../kit/dialogs';
 import { useWaiting } from '../../../kit/useWaiting';
 import {
   CHANNEL_GONE,

@@ -1,8 +1,19 @@
+import type { ReactElement } from 'react';
+
 // The pending dialogs, oldest first, for both platforms: one dialog shows at a time and the
 // next waits until it is closed (Android's dialog module would drop a shown one for a new one).
 export type DialogButton = { label: string; onPress?: () => void };
 export type Dialog = { message: string; buttons?: readonly DialogButton[] };
 type Listener = (dialogs: readonly Dialog[]) => void;
+
+/** More than a phone screen holds; a longer text from the service is cut to this. */
+export const DIALOG_TEXT_LIMIT = 600;
+
+/** The message as a dialog shows it: at most a screenful, with an ellipsis when cut. */
+function dialogText(message: string): string {
+  const text = String(message);
+  return text.length > DIALOG_TEXT_LIMIT ? `${text.slice(0, DIALOG_TEXT_LIMIT - 1)}…` : text;
+}
 
 let pending: readonly Dialog[] = [];
 const listeners = new Set<Listener>();
@@ -12,9 +23,9 @@ function publish(next: readonly Dialog[]): void {
   listeners.forEach((listener) => listener(pending));
 }
 
-export const alertQueue = {
+export const dialogQueue = {
   push(message: string, buttons?: readonly DialogButton[]): void {
-    publish([...pending, { message, buttons }]);
+    publish([...pending, { message: dialogText(message), buttons }]);
   },
   /** Closes the dialog on show, so the next one can follow. */
   dismiss(): void {
@@ -31,4 +42,12 @@ export const alertQueue = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+};
+
+/** What each platform's host gives (DialogHost.tsx, DialogHost.web.tsx). */
+export type Host = {
+  /** Draws the pending dialogs where the platform has none of its own, else nothing. */
+  DialogHost: () => ReactElement | null;
+  /** Starts following the queue, before the first dialog is queued; later calls do nothing. */
+  startHost: () => void;
 };
