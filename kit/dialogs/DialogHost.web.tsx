@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { themedStyles } from '../theme';
+import { themedStyles } from '../ui/theme';
 import { dialogQueue, type Host } from './queue';
 
 // react-native-web's Alert does nothing, so the page draws the dialog itself: straight under

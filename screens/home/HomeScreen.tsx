@@ -3,11 +3,11 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
-import { BottomScreen } from '../../kit/BottomScreen';
-import { Button } from '../../kit/Button';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
+import { Button } from '../../kit/ui/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/openUrl';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { useSession } from '../../kit/useSession';
 import { answersText, useUnread } from '../../kit/useUnread';
 import { useWaiting } from '../../kit/useWaiting';

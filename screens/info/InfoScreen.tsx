@@ -2,8 +2,8 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'r
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { BottomScreen } from '../../kit/BottomScreen';
+import { themedStyles } from '../../kit/ui/theme';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
 

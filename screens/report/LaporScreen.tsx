@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, Platform, Pressable, View } from 'react-na
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 import { useSession } from '../../kit/useSession';
 import type { ReportChannel } from '../../ground/records';
-import { BottomScreen } from '../../kit/BottomScreen';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { ChannelCard, channelCardLabel } from './ChannelCard';
 import { useUnread } from '../../kit/useUnread';
 import { useWaiting } from '../../kit/useWaiting';

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
-import { goTo, replace, type Navigator } from './navigation';
+import { Icon, type IconName } from './icon/Icon';
+import { goTo, replace, type Navigator } from '../navigation';
 import { themedStyles, usePalette } from './theme';
-import { useSession } from './useSession';
+import { useSession } from '../useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
