@@ -11,7 +11,7 @@ import {
   tellAnswers,
   type NewAnswer,
 } from '../answers';
-import { navigationRef } from '../kit/navigationRef';
+import { navigationRef } from '../kit/navigation/navigationRef';
 import { offerAnswerNotices } from '../kit/offerNotices';
 import { subscribeOutbox } from '../outbox';
 import { sessionOwner } from '../storage/session';

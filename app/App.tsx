@@ -7,9 +7,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { notices } from '../answers';
 import { DialogHost } from '../kit/dialogs';
 import { replace, type Navigator } from '../kit/navigation';
-import { navigationRef } from '../kit/navigationRef';
+import { navigationRef } from '../kit/navigation/navigationRef';
 import { ScreenBoundary } from '../kit/ui/ScreenBoundary';
-import type { RootParams } from '../kit/routes';
+import type { RootParams } from '../kit/navigation/routes';
 import { usePalette } from '../kit/ui/theme';
 import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';

@@ -8,7 +8,7 @@ import { openSignedInConversation } from '../../jest/openConversation';
 import { pressBack, renderApp, settle, topRoute } from '../../jest/renderApp';
 import { channels, resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
-import { navigationRef } from '../../kit/navigationRef';
+import { navigationRef } from '../../kit/navigation/navigationRef';
 import { NOTICES_OFFER } from '../../kit/offerNotices';
 import { signOutToLogin } from '../../kit/signOut';
 import { localStore } from '../../storage/LocalStore';

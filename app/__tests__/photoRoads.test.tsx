@@ -8,7 +8,7 @@ import { openSignedInConversation } from '../../jest/openConversation';
 import { renderApp, stack } from '../../jest/renderApp';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import { goTo } from '../../kit/navigation';
-import { navigationRef } from '../../kit/navigationRef';
+import { navigationRef } from '../../kit/navigation/navigationRef';
 import { SETTINGS_BUTTON } from '../../kit/photoCapture';
 import { plantSession } from '../../jest/session';
 import { PHOTO_LOST } from '../photoRoad';

@@ -6,7 +6,7 @@ import { hotlinePhone } from '../../ground/settings';
 import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { Button } from '../../kit/ui/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
-import { openUrl } from '../../kit/openUrl';
+import { openUrl } from '../../kit/navigation/openUrl';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { useSession } from '../../kit/useSession';
 import { answersText, useUnread } from '../../kit/useUnread';

@@ -1,4 +1,4 @@
-import { linkScheme } from '../../kit/openUrl';
+import { linkScheme } from '../../kit/navigation/openUrl';
 import { palette } from '../../kit/ui/palette';
 import type { NewsItem } from '../../ground/records';
 import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';

@@ -1,5 +1,5 @@
 import type { ReportIdentity } from '../../ground/records';
-import type { RootParams } from '../../kit/routes';
+import type { RootParams } from '../../kit/navigation/routes';
 import { storeFailureText } from '../../kit/storeFailureText';
 import { sendReport as submit } from '../../outbox';
 

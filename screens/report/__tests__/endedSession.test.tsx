@@ -6,7 +6,7 @@ import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { dialogQueue } from '../../../kit/dialogs/queue';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { signOutToLogin } from '../../../kit/signOut';
 import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';

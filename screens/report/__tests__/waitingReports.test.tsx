@@ -9,7 +9,7 @@ import { eventually, eventuallyWithin, fakeServiceForFile, held } from '../../..
 import { renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { signOutToLogin } from '../../../kit/signOut';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { goTo } from '../../../kit/navigation';
 import { outboxStore } from '../../../outbox/entries';
 import { LONGEST_RETRY_MS } from '../../../outbox/retry';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '../../../kit/ui/Button';
 import { Icon } from '../../../kit/ui/icon/Icon';
-import { openUrl } from '../../../kit/openUrl';
+import { openUrl } from '../../../kit/navigation/openUrl';
 import { themedStyles, usePalette } from '../../../kit/ui/theme';
 import { accuracyText, type SharedLocation } from './locationText';
 
