@@ -12,7 +12,7 @@ import {
   type NewAnswer,
 } from '../answers';
 import { navigationRef } from '../kit/navigation/navigationRef';
-import { offerAnswerNotices } from '../kit/offerNotices';
+import { offerAnswerNotices } from '../wiring/offerNotices';
 import { subscribeOutbox } from '../outbox';
 import { sessionOwner } from '../storage/session';
 import { channelNamed, openAnswerWhenReady } from './answerRoad';

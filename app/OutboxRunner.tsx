@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { alert } from '../kit/dialogs';
 import type { Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigation/navigationRef';
-import { sessionEndedToLogin } from '../kit/signOut';
+import { sessionEndedToLogin } from '../wiring/signOut';
 import {
   backAgain,
   flushOutbox,

@@ -9,7 +9,7 @@ import { renderApp, stack } from '../../jest/renderApp';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigation/navigationRef';
-import { SETTINGS_BUTTON } from '../../kit/photoCapture';
+import { SETTINGS_BUTTON } from '../../wiring/photoCapture';
 import { plantSession } from '../../jest/session';
 import { PHOTO_LOST } from '../photoRoad';
 import { freshAppForEachTest } from '../../jest/freshApp';

@@ -7,7 +7,7 @@ import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { themedStyles } from '../../kit/ui/theme';
-import { signOutToLogin } from '../../kit/signOut';
+import { signOutToLogin } from '../../wiring/signOut';
 import { ProfileCard } from './ProfileCard';
 import { useProfile } from './useProfile';
 
@@ -82,7 +82,8 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
           )}
         </ScrollView>
       )}
-      <BottomScreen />
+      {/* The profile shows only while someone is signed in. */}
+      <BottomScreen signedIn />
     </View>
   );
 }

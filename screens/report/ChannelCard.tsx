@@ -4,7 +4,7 @@ import { addresses } from '../../ground/addresses';
 import { entryCardLook } from '../../kit/ui/entryCardStyles';
 import { Icon } from '../../kit/ui/icon/Icon';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
-import { answersText } from '../../kit/useUnread';
+import { answersText } from '../../wiring/useUnread';
 
 type Props = {
   label: string;

@@ -3,11 +3,11 @@ import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from
 
 import { markRead, noteReported } from '../../answers';
 import { Button } from '../../kit/ui/Button';
-import { offerAnswerNotices } from '../../kit/offerNotices';
+import { offerAnswerNotices } from '../../wiring/offerNotices';
 import { DataNotice } from '../../kit/data/DataNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/ui/theme';
-import { useSession } from '../../kit/useSession';
+import { useSession } from '../../wiring/useSession';
 import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';

@@ -1,6 +1,6 @@
 import type { ReportIdentity } from '../../ground/records';
 import type { RootParams } from '../../kit/navigation/routes';
-import { storeFailureText } from '../../kit/storeFailureText';
+import { storeFailureText } from '../../wiring/storeFailureText';
 import { sendReport as submit } from '../../outbox';
 
 // The one place the composer hands a report to the outbox, which sends it or keeps it.

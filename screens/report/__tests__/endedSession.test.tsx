@@ -7,7 +7,7 @@ import { renderApp, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { dialogQueue } from '../../../kit/dialogs/queue';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
-import { signOutToLogin } from '../../../kit/signOut';
+import { signOutToLogin } from '../../../wiring/signOut';
 import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { localStore, StoreKey } from '../../../storage/LocalStore';

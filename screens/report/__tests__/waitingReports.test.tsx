@@ -8,7 +8,7 @@ import { thisBuild } from '../../../ground/cleartext';
 import { eventually, eventuallyWithin, fakeServiceForFile, held } from '../../../jest/fakeService';
 import { renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
-import { signOutToLogin } from '../../../kit/signOut';
+import { signOutToLogin } from '../../../wiring/signOut';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { goTo } from '../../../kit/navigation';
 import { outboxStore } from '../../../outbox/entries';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { alert, choose } from '../../../kit/dialogs';
-import { useWaiting } from '../../../kit/useWaiting';
+import { useWaiting } from '../../../wiring/useWaiting';
 import {
   CHANNEL_GONE,
   deleteWaiting,
