@@ -1,6 +1,7 @@
 import { Alert, AppState } from 'react-native';
 
-import { dialogQueue, type Dialog, type Host } from './queue';
+import type { Host } from './DialogHost.types';
+import { dialogQueue, type Dialog } from './queue';
 
 /**
  * How long the app must stay in front after a dialog is asked for before it counts as shown.

@@ -3,7 +3,8 @@ import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { themedStyles } from '../ui/theme';
-import { dialogQueue, type Host } from './queue';
+import type { Host } from './DialogHost.types';
+import { dialogQueue } from './queue';
 
 // react-native-web's Alert does nothing, so the page draws the dialog itself: straight under
 // <body>, fixed and above everything, since a modal layer (the photo viewer) is a later portal

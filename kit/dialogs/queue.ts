@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 // The pending dialogs, oldest first, for both platforms: one dialog shows at a time and the
 // next waits until it is closed (Android's dialog module would drop a shown one for a new one).
 export type DialogButton = { label: string; onPress?: () => void };
@@ -42,12 +40,4 @@ export const dialogQueue = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-};
-
-/** What each platform's host gives (DialogHost.tsx, DialogHost.web.tsx). */
-export type Host = {
-  /** Draws the pending dialogs where the platform has none of its own, else nothing. */
-  DialogHost: () => ReactElement | null;
-  /** Starts following the queue, before the first dialog is queued; later calls do nothing. */
-  startHost: () => void;
 };
