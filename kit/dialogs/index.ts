@@ -17,7 +17,7 @@ export function alert(message: string): void {
   show(message);
 }
 
-/** Asks the resident to pick one of a few actions, in the same turn as the alerts; returns at once. */
+/** Asks the resident to pick one of a few actions, in its turn among the alerts; returns at once. */
 export function choose(message: string, buttons: readonly DialogButton[]): void {
   show(message, buttons);
 }

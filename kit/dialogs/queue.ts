@@ -5,7 +5,7 @@ export type Dialog = { message: string; buttons?: readonly DialogButton[] };
 type Listener = (dialogs: readonly Dialog[]) => void;
 
 /** More than a phone screen holds; a longer text from the service is cut to this. */
-export const DIALOG_TEXT_LIMIT = 600;
+const DIALOG_TEXT_LIMIT = 600;
 
 /** The message as a dialog shows it: at most a screenful, with an ellipsis when cut. */
 function dialogText(message: string): string {
