@@ -3,13 +3,20 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-// The house has floors: ground (result, log, settings, addresses, the wire records and their
-// decoders) imports nothing of the app; service/, storage/ and media/ import only the ground
-// (storage decodes what it stores with the ground's decoders), never each other; the outbox
-// and the answers (read marks, the checks for the unit's answers, their notifications) each sit
-// on service/ and storage/; the kit (palette, icon, button, alert, URL opener, navigation,
-// bottom bar) sits on those; screens on the kit, each screen folder on its own; app/ (entry,
-// route table) on top.
+// The house has floors, and a file imports only from the floors below its own:
+//   ground/   result, log, settings, addresses, the wire records and their decoders; nothing of
+//             the app
+//   service/, storage/, media/   the client, the device's store, camera and place; only the
+//             ground, never each other (storage decodes what it stores with the ground's decoders)
+//   outbox/, answers/   the waiting reports, and the unit's answers with their notifications;
+//             service/ and storage/, never each other
+//   kit/      ui/ (palette, theme, icon, button, notices, bottom bar), dialogs/, navigation/
+//             (routes, typed moves, URL opener), data/ (the list hook); ground, service, storage
+//   wiring/   the session, outbox, answers, store and camera as the screens use them, with their
+//             dialogs; the kit and every floor below
+//   screens/  each screen folder on its own, on all of the above
+//   app/      entry, route table, runners, on top
+
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 const SCREEN_FOLDERS = ['home', 'info', 'account', 'report'];
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
@@ -40,7 +47,7 @@ module.exports = defineConfig([
   },
   restrict(
     ['ground/**'],
-    ['app', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
     'The ground floor imports nothing of the app.',
     UI,
   ),
@@ -49,6 +56,7 @@ module.exports = defineConfig([
       [`${floor}/**`],
       [
         'app',
+        'wiring',
         'kit',
         'screens',
         'outbox',
@@ -61,24 +69,29 @@ module.exports = defineConfig([
   ),
   restrict(
     ['outbox/**'],
-    ['app', 'kit', 'screens', 'media', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'answers'],
     'The outbox uses service/ and storage/ only; the shell and the screens call it.',
     UI,
   ),
   // The platform's notifications (react-native's AppState among them) are its business.
   restrict(
     ['answers/**'],
-    ['app', 'kit', 'screens', 'media', 'outbox'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'outbox'],
     'The answers use service/ and storage/ only; the shell, the kit and the screens call them.',
     UI.filter((name) => name !== 'react-native'),
   ),
-  restrict(['kit/**'], ['app', 'screens'], 'The kit sits under the screens and the app shell.'),
-  // A screen folder reaches another only by route name; what two share belongs in the kit.
+  restrict(
+    ['kit/**'],
+    ['app', 'screens', 'wiring', 'outbox', 'answers', 'media'],
+    'The kit knows the ground, the service and the store only: what wires the session, outbox, answers or camera to the screens goes in wiring/.',
+  ),
+  restrict(['wiring/**'], ['app', 'screens'], 'wiring/ sits under the screens and the app shell.'),
+  // A screen folder reaches another only by route name; what two share belongs in the kit or wiring/.
   ...SCREEN_FOLDERS.map((own) =>
     restrict(
       [`screens/${own}/**`],
       ['app', ...SCREEN_FOLDERS.filter((other) => other !== own)],
-      'A screen imports neither the app shell nor another screen folder: shared pieces go to the kit.',
+      'A screen imports neither the app shell nor another screen folder: shared pieces go to the kit or wiring/.',
     ),
   ),
 ]);

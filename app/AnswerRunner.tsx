@@ -11,8 +11,8 @@ import {
   tellAnswers,
   type NewAnswer,
 } from '../answers';
-import { navigationRef } from '../kit/navigationRef';
-import { offerAnswerNotices } from '../kit/offerNotices';
+import { navigationRef } from '../kit/navigation/navigationRef';
+import { offerAnswerNotices } from '../wiring/offerNotices';
 import { subscribeOutbox } from '../outbox';
 import { sessionOwner } from '../storage/session';
 import { channelNamed, openAnswerWhenReady } from './answerRoad';

@@ -5,12 +5,12 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notices } from '../answers';
-import { AlertHost } from '../kit/AlertHost';
+import { DialogHost } from '../kit/dialogs';
 import { replace, type Navigator } from '../kit/navigation';
-import { navigationRef } from '../kit/navigationRef';
-import { ScreenBoundary } from '../kit/ScreenBoundary';
-import type { RootParams } from '../kit/routes';
-import { usePalette } from '../kit/theme';
+import { navigationRef } from '../kit/navigation/navigationRef';
+import { ScreenBoundary } from '../kit/ui/ScreenBoundary';
+import type { RootParams } from '../kit/navigation/routes';
+import { usePalette } from '../kit/ui/theme';
 import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
 import { openAnswerAtLaunch } from './answerRoad';
@@ -79,7 +79,7 @@ export default function App() {
               </Stack.Navigator>
             </NavigationContainer>
           </DeviceFrame>
-          <AlertHost />
+          <DialogHost />
           <OutboxRunner />
           <AnswerRunner />
         </View>

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { alert } from '../kit/alert';
+import { alert } from '../kit/dialogs';
 import type { Navigator } from '../kit/navigation';
-import { navigationRef } from '../kit/navigationRef';
-import { sessionEndedToLogin } from '../kit/signOut';
+import { navigationRef } from '../kit/navigation/navigationRef';
+import { sessionEndedToLogin } from '../wiring/signOut';
 import {
   backAgain,
   flushOutbox,

@@ -1,7 +1,7 @@
 import { readMarks } from '../answers';
 import { log } from '../ground/log';
 import { goTo, type Navigator } from '../kit/navigation';
-import { navigationRef } from '../kit/navigationRef';
+import { navigationRef } from '../kit/navigation/navigationRef';
 import { sessionOwner } from '../storage/session';
 import { read } from '../storage/stored';
 

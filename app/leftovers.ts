@@ -1,4 +1,4 @@
-import { forgetLogged } from '../kit/remember';
+import { forgetLogged } from '../wiring/remember';
 
 /**
  * At start, removes what earlier versions stored and nothing reads any more: the registration

@@ -1,6 +1,6 @@
-import { alert } from '../kit/alert';
+import { alert } from '../kit/dialogs';
 import { goTo, type Navigator } from '../kit/navigation';
-import { handOverReportPhotos, recoverPhotos } from '../kit/photoCapture';
+import { handOverReportPhotos, recoverPhotos } from '../wiring/photoCapture';
 import type { ResumePhotoRoad } from './photoRoad.types';
 
 export const PHOTO_LOST =

@@ -2,8 +2,8 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { themedStyles } from '../kit/theme';
-import type { RootParams, RouteName } from '../kit/routes';
+import { themedStyles } from '../kit/ui/theme';
+import type { RootParams, RouteName } from '../kit/navigation/routes';
 import HomeScreen from '../screens/home/HomeScreen';
 import { chunks } from './chunks';
 

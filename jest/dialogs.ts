@@ -1,7 +1,7 @@
-import { alertQueue } from '../kit/alertQueue';
+import { dialogQueue } from '../kit/dialogs/queue';
 
 // A dialog a test leaves open would hold back every later one: each test starts with none.
-afterEach(() => alertQueue.clear());
+afterEach(() => dialogQueue.clear());
 
 /** The arguments of the platform dialog that shows one message with its single closing button. */
 export function shownAlert(message: unknown): unknown[] {

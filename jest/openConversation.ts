@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { goTo } from '../kit/navigation';
-import { navigationRef } from '../kit/navigationRef';
+import { navigationRef } from '../kit/navigation/navigationRef';
 import { eventually } from './fakeService';
 import { renderApp } from './renderApp';
 import { resident } from './reportFixtures';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import App from '../app/App';
-import { navigationRef } from '../kit/navigationRef';
+import { navigationRef } from '../kit/navigation/navigationRef';
 
 /** Let the JS stack's transitions and pending store reads settle. */
 export async function settle(ms = 1000) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { GLYPHS, ICON_FAMILY } from '../kit/iconGlyphs';
+import { GLYPHS, ICON_FAMILY } from '../kit/ui/icon/iconGlyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 export const SOURCE_FONT = path.join(
@@ -15,8 +15,8 @@ export const SOURCE_FONT = path.join(
 );
 // The build copies it into the app's native assets (expo-font's plugin in app.json), where the
 // file name is the family the icon asks for.
-export const NATIVE_FONT = path.join(ROOT, `kit/fonts/${ICON_FAMILY}.ttf`);
-export const WEB_FONT_MODULE = path.join(ROOT, 'kit/iconFontData.ts');
+export const NATIVE_FONT = path.join(ROOT, `kit/ui/icon/fonts/${ICON_FAMILY}.ttf`);
+export const WEB_FONT_MODULE = path.join(ROOT, 'kit/ui/icon/iconFontData.ts');
 
 const glyphText = () =>
   Object.values(GLYPHS)

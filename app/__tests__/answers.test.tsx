@@ -8,9 +8,9 @@ import { openSignedInConversation } from '../../jest/openConversation';
 import { pressBack, renderApp, settle, topRoute } from '../../jest/renderApp';
 import { channels, resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
-import { navigationRef } from '../../kit/navigationRef';
-import { NOTICES_OFFER } from '../../kit/offerNotices';
-import { signOutToLogin } from '../../kit/signOut';
+import { navigationRef } from '../../kit/navigation/navigationRef';
+import { NOTICES_OFFER } from '../../wiring/offerNotices';
+import { signOutToLogin } from '../../wiring/signOut';
 import { localStore } from '../../storage/LocalStore';
 
 const service = fakeServiceForFile();

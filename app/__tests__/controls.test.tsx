@@ -8,7 +8,7 @@ import { renderApp, stack } from '../../jest/renderApp';
 import { channels, messagesFrom } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { goTo } from '../../kit/navigation';
-import { navigationRef } from '../../kit/navigationRef';
+import { navigationRef } from '../../kit/navigation/navigationRef';
 import { freshAppForEachTest } from '../../jest/freshApp';
 
 const service = fakeServiceForFile();

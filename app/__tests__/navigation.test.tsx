@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { backControls, pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { goTo, replace, requestMissingRoute } from '../../kit/navigation';
-import { navigationRef } from '../../kit/navigationRef';
+import { navigationRef } from '../../kit/navigation/navigationRef';
 import { freshAppForEachTest } from '../../jest/freshApp';
 
 freshAppForEachTest();

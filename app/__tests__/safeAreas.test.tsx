@@ -6,8 +6,8 @@ import { fakeServiceForFile } from '../../jest/fakeService';
 import { PHONE, withSystemBars } from '../../jest/phone';
 import { renderApp, settle, topRoute } from '../../jest/renderApp';
 import { goTo } from '../../kit/navigation';
-import { navigationRef } from '../../kit/navigationRef';
-import type { RootParams, RouteName } from '../../kit/routes';
+import { navigationRef } from '../../kit/navigation/navigationRef';
+import type { RootParams, RouteName } from '../../kit/navigation/routes';
 
 fakeServiceForFile();
 

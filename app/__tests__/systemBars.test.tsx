@@ -14,7 +14,7 @@ import {
 } from '../../jest/phone';
 import { renderApp, settle } from '../../jest/renderApp';
 import { goTo } from '../../kit/navigation';
-import { navigationRef } from '../../kit/navigationRef';
+import { navigationRef } from '../../kit/navigation/navigationRef';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import type { ChatMessage } from '../../ground/records';
 import { plantSession } from '../../jest/session';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { LoadFailure } from '../../service/ServiceClient';
-import { FailureNotice } from '../FailureNotice';
+import { FailureNotice } from '../ui/FailureNotice';
 
 /** Said under a failure when what is shown is the copy kept on the device. */
 export const STORED_COPY = 'Yang tampil adalah salinan terakhir yang tersimpan di perangkat.';

@@ -7,7 +7,16 @@ import {
   type LoadFailure,
   type ServiceResult,
 } from '../../service/ServiceClient';
-import type { StoredCopy } from './storedCopy';
+
+/**
+ * A list's copy on the device (wiring/storedCopy.ts keeps one): what the list last received,
+ * and what stands in without it.
+ */
+export type StoredCopy<T> = {
+  /** The copy; empty when there is none, it does not read, or it belongs to another list. */
+  read: () => Promise<T[]>;
+  keep: (items: T[]) => Promise<void>;
+};
 
 /** One request of a list: its page (from 1), and whether it starts the list over. */
 export type Page = { page: number; fresh: boolean };

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CLEARTEXT_HOSTS } from '../../ground/cleartext';
-import { ICON_FAMILY } from '../../kit/iconGlyphs';
+import { ICON_FAMILY } from '../../kit/ui/icon/iconGlyphs';
 import { NATIVE_FONT } from '../../tools/iconFont';
 import {
   applicationTag,

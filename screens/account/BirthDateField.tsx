@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/icon/Icon';
 import { DatePicker } from './DatePicker';
 import { formatBirthDate } from './birthDate';
 

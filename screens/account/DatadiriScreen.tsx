@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Button } from '../../kit/Button';
+import { Button } from '../../kit/ui/Button';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { BirthDateField } from './BirthDateField';
 import { formatBirthDate, GENDER_MALE, getCurrentDate } from './birthDate';
 import { FormField } from './FormField';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 import type { DatePickerComponent } from './DatePicker.types';
 
 // The community date picker draws nothing in a browser, so the web build asks with the

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../kit/Button';
+import { Button } from '../../kit/ui/Button';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { useIdentityUpdate } from './useIdentityUpdate';
 

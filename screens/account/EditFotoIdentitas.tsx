@@ -1,5 +1,5 @@
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { capturePhoto, type PhotoDestination } from '../../kit/photoCapture';
+import { capturePhoto, type PhotoDestination } from '../../wiring/photoCapture';
 import type { Capture } from '../../media/capture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { Button } from '../../kit/Button';
-import { FailureNotice } from '../../kit/FailureNotice';
+import { Button } from '../../kit/ui/Button';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { FormField } from './FormField';

@@ -1,6 +1,6 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 type Props = {
   label: string;

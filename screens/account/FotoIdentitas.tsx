@@ -1,6 +1,6 @@
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { capturePhoto } from '../../kit/photoCapture';
+import { capturePhoto } from '../../wiring/photoCapture';
 import type { Capture } from '../../media/capture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 

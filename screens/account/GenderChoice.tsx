@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { usePalette } from '../../kit/theme';
+import { usePalette } from '../../kit/ui/theme';
 import { GENDER_FEMALE, GENDER_MALE } from './birthDate';
 import { RadioButtonGroup, RadioButtonItem } from './RadioButton';
 

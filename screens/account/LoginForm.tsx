@@ -1,7 +1,7 @@
 import { Image, ScrollView, Text, TextInput } from 'react-native';
 
-import { Button } from '../../kit/Button';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { Button } from '../../kit/ui/Button';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 const LOGO = require('../../images/logo.png');
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../kit/Button';
+import { Button } from '../../kit/ui/Button';
 
 type Props = { onCamera: () => void; onGallery: () => void };
 

@@ -1,8 +1,8 @@
 import { Image, Text, View } from 'react-native';
 
 import { textOf, type ProfileRecord } from '../../ground/records';
-import { Button } from '../../kit/Button';
-import { themedStyles } from '../../kit/theme';
+import { Button } from '../../kit/ui/Button';
+import { themedStyles } from '../../kit/ui/theme';
 
 type Props = {
   record: ProfileRecord;

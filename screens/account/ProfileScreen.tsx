@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import type { WireValue } from '../../ground/wire';
-import { BottomScreen } from '../../kit/BottomScreen';
-import { Button } from '../../kit/Button';
-import { FailureNotice } from '../../kit/FailureNotice';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
+import { Button } from '../../kit/ui/Button';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { signOutToLogin } from '../../kit/signOut';
+import { themedStyles } from '../../kit/ui/theme';
+import { signOutToLogin } from '../../wiring/signOut';
 import { ProfileCard } from './ProfileCard';
 import { useProfile } from './useProfile';
 
@@ -82,7 +82,8 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
           )}
         </ScrollView>
       )}
-      <BottomScreen />
+      {/* The profile shows only while someone is signed in. */}
+      <BottomScreen signedIn />
     </View>
   );
 }

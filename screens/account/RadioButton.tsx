@@ -8,8 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { palette } from '../../kit/palette';
-import { themedStyles, usePalette } from '../../kit/theme';
+import { palette } from '../../kit/ui/palette';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 /** What a group hands to every child. */
 type Shared = {

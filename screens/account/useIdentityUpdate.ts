@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import type { WireValue } from '../../ground/wire';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { serviceClient } from '../../service/ServiceClient';
 
 /** Sends the new identity photo (`UpdateKtp`); a refusal is told and the button offered again. */

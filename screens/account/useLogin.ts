@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 
 import { log } from '../../ground/log';
 import { identityNumber, phoneNumber } from '../../ground/numbers';
-import { alert } from '../../kit/alert';
-import { forgetLogged } from '../../kit/remember';
-import { storeFailureText } from '../../kit/storeFailureText';
-import { useSession } from '../../kit/useSession';
+import { alert } from '../../kit/dialogs';
+import { forgetLogged } from '../../wiring/remember';
+import { storeFailureText } from '../../wiring/storeFailureText';
+import { useSession } from '../../wiring/useSession';
 import { flushOutbox } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
 import { sessionOwner } from '../../storage/session';

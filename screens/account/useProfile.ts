@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { log } from '../../ground/log';
 import type { ProfileRecord } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { useServiceData } from '../../kit/data/useServiceData';
 import type { Navigator } from '../../kit/navigation';
-import { sessionEndedToLogin, signOutToLogin } from '../../kit/signOut';
+import { sessionEndedToLogin, signOutToLogin } from '../../wiring/signOut';
 import { serviceClient, type ListAnswer, type ServiceResult } from '../../service/ServiceClient';
 
 type Pair = { dataKTP: WireValue; dataTelepon: WireValue };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../ground/log';
 import { textOf, type ProfileRecord } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { serviceClient } from '../../service/ServiceClient';
 import { sessionOwner } from '../../storage/session';
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { identityNumber, phoneNumber } from '../../ground/numbers';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { goTo, type ScreenProps, type ScreenRoute } from '../../kit/navigation';
 import { serviceClient, type RegisterForm } from '../../service/ServiceClient';
 import { firstFailure } from './registration';

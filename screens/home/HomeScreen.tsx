@@ -3,14 +3,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
-import { BottomScreen } from '../../kit/BottomScreen';
-import { Button } from '../../kit/Button';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
+import { Button } from '../../kit/ui/Button';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
-import { openUrl } from '../../kit/openUrl';
-import { themedStyles, usePalette } from '../../kit/theme';
-import { useSession } from '../../kit/useSession';
-import { answersText, useUnread } from '../../kit/useUnread';
-import { useWaiting } from '../../kit/useWaiting';
+import { openUrl } from '../../kit/navigation/openUrl';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
+import { useSession } from '../../wiring/useSession';
+import { answersText, useUnread } from '../../wiring/useUnread';
+import { useWaiting } from '../../wiring/useWaiting';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
@@ -114,7 +114,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
         </Pressable>
       </ScrollView>
-      <BottomScreen />
+      <BottomScreen signedIn={session !== null} />
     </View>
   );
 }

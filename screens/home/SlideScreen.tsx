@@ -1,4 +1,4 @@
-import { Icon } from '../../kit/Icon';
+import { Icon } from '../../kit/ui/icon/Icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -12,8 +12,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { palette } from '../../kit/palette';
-import { themedStyles } from '../../kit/theme';
+import { palette } from '../../kit/ui/palette';
+import { themedStyles } from '../../kit/ui/theme';
 
 type Props = {
   images: readonly string[];

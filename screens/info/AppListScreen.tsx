@@ -2,7 +2,7 @@ import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import type { ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
 import { useServiceList } from './useServiceList';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { openUrl } from '../../kit/openUrl';
+import { openUrl } from '../../kit/navigation/openUrl';
 import type { ArticleViewComponent } from './ArticleView.types';
 
 // The page loads as data, so the web view asks about nothing but the resident's touches on

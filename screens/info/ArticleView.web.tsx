@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { openUrl } from '../../kit/openUrl';
+import { openUrl } from '../../kit/navigation/openUrl';
 import type { ArticleViewComponent } from './ArticleView.types';
 
 // The sandbox leaves the frame no scripts, forms, pop-ups or top navigation. Same-origin only so

@@ -2,14 +2,16 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'r
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { BottomScreen } from '../../kit/BottomScreen';
+import { themedStyles } from '../../kit/ui/theme';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
+import { useSession } from '../../wiring/useSession';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const styles = useStyles();
   const news = useNewsPages();
+  const { session } = useSession();
   const { items, loading, refreshing, next, retry } = news;
   const notice = (
     <DataNotice data={news} title="Berita tidak dapat dimuat." testID="news-failure" />
@@ -53,7 +55,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
           <ActivityIndicator size="small" testID="news-loading" />
         </View>
       )}
-      <BottomScreen />
+      <BottomScreen signedIn={session !== null} />
     </View>
   );
 }

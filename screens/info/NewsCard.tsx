@@ -1,7 +1,7 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 import type { NewsItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 

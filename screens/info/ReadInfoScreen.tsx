@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { Button } from '../../kit/Button';
-import { FailureNotice } from '../../kit/FailureNotice';
+import { Button } from '../../kit/ui/Button';
+import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Navigator, ScreenProps } from '../../kit/navigation';
-import { palette } from '../../kit/palette';
+import { palette } from '../../kit/ui/palette';
 import { articlePage } from './articlePage';
 import { ArticleView } from './ArticleView';
 import { useArticle } from './useArticle';

@@ -1,9 +1,9 @@
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { useEntryCardStyles } from '../../kit/entryCardStyles';
-import { Icon } from '../../kit/Icon';
-import { usePalette } from '../../kit/theme';
+import { useEntryCardStyles } from '../../kit/ui/entryCardStyles';
+import { Icon } from '../../kit/ui/icon/Icon';
+import { usePalette } from '../../kit/ui/theme';
 import type { ServiceItem } from '../../ground/records';
 import { capitalizeWords } from './text';
 

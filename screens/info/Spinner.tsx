@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 /** Covers the web view until its first page has loaded. */
 export function Spinner() {

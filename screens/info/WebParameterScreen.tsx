@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../ground/log';
 import { requestMissingRoute, type ScreenProps } from '../../kit/navigation';
-import { isWebAddress } from '../../kit/openUrl';
+import { isWebAddress } from '../../kit/navigation/openUrl';
 import { WebPage } from './WebPage';
 import { commonWebSettings } from './webSettings';
 

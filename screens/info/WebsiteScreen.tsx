@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../kit/navigation';
 import { WebPage } from './WebPage';
 import type { WebPageHandle } from './WebPage.types';
 import { commonWebSettings, openNewWindow } from './webSettings';
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 
 // The stack's own ways back: the header's arrow pops, a call of goBack goes back.
 const BACK_ACTIONS = ['POP', 'GO_BACK'];

@@ -1,4 +1,4 @@
-import { isRefusedLink } from '../../kit/openUrl';
+import { isRefusedLink } from '../../kit/navigation/openUrl';
 import type { HtmlElement } from './htmlTree';
 
 /**

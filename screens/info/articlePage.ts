@@ -1,5 +1,5 @@
-import { linkScheme } from '../../kit/openUrl';
-import { palette } from '../../kit/palette';
+import { linkScheme } from '../../kit/navigation/openUrl';
+import { palette } from '../../kit/ui/palette';
 import type { NewsItem } from '../../ground/records';
 import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';
 import { RAW_TEXT } from './htmlTokens';

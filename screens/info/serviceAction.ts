@@ -1,6 +1,6 @@
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { goTo, type Navigator } from '../../kit/navigation';
-import { openUrl } from '../../kit/openUrl';
+import { openUrl } from '../../kit/navigation/openUrl';
 import type { ServiceItem } from '../../ground/records';
 
 /** What touching a directory entry does, by its type. */

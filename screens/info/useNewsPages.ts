@@ -1,4 +1,4 @@
-import { storedCopy } from '../../kit/data/storedCopy';
+import { storedCopy } from '../../wiring/storedCopy';
 import { useServiceData } from '../../kit/data/useServiceData';
 import { NO_LIST, serviceClient } from '../../service/ServiceClient';
 

@@ -1,4 +1,4 @@
-import { storedCopy } from '../../kit/data/storedCopy';
+import { storedCopy } from '../../wiring/storedCopy';
 import { logged, useServiceData } from '../../kit/data/useServiceData';
 import { serviceClient } from '../../service/ServiceClient';
 

@@ -1,4 +1,4 @@
-import { keepWebPagesInView, openUrl } from '../../kit/openUrl';
+import { keepWebPagesInView, openUrl } from '../../kit/navigation/openUrl';
 import { Spinner } from './Spinner';
 
 /**

@@ -1,10 +1,10 @@
 import { Image, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
-import { entryCardLook } from '../../kit/entryCardStyles';
-import { Icon } from '../../kit/Icon';
-import { themedStyles, usePalette } from '../../kit/theme';
-import { answersText } from '../../kit/useUnread';
+import { entryCardLook } from '../../kit/ui/entryCardStyles';
+import { Icon } from '../../kit/ui/icon/Icon';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
+import { answersText } from '../../wiring/useUnread';
 
 type Props = {
   label: string;

@@ -1,6 +1,6 @@
 import { TextInput, View } from 'react-native';
 
-import { themedStyles, usePalette } from '../../kit/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { ComposerTool, TOOL_GAP, composerRow } from './ComposerTool';
 import type { Composer } from './conversation';
 import { LocationPreview } from './location/LocationPreview';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, Text, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from '../../kit/Icon';
-import { themedStyles, usePalette } from '../../kit/theme';
-import type { Palette } from '../../kit/palette';
+import { Icon, type IconName } from '../../kit/ui/icon/Icon';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
+import type { Palette } from '../../kit/ui/palette';
 
 type Props = {
   icon: IconName;

@@ -3,13 +3,13 @@ import { ActivityIndicator, FlatList, Platform, Pressable, View } from 'react-na
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { useSession } from '../../kit/useSession';
+import { themedStyles } from '../../kit/ui/theme';
+import { useSession } from '../../wiring/useSession';
 import type { ReportChannel } from '../../ground/records';
-import { BottomScreen } from '../../kit/BottomScreen';
+import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { ChannelCard, channelCardLabel } from './ChannelCard';
-import { useUnread } from '../../kit/useUnread';
-import { useWaiting } from '../../kit/useWaiting';
+import { useUnread } from '../../wiring/useUnread';
+import { useWaiting } from '../../wiring/useWaiting';
 import { useChannels, withWaitingChannels } from './useChannels';
 
 export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
@@ -75,7 +75,7 @@ export default function LaporScreen({ navigation }: ScreenProps<'LAPOR'>) {
           />
         )}
       </View>
-      <BottomScreen />
+      <BottomScreen signedIn={session !== null} />
     </View>
   );
 }

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, View, type ListRenderItem } from 'react-native';
 
 import { markRead, noteReported } from '../../answers';
-import { Button } from '../../kit/Button';
-import { offerAnswerNotices } from '../../kit/offerNotices';
+import { Button } from '../../kit/ui/Button';
+import { offerAnswerNotices } from '../../wiring/offerNotices';
 import { DataNotice } from '../../kit/data/DataNotice';
 import { replace, type ScreenProps } from '../../kit/navigation';
-import { themedStyles } from '../../kit/theme';
-import { useSession } from '../../kit/useSession';
+import { themedStyles } from '../../kit/ui/theme';
+import { useSession } from '../../wiring/useSession';
 import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
 import { ChannelCard } from './ChannelCard';
 import { ComposerRow } from './ComposerRow';

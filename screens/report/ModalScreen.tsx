@@ -1,8 +1,8 @@
 import { Image, Modal, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button } from '../../kit/Button';
-import { themedStyles } from '../../kit/theme';
+import { Button } from '../../kit/ui/Button';
+import { themedStyles } from '../../kit/ui/theme';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 

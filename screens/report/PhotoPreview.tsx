@@ -1,6 +1,6 @@
 import { Image, Text, View } from 'react-native';
 
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 import type { PhotoDataUri } from '../../media/capture';
 import { ComposerTool, composerRow } from './ComposerTool';
 

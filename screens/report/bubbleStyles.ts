@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { themedStyles } from '../../kit/theme';
+import { themedStyles } from '../../kit/ui/theme';
 
 /** The look of a message in the conversation, shared by sent and waiting reports. */
 export const useBubbleStyles = themedStyles((palette) => ({

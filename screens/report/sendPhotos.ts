@@ -1,6 +1,6 @@
 import type { Report } from '../../ground/records';
 import type { PhotoDataUri } from '../../media/capture';
-import { alert } from '../../kit/alert';
+import { alert } from '../../kit/dialogs';
 import { sendReport, type SendOutcome } from '../../outbox';
 import { unsentWhy } from './unsent';
 

@@ -1,4 +1,4 @@
-import { storeFailureText } from '../../kit/storeFailureText';
+import { storeFailureText } from '../../wiring/storeFailureText';
 import type { SendOutcome } from '../../outbox';
 
 const NOT_KEPT = 'Laporan juga tidak dapat disimpan di perangkat dan tetap ada di kolom pesan.';

@@ -1,5 +1,5 @@
 import type { ReportChannel } from '../../ground/records';
-import { storedCopy } from '../../kit/data/storedCopy';
+import { storedCopy } from '../../wiring/storedCopy';
 import { logged, useServiceData } from '../../kit/data/useServiceData';
 import type { OutboxEntry } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { log } from '../../ground/log';
 import type { WireValue } from '../../ground/wire';
 import { useServiceData, type Page } from '../../kit/data/useServiceData';
-import type { SessionRead } from '../../kit/useSession';
+import type { SessionRead } from '../../wiring/useSession';
 import type { ChatMessage } from '../../ground/records';
 import { serviceClient } from '../../service/ServiceClient';
 import { appendOlder, prependNewest } from './conversation';

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { alert } from '../../kit/alert';
-import type { SessionRead } from '../../kit/useSession';
-import { captureReportPhotos, capturePhoto, takeReportPhotos } from '../../kit/photoCapture';
-import type { RootParams } from '../../kit/routes';
+import { alert } from '../../kit/dialogs';
+import type { SessionRead } from '../../wiring/useSession';
+import { captureReportPhotos, capturePhoto, takeReportPhotos } from '../../wiring/photoCapture';
+import type { RootParams } from '../../kit/navigation/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { failingBackend } from '../../jest/backends';
-import { remember } from '../../kit/remember';
+import { remember } from '../../wiring/remember';
 import type { Backend } from '../backend';
 import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../LocalStore';
 import { sessionOwner } from '../session';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import { GLYPHS } from '../../kit/iconGlyphs';
-import { ICON_FONT_WOFF2 } from '../../kit/iconFontData';
+import { GLYPHS } from '../../kit/ui/icon/iconGlyphs';
+import { ICON_FONT_WOFF2 } from '../../kit/ui/icon/iconFontData';
 import { makeIconFonts, NATIVE_FONT, SOURCE_FONT } from '../iconFont';
 
 /** The code points a TrueType font maps to a glyph (cmap formats 4 and 12). */

@@ -8,7 +8,7 @@ import { mockedPicker } from '../../../jest/imagePicker';
 import { pressBack, renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { REFUSALS } from '../../../service/ServiceClient';
 import { StoreKey } from '../../../storage/LocalStore';
 import { freshAppForEachTest } from '../../../jest/freshApp';

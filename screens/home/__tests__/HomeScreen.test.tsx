@@ -4,7 +4,7 @@ import { Image, Linking } from 'react-native';
 import { serviceOrigin } from '../../../ground/settings';
 import { renderApp, settle } from '../../../jest/renderApp';
 import { plantSession } from '../../../jest/session';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { sessionOwner } from '../../../storage/session';
 import { newcomer } from '../../../jest/accountFixtures';
 import { freshAppForEachTest } from '../../../jest/freshApp';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../jest/renderApp';
-import { palettes } from '../../../kit/palette';
+import { palettes } from '../../../kit/ui/palette';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const background = (testID: string) =>

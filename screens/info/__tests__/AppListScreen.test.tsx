@@ -6,7 +6,7 @@ import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeSe
 import { services } from '../../../jest/infoFixtures';
 import { renderApp, stack, topRoute } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import type { ServiceItem } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { sessionOwner } from '../../../storage/session';

@@ -6,7 +6,7 @@ import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeSe
 import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { parseHtml, type HtmlElement, type HtmlNode } from '../htmlTree';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 

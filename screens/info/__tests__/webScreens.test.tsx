@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { serviceOrigin } from '../../../ground/settings';
 import {
   backControls,

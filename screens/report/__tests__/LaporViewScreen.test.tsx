@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';

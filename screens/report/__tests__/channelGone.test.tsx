@@ -5,7 +5,7 @@ import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { CHANNEL_GONE } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { CHANNEL_GONE_KEPT } from '../outbox/WaitingBubble';

@@ -5,9 +5,9 @@ import { shownAlert } from '../../../jest/dialogs';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
-import { alertQueue } from '../../../kit/alertQueue';
-import { navigationRef } from '../../../kit/navigationRef';
-import { signOutToLogin } from '../../../kit/signOut';
+import { dialogQueue } from '../../../kit/dialogs/queue';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
+import { signOutToLogin } from '../../../wiring/signOut';
 import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
@@ -128,7 +128,7 @@ describe('a session the service ends', () => {
     service.on('chatMobile', () => new Promise(() => {}));
     await act(() => sessionOwner.signIn({ ...resident, token: 'baru' }).then(() => undefined));
     // The dialogs shown so far are closed, so the next one shows.
-    act(() => alertQueue.clear());
+    act(() => dialogQueue.clear());
     alertSpy.mockClear();
     await act(() => signOutToLogin(navigationRef as never).then(() => undefined));
     expect(alertSpy).toHaveBeenCalledWith(

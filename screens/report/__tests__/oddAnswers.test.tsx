@@ -5,7 +5,7 @@ import { oddReplies, onlyMalformed } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();

@@ -11,7 +11,7 @@ import { channels, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigationRef';
+import { navigationRef } from '../../../kit/navigation/navigationRef';
 import type { ChatMessage } from '../../../ground/records';
 import { outboxStore } from '../../../outbox/entries';
 import { shownAlert } from '../../../jest/dialogs';

@@ -1,9 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { Button } from '../../../kit/Button';
-import { Icon } from '../../../kit/Icon';
-import { openUrl } from '../../../kit/openUrl';
-import { themedStyles, usePalette } from '../../../kit/theme';
+import { Button } from '../../../kit/ui/Button';
+import { Icon } from '../../../kit/ui/icon/Icon';
+import { openUrl } from '../../../kit/navigation/openUrl';
+import { themedStyles, usePalette } from '../../../kit/ui/theme';
 import { accuracyText, type SharedLocation } from './locationText';
 
 type Props = { place: SharedLocation; mine: boolean; testID: string };

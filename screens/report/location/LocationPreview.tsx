@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { Icon } from '../../../kit/Icon';
-import { themedStyles, usePalette } from '../../../kit/theme';
+import { Icon } from '../../../kit/ui/icon/Icon';
+import { themedStyles, usePalette } from '../../../kit/ui/theme';
 import type { LocationFix } from '../../../media/location';
 import { ComposerTool, composerRow } from '../ComposerTool';
 import { accuracyText, coordinate } from './locationText';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { alert } from '../../../kit/alert';
+import { alert } from '../../../kit/dialogs';
 import {
   LOCATION_TIMEOUT_MS,
   readLocation,

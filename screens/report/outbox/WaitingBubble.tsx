@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { Button } from '../../../kit/Button';
-import { themedStyles } from '../../../kit/theme';
+import { Button } from '../../../kit/ui/Button';
+import { themedStyles } from '../../../kit/ui/theme';
 import { CHANNEL_GONE, type OutboxEntry } from '../../../outbox';
 import { useBubbleStyles } from '../bubbleStyles';
 import { accuracyText, parseLocation } from '../location/locationText';

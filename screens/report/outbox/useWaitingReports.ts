@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { alert } from '../../../kit/alert';
-import { choose } from '../../../kit/choose';
-import { useWaiting } from '../../../kit/useWaiting';
+import { alert, choose } from '../../../kit/dialogs';
+import { useWaiting } from '../../../wiring/useWaiting';
 import {
   CHANNEL_GONE,
   deleteWaiting,

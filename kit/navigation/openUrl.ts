@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../ground/log';
+import { log } from '../../ground/log';
 
 // Schemes that would run code or smuggle a document into the app instead of reaching another app.
 const REFUSED_SCHEMES = ['javascript', 'vbscript', 'data'];

@@ -8,8 +8,8 @@ import {
 } from '../outbox';
 import { isOutboxKey } from '../storage/LocalStore';
 import { sessionOwner } from '../storage/session';
-import { alert } from './alert';
-import { replace, type Navigator } from './navigation';
+import { alert } from '../kit/dialogs';
+import { replace, type Navigator } from '../kit/navigation';
 
 /**
  * What sign-out tells the resident about reports that had not reached the service: each count

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { log } from '../ground/log';
+import { log } from '../../ground/log';
 import { Button } from './Button';
 import { themedStyles } from './theme';
 

@@ -2,7 +2,7 @@ import { log } from '../ground/log';
 import type { Result } from '../ground/result';
 import { localStore, type LocalStore } from '../storage/LocalStore';
 import { forget, write, type StoredKey, type StoredValues } from '../storage/stored';
-import { alert } from './alert';
+import { alert } from '../kit/dialogs';
 import { storeFailureText } from './storeFailureText';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.

@@ -1,11 +1,10 @@
 import { act } from 'react';
 
-import { domRootForFile } from '../../jest/domRoot';
-import { alert } from '../alert';
-import { AlertHost } from '../AlertHost';
+import { domRootForFile } from '../../../jest/domRoot';
+import { alert, DialogHost } from '..';
 
 const dom = domRootForFile();
-beforeEach(() => dom.render(<AlertHost />));
+beforeEach(() => dom.render(<DialogHost />));
 
 // The dialog is a portal straight under <body>, above every other layer.
 const dialog = () => document.querySelector('[data-testid="alert-dialog"]');

@@ -1,4 +1,4 @@
-import type { WireValue } from '../ground/wire';
+import type { WireValue } from '../../ground/wire';
 
 /**
  * Parameters of every route; `undefined` for a route that takes none. The screen table

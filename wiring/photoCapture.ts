@@ -14,7 +14,7 @@ import {
 } from '../media/capture';
 import { StoreKey } from '../storage/LocalStore';
 import { forget, read, write, type PhotoOnTheWay } from '../storage/stored';
-import { choose } from './choose';
+import { choose } from '../kit/dialogs';
 
 /** Where a photo goes once the picker answers: enough to bring the resident back there. */
 export type PhotoDestination = PhotoOnTheWay;

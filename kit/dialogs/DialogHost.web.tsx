@@ -2,19 +2,20 @@ import { useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { AlertHostComponent } from './AlertHost.types';
-import { alertQueue } from './alertQueue';
-import { themedStyles } from './theme';
+import { themedStyles } from '../ui/theme';
+import type { Host } from './DialogHost.types';
+import { dialogQueue } from './queue';
 
-// Straight under <body>, fixed and above everything: a modal layer (the photo viewer) is a
-// later portal of its own and would otherwise cover the dialog.
-export const AlertHost: AlertHostComponent = () => {
-  const dialogs = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+// react-native-web's Alert does nothing, so the page draws the dialog itself: straight under
+// <body>, fixed and above everything, since a modal layer (the photo viewer) is a later portal
+// of its own and would otherwise cover it.
+export const DialogHost: Host['DialogHost'] = () => {
+  const dialogs = useSyncExternalStore(dialogQueue.subscribe, dialogQueue.current);
   const styles = useStyles();
   if (dialogs.length === 0 || typeof document === 'undefined') return null;
   const [dialog] = dialogs;
   const choose = (onPress?: () => void) => {
-    alertQueue.dismiss();
+    dialogQueue.dismiss();
     onPress?.();
   };
   return createPortal(
@@ -42,7 +43,7 @@ export const AlertHost: AlertHostComponent = () => {
           </View>
         ) : (
           <Pressable
-            onPress={alertQueue.dismiss}
+            onPress={dialogQueue.dismiss}
             style={styles.button}
             accessibilityRole="button"
             accessibilityLabel="OK"
@@ -56,6 +57,9 @@ export const AlertHost: AlertHostComponent = () => {
     document.body,
   );
 };
+
+// The host above follows the queue as it renders.
+export const startHost: Host['startHost'] = () => {};
 
 const useStyles = themedStyles((palette) => ({
   backdrop: {

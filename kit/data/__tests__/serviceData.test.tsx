@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { eventually, fakeServiceForFile, type Call, type Reply } from '../../jest/fakeService';
-import { headlineOf, newsPage, services } from '../../jest/infoFixtures';
-import { renderApp, stack } from '../../jest/renderApp';
-import { channels, messagesFrom, resident } from '../../jest/reportFixtures';
-import { freshAppForEachTest } from '../../jest/freshApp';
-import { openSignedInConversation } from '../../jest/openConversation';
-import { plantSession } from '../../jest/session';
-import { read, write } from '../../storage/stored';
-import type { ListKey } from '../data/storedCopy';
-import { STORED_COPY } from '../data/DataNotice';
+import { eventually, fakeServiceForFile, type Call, type Reply } from '../../../jest/fakeService';
+import { headlineOf, newsPage, services } from '../../../jest/infoFixtures';
+import { renderApp, stack } from '../../../jest/renderApp';
+import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
+import { freshAppForEachTest } from '../../../jest/freshApp';
+import { openSignedInConversation } from '../../../jest/openConversation';
+import { plantSession } from '../../../jest/session';
+import { read, write } from '../../../storage/stored';
+import type { ListKey } from '../../../wiring/storedCopy';
+import { STORED_COPY } from '../DataNotice';
 
 // Every list the app loads from the service, through its screen, against the same promises:
 // it loads, a failure is told with the stored copy standing in, COBA LAGI and a pull ask again.

@@ -4,6 +4,15 @@ export type DialogButton = { label: string; onPress?: () => void };
 export type Dialog = { message: string; buttons?: readonly DialogButton[] };
 type Listener = (dialogs: readonly Dialog[]) => void;
 
+/** More than a phone screen holds; a longer text from the service is cut to this. */
+const DIALOG_TEXT_LIMIT = 600;
+
+/** The message as a dialog shows it: at most a screenful, with an ellipsis when cut. */
+function dialogText(message: string): string {
+  const text = String(message);
+  return text.length > DIALOG_TEXT_LIMIT ? `${text.slice(0, DIALOG_TEXT_LIMIT - 1)}…` : text;
+}
+
 let pending: readonly Dialog[] = [];
 const listeners = new Set<Listener>();
 
@@ -12,9 +21,9 @@ function publish(next: readonly Dialog[]): void {
   listeners.forEach((listener) => listener(pending));
 }
 
-export const alertQueue = {
+export const dialogQueue = {
   push(message: string, buttons?: readonly DialogButton[]): void {
-    publish([...pending, { message, buttons }]);
+    publish([...pending, { message: dialogText(message), buttons }]);
   },
   /** Closes the dialog on show, so the next one can follow. */
   dismiss(): void {

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
+import { Icon, type IconName } from './icon/Icon';
 import type { Palette } from './palette';
 import { usePalette } from './theme';
 

@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
-import { goTo, replace, type Navigator } from './navigation';
+import { goTo, replace, type Navigator } from '../navigation';
+import { Icon, type IconName } from './icon/Icon';
 import { themedStyles, usePalette } from './theme';
-import { useSession } from './useSession';
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
-export function BottomScreen() {
+/** The main menu at a screen's foot; its account cell leads to the login while nobody is signed in. */
+export function BottomScreen({ signedIn }: { signedIn: boolean }) {
   const palette = usePalette();
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
-  const signedIn = useSession().session !== null;
 
   const cells: Cell[] = [
     {

@@ -1,6 +1,7 @@
-import { log } from '../../ground/log';
-import { forget, read, type StoredKey, type StoredValues } from '../../storage/stored';
-import { remember } from '../remember';
+import { log } from '../ground/log';
+import type { StoredCopy } from '../kit/data/useServiceData';
+import { forget, read, type StoredKey, type StoredValues } from '../storage/stored';
+import { remember } from './remember';
 
 /** The keys whose value is a list: the copies lists keep for use without the service. */
 export type ListKey = {
@@ -10,13 +11,6 @@ export type ListKey = {
 type TextKey = { [K in StoredKey]: StoredValues[K] extends string ? K : never }[StoredKey];
 
 type Item<K extends ListKey> = StoredValues[K][number];
-
-/** A list's copy on the device: what the list last received, and what stands in without it. */
-export type StoredCopy<T> = {
-  /** The copy; empty when there is none, it does not read, or it belongs to another list. */
-  read: () => Promise<T[]>;
-  keep: (items: T[]) => Promise<void>;
-};
 
 /**
  * The copy under `key`. With `per`, the copy counts only while `per.key` holds `per.value`

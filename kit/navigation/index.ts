@@ -2,7 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { log } from '../ground/log';
+import { log } from '../../ground/log';
 import type { RootParams, RouteName } from './routes';
 
 export type Navigator = Pick<NavigationProp<RootParams>, 'dispatch' | 'canGoBack' | 'goBack'>;

@@ -1,4 +1,4 @@
-import { domRootForFile } from '../../jest/domRoot';
+import { domRootForFile } from '../../../../jest/domRoot';
 import { Icon, ICON_FONT_STYLE_ID } from '../Icon.web';
 
 const dom = domRootForFile();

@@ -1,9 +1,8 @@
 import { Alert, AppState } from 'react-native';
 
-import { alert } from '../alert';
-import { SHOWN_AFTER_MS } from '../nativeDialogs';
-import { choose } from '../choose';
-import { shownAlert } from '../../jest/dialogs';
+import { alert, choose } from '..';
+import { SHOWN_AFTER_MS } from '../DialogHost';
+import { shownAlert } from '../../../jest/dialogs';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { log } from '../ground/log';
 import { notices, registerAnswerTask } from '../answers';
 import { read, write } from '../storage/stored';
-import { choose } from './choose';
+import { choose } from '../kit/dialogs';
 
 // A browser tab tells only while it is open; the phone's background check, also when closed.
 const WHEN =

@@ -4,6 +4,6 @@ import type { IconComponent } from './Icon.types';
 
 export type { IconName };
 
-// The font is built into the app (expo-font's config plugin copies kit/fonts into the native
+// The font is built into the app (expo-font's config plugin copies fonts/ here into the native
 // assets, where the file name is the family), so nothing loads it as the app runs.
 export const Icon: IconComponent = IconGlyph;

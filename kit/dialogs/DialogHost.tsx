@@ -1,6 +1,7 @@
 import { Alert, AppState } from 'react-native';
 
-import { alertQueue, type Dialog } from './alertQueue';
+import type { Host } from './DialogHost.types';
+import { dialogQueue, type Dialog } from './queue';
 
 /**
  * How long the app must stay in front after a dialog is asked for before it counts as shown.
@@ -30,7 +31,7 @@ function ask(dialog: Dialog): void {
     if (out !== mine) return;
     settle(mine);
     out = null;
-    alertQueue.dismiss();
+    dialogQueue.dismiss();
     onPress?.();
   };
   mine.check = setTimeout(() => {
@@ -49,7 +50,7 @@ function ask(dialog: Dialog): void {
 // The oldest pending dialog goes to the platform while the app is in front, one at a time;
 // closing it, by a button or by the back key, lets the next one follow.
 function showOldest(): void {
-  const [oldest] = alertQueue.current();
+  const [oldest] = dialogQueue.current();
   if (!oldest) {
     if (out) settle(out);
     out = null;
@@ -76,12 +77,12 @@ function onAppState(state: string): void {
 
 let started = false;
 
-/** Puts the dialog in the queue; the platform dialog shows it when its turn comes. */
-export function showDialog(message: string, buttons?: Dialog['buttons']): void {
-  if (!started) {
-    started = true;
-    alertQueue.subscribe(showOldest);
-    AppState.addEventListener('change', onAppState);
-  }
-  alertQueue.push(message, buttons);
-}
+// The platform draws its own dialogs on the phone: nothing to render, only the queue to follow.
+export const DialogHost: Host['DialogHost'] = () => null;
+
+export const startHost: Host['startHost'] = () => {
+  if (started) return;
+  started = true;
+  dialogQueue.subscribe(showOldest);
+  AppState.addEventListener('change', onAppState);
+};

@@ -1,2 +1,0 @@
-/** Shows one message with a single button that closes it; returns at once. */
-export type ShowAlert = (message: string) => void;
