@@ -1,16 +1,4 @@
-import {
-  addNotificationResponseReceivedListener,
-  AndroidImportance,
-  clearLastNotificationResponseAsync,
-  dismissNotificationAsync,
-  getLastNotificationResponseAsync,
-  getPermissionsAsync,
-  requestPermissionsAsync,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-  setNotificationHandler,
-  type NotificationResponse,
-} from 'expo-notifications';
+import * as Notifications from './notificationParts';
 import { AppState } from 'react-native';
 
 import { log } from '../ground/log';
@@ -21,7 +9,7 @@ export type { AnswerNotice, NoticePermission } from './notices.types';
 const CHANNEL_ID = 'answers';
 
 // A notification posted while the app is in front shows like one posted behind it.
-setNotificationHandler({
+Notifications.setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -33,15 +21,15 @@ setNotificationHandler({
 let channelMade: Promise<unknown> | null = null;
 // Android 8 and later file every notification under a channel the resident can mute alone.
 const answerChannel = () =>
-  (channelMade ??= setNotificationChannelAsync(CHANNEL_ID, {
+  (channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Balasan unit',
-    importance: AndroidImportance.HIGH,
+    importance: Notifications.AndroidImportance.HIGH,
   }).catch((error: unknown) => {
     channelMade = null;
     log('notification channel', String(error));
   }));
 
-const tokenOf = (response: NotificationResponse | null): string | null => {
+const tokenOf = (response: Notifications.NotificationResponse | null): string | null => {
   const token = response?.notification.request.content.data?.token;
   return typeof token === 'string' && token !== '' ? token : null;
 };
@@ -50,38 +38,38 @@ export const notices: Notices = {
   async show({ token, title, body }) {
     await answerChannel();
     // The same identifier replaces the channel's notification instead of adding one.
-    await scheduleNotificationAsync({
+    await Notifications.scheduleNotificationAsync({
       identifier: noticeId(token),
       content: { title, body, data: { token } },
       trigger: { channelId: CHANNEL_ID },
     });
   },
   async withdraw(token) {
-    await dismissNotificationAsync(noticeId(token));
+    await Notifications.dismissNotificationAsync(noticeId(token));
   },
   async permission() {
-    const { status } = await getPermissionsAsync();
+    const { status } = await Notifications.getPermissionsAsync();
     return status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
   },
   async request() {
     await answerChannel();
-    const { status } = await requestPermissionsAsync();
+    const { status } = await Notifications.requestPermissionsAsync();
     return status === 'granted';
   },
   onOpened(listener) {
-    const subscription = addNotificationResponseReceivedListener((response) => {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const token = tokenOf(response);
       if (!token) return;
       // Handled here: the next start must not take it for the touch that started the app.
-      void clearLastNotificationResponseAsync();
+      void Notifications.clearLastNotificationResponseAsync();
       listener(token);
     });
     return () => subscription.remove();
   },
   async openedAtLaunch() {
-    const token = tokenOf(await getLastNotificationResponseAsync());
+    const token = tokenOf(await Notifications.getLastNotificationResponseAsync());
     // Taken once: a reload of the app must not open the conversation again.
-    if (token) await clearLastNotificationResponseAsync();
+    if (token) await Notifications.clearLastNotificationResponseAsync();
     return token;
   },
   inView: () => AppState.currentState === 'active',

@@ -110,6 +110,7 @@ describe('profile editing', () => {
     expect(service.callsTo('profile_update')[0].rawBody).toBe(
       '{"idPengunjung":41,"namaLengkap":"Siti R.","email":"siti@contoh.id","noHp":85700001111,"tanggalLahir":null,"jenisKelamin":" Perempuan"}',
     );
+    await eventually(() => expect(alerts()).toEqual(['Success']));
   });
 
   test('a chosen date and the empty gender line: the new date goes out, jenisKelamin does not', async () => {
@@ -124,6 +125,7 @@ describe('profile editing', () => {
     const body = service.callsTo('profile_update')[0].body as Record<string, unknown>;
     expect(body.tanggalLahir).toBe('01 February 1985');
     expect('jenisKelamin' in body).toBe(false);
+    await eventually(() => expect(alerts()).toEqual(['Success']));
   });
 
   test.each([

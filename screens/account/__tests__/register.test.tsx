@@ -131,6 +131,7 @@ describe('registering', () => {
       noIdentitas: '3171012345670009',
       noHp: '081234567890',
     });
+    await eventually(() => expect(alerts()).toEqual(['Register Sukses Silakan Login']));
   });
 
   test('a picked photo shows at once; one registration however often it is touched; back to the login as left', async () => {
