@@ -1,6 +1,8 @@
 import { log } from '../ground/log';
 import type { ChatMessage } from '../ground/records';
+import { serialQueue } from '../ground/serialQueue';
 import { read, write, type AnswerMarks, type ChannelMarks } from '../storage/stored';
+import { StoreKey } from '../storage/LocalStore';
 
 /** A report channel as the marks keep it. */
 export type MarkedChannel = { token: string; label: string; description: string };
@@ -29,27 +31,25 @@ export function subscribeMarks(listener: Listener): () => void {
 
 /** The marks as stored; none when there are none or they cannot be read. */
 export async function readMarks(): Promise<AnswerMarks> {
-  const stored = await read('answerMarks');
+  const stored = await read(StoreKey.answerMarks);
   if (!stored.ok) log(stored.description);
   return stored.ok ? (stored.value ?? {}) : {};
 }
 
-let chain: Promise<unknown> = Promise.resolve();
-
 // Read, change and write one after another, so the conversation marking a channel read and a
 // check counting its answers never undo each other.
+const changes = serialQueue({ onError: (error) => log('answer marks', String(error)) });
+
 function update<T>(change: (marks: AnswerMarks) => { marks: AnswerMarks | null; result: T }) {
-  const run = chain.then(async () => {
+  return changes.run(async () => {
     const { marks, result } = change(await readMarks());
     if (marks) {
-      const written = await write('answerMarks', marks);
+      const written = await write(StoreKey.answerMarks, marks);
       if (!written.ok) log(written.description);
       listeners.forEach((listener) => listener(marks));
     }
     return result;
   });
-  chain = run.catch((error: unknown) => log('answer marks', String(error)));
-  return run;
 }
 
 const fresh = (channel: MarkedChannel): ChannelMarks => ({

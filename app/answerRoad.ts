@@ -4,12 +4,13 @@ import { goTo, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigation/navigationRef';
 import { sessionOwner } from '../storage/session';
 import { read } from '../storage/stored';
+import { StoreKey } from '../storage/LocalStore';
 
 /** The channel's label and description, from its marks or the last channel list kept. */
 export async function channelNamed(token: string) {
   const entry = (await readMarks())[token];
   if (entry) return { paramLabel: entry.label, paramKet: entry.description };
-  const list = await read('laporList');
+  const list = await read(StoreKey.laporList);
   const channel = list.ok ? list.value?.find((c) => c.token_code === token) : undefined;
   return { paramLabel: channel?.label_lapor ?? token, paramKet: channel?.keterangan ?? '' };
 }

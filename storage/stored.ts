@@ -7,8 +7,8 @@ import { localStore, type LocalStore, type OutboxKey, type StoreKey } from './Lo
 // Every stored value of the app by the key it has on the device; the outbox's reports are read
 // and written through outboxEntries.ts, under the keys below. To add one: its name in
 // LocalStore's StoreKey, a line in StoredValues and an entry in CODECS (the compiler asks for
-// each); callers then read(key) and write(key, value) with the value's own type, and nobody
-// else parses stored text.
+// each); callers then read(StoreKey.name) and write(StoreKey.name, value) with the value's own
+// type, never spelling a key on the device, and nobody else parses stored text.
 
 /** The outbox's index: the ids of the waiting reports, in the order written. */
 export const OUTBOX_INDEX = 'outbox' satisfies OutboxKey;

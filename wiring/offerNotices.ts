@@ -4,6 +4,7 @@ import { log } from '../ground/log';
 import { notices, registerAnswerTask } from '../answers';
 import { read, write } from '../storage/stored';
 import { choose } from '../kit/dialogs';
+import { StoreKey } from '../storage/LocalStore';
 
 // A browser tab tells only while it is open; the phone's background check, also when closed.
 const WHEN =
@@ -22,10 +23,10 @@ export async function offerAnswerNotices(): Promise<void> {
   if (offering) return;
   offering = true;
   try {
-    const offered = await read('noticesOffered');
+    const offered = await read(StoreKey.noticesOffered);
     if (!offered.ok || offered.value) return;
     const permission = await notices.permission();
-    const kept = await write('noticesOffered', true);
+    const kept = await write(StoreKey.noticesOffered, true);
     if (!kept.ok) log(kept.description);
     if (permission === 'granted') return void (await registerAnswerTask());
     if (permission === 'denied') return;

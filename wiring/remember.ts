@@ -1,18 +1,18 @@
 import { log } from '../ground/log';
 import type { Result } from '../ground/result';
-import { localStore, type LocalStore } from '../storage/LocalStore';
+import { localStore, type LocalStore, StoreKey } from '../storage/LocalStore';
 import { forget, write, type StoredKey, type StoredValues } from '../storage/stored';
 import { alert } from '../kit/dialogs';
 import { storeFailureText } from './storeFailureText';
 
 // Losing an offline list copy is worth telling the resident; other failed writes only go to the log.
 const ALERTED_WRITES: Partial<Record<ScreenKey, string>> = {
-  appList: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
-  infoList: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
+  [StoreKey.appList]: 'Daftar ini tidak tersimpan untuk dibuka tanpa koneksi.',
+  [StoreKey.infoList]: 'Berita ini tidak tersimpan untuk dibaca tanpa koneksi.',
 };
 
 // The session has its owner (storage/session.ts); a screen never writes it itself.
-type ScreenKey = Exclude<StoredKey, 'UserData'>;
+type ScreenKey = Exclude<StoredKey, typeof StoreKey.session>;
 
 /** Stores a value for a screen and reports a failed write the way that key calls for. */
 export async function remember<K extends ScreenKey>(

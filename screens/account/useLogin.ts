@@ -9,6 +9,7 @@ import { useSession } from '../../wiring/useSession';
 import { flushOutbox } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
 import { sessionOwner } from '../../storage/session';
+import { StoreKey } from '../../storage/LocalStore';
 
 const NO_RECORD = 'Login diterima layanan, tetapi data akun tidak dikirim. Coba lagi.';
 const NOT_KEPT = 'Login belum tersimpan di perangkat. Coba login lagi.';
@@ -42,13 +43,13 @@ export function useLogin() {
       // Reports this account left waiting when the service ended its session go out now.
       void flushOutbox();
       // Earlier versions kept the registration's identity photo under this key.
-      void forgetLogged('ktpUser');
+      void forgetLogged(StoreKey.ktpUser);
     }
   };
 
   /** Every registration starts without the photo of an earlier one; a failed removal is only logged. */
   const clearPhoto = async () => {
-    await forgetLogged('ktpUser');
+    await forgetLogged(StoreKey.ktpUser);
   };
 
   return { user: session, busy, login, clearPhoto };

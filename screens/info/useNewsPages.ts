@@ -1,6 +1,7 @@
 import { storedCopy } from '../../wiring/storedCopy';
 import { useServiceData } from '../../kit/data/useServiceData';
 import { NO_LIST, serviceClient } from '../../service/ServiceClient';
+import { StoreKey } from '../../storage/LocalStore';
 
 /**
  * The news pages, each asked for at the list's end and appended as it comes; the stored copy
@@ -13,6 +14,6 @@ export function useNewsPages() {
       const answer = await serviceClient.berita(page);
       return answer.ok && answer.value === null ? { ok: false, ...NO_LIST } : answer;
     },
-    copy: storedCopy('infoList'),
+    copy: storedCopy(StoreKey.infoList),
   });
 }

@@ -3,6 +3,7 @@ import { storedCopy } from '../../wiring/storedCopy';
 import { logged, useServiceData } from '../../kit/data/useServiceData';
 import type { OutboxEntry } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
+import { StoreKey } from '../../storage/LocalStore';
 
 /**
  * The report channels; without the service, the last copy received stands in, so waiting
@@ -11,7 +12,7 @@ import { serviceClient } from '../../service/ServiceClient';
 export function useChannels() {
   return useServiceData({
     fetch: () => logged(serviceClient.lapor_Kld()),
-    copy: storedCopy('laporList'),
+    copy: storedCopy(StoreKey.laporList),
   });
 }
 
