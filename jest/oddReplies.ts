@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 import type { Reply } from './fakeService';
 
 /**
@@ -47,4 +49,12 @@ export function onlyMalformed(
   const objects = Object.fromEntries(Object.keys(good).map((k) => [k, { nested: true }]));
   const keyless = { ...good, [keyField]: undefined };
   return ['only malformed records', { json: wrap([null, 7, 'x', objects, keyless]) }, false];
+}
+
+/** The failure is told where the list would be: Indonesian, without braces or English words. */
+export function expectToldInIndonesian(testID: string) {
+  const description = screen.getByTestId(`${testID}-description`).props.children as string;
+  expect(description).toMatch(/layanan|koneksi/i);
+  expect(description).not.toMatch(/[{}<>]|error|failed|fetch|json/i);
+  expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
 }

@@ -1,7 +1,7 @@
-import { ImageManipulator } from 'expo-image-manipulator';
 import type * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { mockedManipulator } from '../../jest/imageManipulator';
 import { mockedPicker } from '../../jest/imagePicker';
 import {
   pendingPhotos,
@@ -17,13 +17,12 @@ jest.mock('expo-image-picker', () =>
 );
 
 // The native image module: a context records its resize and hands back the saved image.
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('../../jest/imageManipulator').imageManipulatorMock(),
+);
 
 const picker = mockedPicker();
-const manipulator = jest.mocked(ImageManipulator);
+const manipulator = mockedManipulator();
 
 const permission = (status: string) =>
   ({ status, granted: status === 'granted', canAskAgain: true, expires: 'never' }) as never;

@@ -1,6 +1,6 @@
-import { ImageManipulator } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
+import { mockedManipulator } from '../../jest/imageManipulator';
 import { mockedPicker } from '../../jest/imagePicker';
 import { pickPhoto, takePhoto } from '../capture';
 import { centredCrop } from '../crop';
@@ -10,13 +10,12 @@ jest.mock('expo-image-picker', () =>
 );
 
 // The native image module: a context records what was asked of it, in order.
-jest.mock('expo-image-manipulator', () => ({
-  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
-  ImageManipulator: { manipulate: jest.fn() },
-}));
+jest.mock('expo-image-manipulator', () =>
+  jest.requireActual('../../jest/imageManipulator').imageManipulatorMock(),
+);
 
 const picker = mockedPicker();
-const manipulator = jest.mocked(ImageManipulator);
+const manipulator = mockedManipulator();
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' } as never;
 
 function recordingContext() {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { oddReplies, onlyMalformed } from '../../../jest/oddReplies';
+import { expectToldInIndonesian, oddReplies, onlyMalformed } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
 import { freshAppForEachTest } from '../../../jest/freshApp';
@@ -13,16 +13,6 @@ freshAppForEachTest();
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-
-/** Past the request time-out, so a stalled answer ends as a failure. */
-
-/** The failure is told where the list would be: Indonesian, without braces or English words. */
-function expectToldInIndonesian(testID: string) {
-  const description = screen.getByTestId(`${testID}-description`).props.children as string;
-  expect(description).toMatch(/layanan|koneksi/i);
-  expect(description).not.toMatch(/[{}<>]|error|failed|fetch|json/i);
-  expect(screen.getByRole('button', { name: 'COBA LAGI' })).toBeTruthy();
-}
 
 const article = { id_berita: 5, userPic: 'a.jpg', post: 'berita utuh' };
 
