@@ -29,11 +29,16 @@ const NOT_APP_SOURCES = new Set([
 
 /** The top-level entries of the project whose changes can change the web build. */
 export function appSources(root: string): string[] {
-  return fs
-    .readdirSync(root)
-    .filter((entry) => !entry.startsWith('.') && !NOT_APP_SOURCES.has(entry))
-    .filter((entry) => !/\.md$/i.test(entry))
-    .filter((entry) => !/^(jest|eslint)\.config\.js$/.test(entry));
+  return (
+    fs
+      .readdirSync(root)
+      // Hidden entries are tooling, but for the build settings in .env files.
+      .filter(
+        (entry) => (!entry.startsWith('.') || /^\.env/.test(entry)) && !NOT_APP_SOURCES.has(entry),
+      )
+      .filter((entry) => !/\.md$/i.test(entry))
+      .filter((entry) => !/^(jest|eslint)\.config\.js$/.test(entry))
+  );
 }
 
 function newestChange(entry: string): number {

@@ -184,14 +184,15 @@ describe('web build freshness', () => {
     expect(staleReason(work, dist, origin, ['src'])).not.toBeNull();
   });
 
-  test('a folder added at the top of the project counts as a source without being listed', async () => {
+  test('a folder added at the top of the project counts as a source without being listed; so do the build settings', async () => {
     const root = path.join(work, 'project');
-    for (const folder of ['ground', 'node_modules', 'e2e', 'dist']) {
+    for (const folder of ['ground', 'node_modules', 'e2e', 'dist', '.git', '.expo']) {
       await mkdir(path.join(root, folder), { recursive: true });
     }
     await writeFile(path.join(root, 'README.md'), '# notes');
     await writeFile(path.join(root, 'index.ts'), 'export {}');
-    expect(appSources(root).sort()).toEqual(['ground', 'index.ts']);
+    await writeFile(path.join(root, '.env'), 'EXPO_UNSTABLE_TREE_SHAKING=1');
+    expect(appSources(root).sort()).toEqual(['.env', 'ground', 'index.ts']);
   });
 
   test('no build at all is stale', () => {
