@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { TEMPORARY } from '../../ground/result';
 import type { LoadFailure } from '../../service/ServiceClient';
 import { FailureNotice } from '../ui/FailureNotice';
 
@@ -15,7 +16,10 @@ type Props = {
   children?: ReactNode;
 };
 
-/** The failure notice of data from the service, when its last load failed; nothing otherwise. */
+/**
+ * The failure notice of data from the service, when its last load failed; nothing otherwise.
+ * COBA LAGI only where a later try may pass.
+ */
 export function DataNotice({
   data: { failure, fromStore, retry },
   title,
@@ -27,7 +31,7 @@ export function DataNotice({
     <FailureNotice
       title={title}
       description={fromStore ? `${failure.description} ${STORED_COPY}` : failure.description}
-      onRetry={retry}
+      onRetry={TEMPORARY[failure.kind] ? retry : undefined}
       testID={testID}
     >
       {children}

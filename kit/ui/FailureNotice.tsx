@@ -9,13 +9,14 @@ type Props = {
   title: string;
   /** Why: the failure's own description, by its kind. */
   description: string;
-  onRetry: () => void;
+  /** Left out where asking again cannot help (the build itself refuses the service). */
+  onRetry?: () => void;
   /** Further ways on (sign out, back), drawn beside the retry. */
   children?: ReactNode;
   testID?: string;
 };
 
-/** Stands where a list or a record would be when it could not be loaded, with a way to retry. */
+/** Stands where a list or a record would be when it could not be loaded, with the ways on. */
 export function FailureNotice({
   title,
   description,
@@ -33,12 +34,14 @@ export function FailureNotice({
         {description}
       </Text>
       <View style={styles.actions}>
-        <Button
-          label="COBA LAGI"
-          onPress={onRetry}
-          style={styles.retry}
-          testID={`${testID}-retry`}
-        />
+        {onRetry && (
+          <Button
+            label="COBA LAGI"
+            onPress={onRetry}
+            style={styles.retry}
+            testID={`${testID}-retry`}
+          />
+        )}
         {children}
       </View>
     </View>
