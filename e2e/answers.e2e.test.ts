@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-import { browserForFile, serviceUrl } from './harness';
-import { DEMO, openChannelFromDashboard, signIn } from './roads';
+import { browserForFile } from './harness';
+import { answerFromDesk, openChannelFromDashboard, openDesk, signIn } from './roads';
 import {
   backControl,
   byTestId,
@@ -86,16 +86,7 @@ function nextCheck(page: Page): Promise<Request> {
 }
 
 async function answerOnDesk(page: Page, answer: string): Promise<void> {
-  const desk = await page.context().newPage();
-  await desk.goto(`${serviceUrl()}/desk`);
-  const option = desk
-    .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
-    .first();
-  await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
-  await desk.getByRole('button', { name: 'Buka' }).click();
-  await desk.locator('#desk-answer').fill(answer);
-  await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
-  await desk.close();
+  await answerFromDesk(await openDesk(page, CHANNEL), answer);
 }
 
 const card = (page: Page) =>

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { REFRESH_INTERVAL_MS } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { photoFile } from './photoFile';
-import { CHANNEL, DEMO, openChannel, openChannelFromDashboard, signIn } from './roads';
+import { attachPhoto } from './photoFile';
+import { answerFromDesk, openChannel, openChannelFromDashboard, openDesk, signIn } from './roads';
 import { byTestId, expectAlert, expectScreen, visible } from './screen';
 
 const { withPage } = browserForFile();
@@ -25,19 +25,6 @@ async function send(page: Page, text: string): Promise<void> {
   await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
 }
 
-async function attachPhoto(page: Page): Promise<void> {
-  const file = await photoFile(page, {
-    name: 'jalan.jpg',
-    width: 320,
-    height: 180,
-    colour: '#000',
-  });
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'composer-gallery').click();
-  await (await chooser).setFiles(file);
-  await byTestId(page, 'composer-preview').waitFor();
-}
-
 describe('reports without a connection', () => {
   test('wait on the device across a reload and go out once each, in order, when the connection returns', () =>
     withPage(async (page) => {
@@ -51,7 +38,7 @@ describe('reports without a connection', () => {
       await stopService(page);
       await send(page, text);
       await waiting(page).first().waitFor();
-      await attachPhoto(page);
+      await attachPhoto(page, { name: 'jalan.jpg', width: 320, height: 180, colour: '#000' });
       await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
       await visible(page.getByText('Menunggu koneksi…', { exact: true }))
         .nth(1)
@@ -112,13 +99,7 @@ describe('replies from the desk', () => {
     withPage(async (page) => {
       await signIn(page);
       await openChannelWithMessages(page);
-      const desk = await page.context().newPage();
-      await desk.goto(`${serviceUrl()}/desk`);
-      const option = desk
-        .locator('#desk-conversation option', { hasText: `${CHANNEL} – ${DEMO.name}` })
-        .first();
-      await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
-      await desk.getByRole('button', { name: 'Buka' }).click();
+      const desk = await openDesk(page);
       // The resident reads older messages meanwhile: the list must stay where it is.
       await byTestId(page, 'message-list').evaluate((el) => {
         el.scrollTop = 250;
@@ -137,13 +118,7 @@ describe('replies from the desk', () => {
       });
       expect(reading).not.toBeNull();
       const answer = `Petugas menuju lokasi ${Date.now()}`;
-      await desk.locator('#desk-answer').fill(answer);
-      await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
-      // The desk shows the answer once the post's redirect has landed. Chromium may drop a
-      // close that meets a navigation's commit, and the close then waits for ever.
-      await desk.getByRole('listitem').filter({ hasText: answer }).waitFor();
-      await desk.waitForLoadState();
-      await desk.close();
+      await answerFromDesk(desk, answer);
       await visible(page.getByText(answer, { exact: true })).waitFor({
         timeout: REFRESH_INTERVAL_MS * 3,
       });

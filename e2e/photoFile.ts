@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { byTestId } from './screen';
+
 export type PhotoFile = { name: string; mimeType: string; buffer: Buffer };
 
 type Drawing = { name: string; width: number; height: number; colour?: string };
@@ -23,4 +25,13 @@ export async function photoFile(page: Page, drawing: Drawing): Promise<PhotoFile
     { width, height, colour },
   );
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+/** Attaches a drawn photo to the report being written, from the composer's gallery button. */
+export async function attachPhoto(page: Page, drawing: Drawing): Promise<void> {
+  const file = await photoFile(page, drawing);
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'composer-gallery').click();
+  await (await chooser).setFiles(file);
+  await byTestId(page, 'composer-preview').waitFor();
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
-import { photoFile } from './photoFile';
+import { attachPhoto } from './photoFile';
 import { openChannel, signIn } from './roads';
 import { byTestId, inConversation, visible } from './screen';
 
@@ -13,14 +13,6 @@ async function openChannelWithMessages(page: Page): Promise<void> {
 }
 
 const bubbles = (page: Page) => visible(page.locator('[data-testid^="message-row-"]'));
-
-async function attachFromGallery(page: Page): Promise<void> {
-  const file = await photoFile(page, { name: 'jalan.jpg', width: 640, height: 350 });
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, 'composer-gallery').click();
-  await (await chooser).setFiles(file);
-  await byTestId(page, 'composer-preview').waitFor();
-}
 
 describe('reporting to the chief', () => {
   test('without a session the conversation shows the unit and asks to log in', () =>
@@ -63,10 +55,10 @@ describe('reporting to the chief', () => {
       });
       expect(lastRow).toContain(text);
 
-      await attachFromGallery(page);
+      await attachPhoto(page, { name: 'jalan.jpg', width: 640, height: 350 });
       await byTestId(page, 'composer-remove').click();
       await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
-      await attachFromGallery(page);
+      await attachPhoto(page, { name: 'jalan.jpg', width: 640, height: 350 });
       const photos = visible(page.locator('[data-testid^="bubble-image-"]'));
       const photosBefore = await photos.count();
       const sent = page.waitForRequest((r) => r.url().endsWith('/chatMobile'));

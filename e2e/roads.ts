@@ -46,3 +46,26 @@ export async function openChannel(page: Page): Promise<void> {
   await openApp(page);
   await openChannelFromDashboard(page);
 }
+
+/** The unit's desk, in another tab, open on the demo resident's conversation in `channel`. */
+export async function openDesk(page: Page, channel = CHANNEL): Promise<Page> {
+  const desk = await page.context().newPage();
+  await desk.goto(`${serviceUrl()}/desk`);
+  const option = desk
+    .locator('#desk-conversation option', { hasText: `${channel} – ${DEMO.name}` })
+    .first();
+  await desk.locator('#desk-conversation').selectOption((await option.getAttribute('value'))!);
+  await desk.getByRole('button', { name: 'Buka' }).click();
+  return desk;
+}
+
+/** Sends the chief's answer from an open desk, then closes the desk. */
+export async function answerFromDesk(desk: Page, answer: string): Promise<void> {
+  await desk.locator('#desk-answer').fill(answer);
+  await desk.getByRole('button', { name: 'Kirim Jawaban' }).click();
+  // The desk shows the answer once the post's redirect has landed. Chromium may drop a close
+  // that meets a navigation's commit, and the close then waits for ever.
+  await desk.getByRole('listitem').filter({ hasText: answer }).waitFor();
+  await desk.waitForLoadState();
+  await desk.close();
+}

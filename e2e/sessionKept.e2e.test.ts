@@ -1,10 +1,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { foreignLogin } from '../devservice/foreignLogin';
 import { startService, type RunningService } from '../devservice/server';
 import { queryService, storedMessages } from './database';
 import { browserForFile, serviceUrl } from './harness';
@@ -87,27 +87,8 @@ describe('a profile answered with a server error', () => {
 });
 
 /** A login of the demo pair sent from another loopback address: another phone. */
-function foreignLogin(service: RunningService): Promise<number> {
-  const { hostname, port } = new URL(service.url);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        hostname,
-        port,
-        localAddress: '127.0.0.2',
-        path: '/app/kelvora/login',
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
-      },
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify({ userName: DEMO.identity, passWord: DEMO.phone }));
-  });
-}
+const demoFromAnotherPhone = (service: RunningService) =>
+  foreignLogin(service.url, DEMO.identity, DEMO.phone);
 
 describe('with session tokens required', () => {
   // A service of its own that requires tokens, with the limits it ships with; the page's
@@ -154,7 +135,7 @@ describe('with session tokens required', () => {
       expect(token).toMatch(/^[\w-]{43}$/);
 
       const statuses: number[] = [];
-      for (let i = 0; i < 12; i++) statuses.push(await foreignLogin(service));
+      for (let i = 0; i < 12; i++) statuses.push(await demoFromAnotherPhone(service));
       // The other address may open a few sessions of the account, and is then held back.
       expect(statuses).toEqual([...Array<number>(5).fill(200), ...Array<number>(7).fill(429)]);
 

@@ -5,7 +5,7 @@ import type { Page, Request, Route } from 'playwright-core';
 
 import { REQUEST_TIMEOUT_MS, serviceDataDir } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { photoFile } from './photoFile';
+import { attachPhoto, photoFile } from './photoFile';
 import { demoSession, openChannelFromDashboard, signIn } from './roads';
 import { backControl, byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
 
@@ -247,16 +247,7 @@ describe('delivery is decided per report', () => {
           expect(((await posted.json()) as { action: string }).action).toBe('success');
           await route.abort('connectionreset');
         });
-        const file = await photoFile(page, {
-          name: 'jalan.jpg',
-          width: 320,
-          height: 180,
-          colour: '#036',
-        });
-        const chooser = page.waitForEvent('filechooser');
-        await byTestId(page, 'composer-gallery').click();
-        await (await chooser).setFiles(file);
-        await byTestId(page, 'composer-preview').waitFor();
+        await attachPhoto(page, { name: 'jalan.jpg', width: 320, height: 180, colour: '#036' });
         await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
         await waiting(page).first().waitFor();
         await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });

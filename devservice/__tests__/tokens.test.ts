@@ -1,4 +1,3 @@
-import http from 'node:http';
 import path from 'node:path';
 
 import { Database } from '../sqlite';
@@ -7,6 +6,7 @@ import { ServiceClient } from '../../service/ServiceClient';
 import { sessionTokenOf } from '../../ground/sessionToken';
 import { SESSION_LIFETIME_MS } from '../db';
 import { samplePhotoDataUri } from '../images';
+import { foreignLogin } from '../foreignLogin';
 import { DEMO_ACCOUNT, DEMO_CHANNEL } from '../seed';
 import { answered, fetchJson, startTestService, succeeded, type TestService } from './support';
 
@@ -245,36 +245,13 @@ describe('sessions an account holds', () => {
   afterAll(() => service.stop());
 
   /** A login of the demo pair sent from another loopback address: another phone. */
-  function foreignLogin(): Promise<number> {
-    const body = JSON.stringify({
-      userName: DEMO_ACCOUNT.noIdentitas,
-      passWord: DEMO_ACCOUNT.noHp,
-    });
-    const { hostname, port } = new URL(service.url);
-    return new Promise((resolve, reject) => {
-      const request = http.request(
-        {
-          hostname,
-          port,
-          localAddress: '127.0.0.2',
-          path: '/app/kelvora/login',
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-        },
-        (response) => {
-          response.resume();
-          response.on('end', () => resolve(response.statusCode ?? 0));
-        },
-      );
-      request.on('error', reject);
-      request.end(body);
-    });
-  }
+  const demoFromAnotherPhone = () =>
+    foreignLogin(service.url, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
 
   test("a dozen logins of the resident's pair from elsewhere end no session of the resident", async () => {
     const resident = await signIn(service, DEMO_ACCOUNT.noIdentitas, DEMO_ACCOUNT.noHp);
     const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) statuses.push(await foreignLogin());
+    for (let i = 0; i < 12; i++) statuses.push(await demoFromAnotherPhone());
     // The other address opens ten sessions an hour, no more.
     expect(statuses).toEqual([...Array<number>(10).fill(200), 429, 429]);
 

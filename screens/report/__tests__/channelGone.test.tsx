@@ -58,6 +58,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The resident opens the conversation of the channel the service no longer lists. */
+const openGoneChannel = () =>
+  act(() =>
+    goTo(navigationRef as never, 'LAPOR_VIEW', {
+      paramToken: 'TKN-HILANG',
+      paramLabel: 'Lapor Hilang',
+      paramKet: '',
+      paramID: resident.account_id,
+      paramKTP: resident.noIdentitas,
+    }),
+  );
+
 const gone = async () => {
   const list = await outboxStore.list();
   return list.ok ? list.value.filter((e) => e.channelGone).map((e) => e.id) : null;
@@ -76,15 +88,7 @@ test('a report for a channel the service dropped is told on its row and holds ba
     service.callsTo('chatMobile').map((c) => (c.body as { chat_text: string }).chat_text),
   ).toEqual(['hilang', 'jalan']);
 
-  act(() =>
-    goTo(navigationRef as never, 'LAPOR_VIEW', {
-      paramToken: 'TKN-HILANG',
-      paramLabel: 'Lapor Hilang',
-      paramKet: '',
-      paramID: resident.account_id,
-      paramKTP: resident.noIdentitas,
-    }),
-  );
+  openGoneChannel();
   await eventually(() => expect(screen.getByText(CHANNEL_GONE)).toBeTruthy());
   fireEvent.press(screen.getByTestId('waiting-keep-g0'));
   await eventually(() => expect(screen.getByText(CHANNEL_GONE_KEPT)).toBeTruthy());
@@ -95,15 +99,7 @@ test('a report for a channel the service dropped is told on its row and holds ba
 
 test('its delete control removes it', async () => {
   await renderApp();
-  act(() =>
-    goTo(navigationRef as never, 'LAPOR_VIEW', {
-      paramToken: 'TKN-HILANG',
-      paramLabel: 'Lapor Hilang',
-      paramKet: '',
-      paramID: resident.account_id,
-      paramKTP: resident.noIdentitas,
-    }),
-  );
+  openGoneChannel();
   await eventually(() => expect(screen.getByTestId('waiting-delete-g0')).toBeTruthy());
   fireEvent.press(screen.getByTestId('waiting-delete-g0'));
   await eventually(() => expect(screen.queryByTestId('waiting-row-g0')).toBeNull());
