@@ -8,6 +8,7 @@ const prettier = require('eslint-config-prettier');
 //             the app
 //   service/, storage/, media/   the client, the device's store, camera and place; only the
 //             ground, never each other (storage decodes what it stores with the ground's decoders)
+//   life/     the app's life: in front or behind, connected or not; only the ground
 //   outbox/, answers/   the waiting reports, and the unit's answers with their notifications;
 //             service/ and storage/, never each other
 //   kit/      ui/ (palette, theme, icon, button, notices, bottom bar), dialogs/, navigation/
@@ -47,7 +48,7 @@ module.exports = defineConfig([
   },
   restrict(
     ['ground/**'],
-    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'life', 'outbox', 'answers'],
     'The ground floor imports nothing of the app.',
     UI,
   ),
@@ -61,11 +62,19 @@ module.exports = defineConfig([
         'screens',
         'outbox',
         'answers',
+        'life',
         ...['service', 'storage', 'media'].filter((f) => f !== floor),
       ],
       `${floor}/ imports only from the ground floor: no other lower floor, outbox, screen, route, navigator or UI.`,
       UI,
     ),
+  ),
+  // The platform's app state is heard here, for everyone above.
+  restrict(
+    ['life/**'],
+    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
+    'life/ imports only from the ground floor: the floors above ask it.',
+    UI.filter((name) => name !== 'react-native'),
   ),
   restrict(
     ['outbox/**'],

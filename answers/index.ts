@@ -7,7 +7,7 @@ import type { ChatMessage } from '../ground/records';
 
 export { noteReported, readMarks, subscribeMarks, type MarkedChannel } from './marks';
 export { lookForAnswers, previewOf, type NewAnswer } from './look';
-export { lookNow, setLookoutConnected, setLookoutForeground, startLookout } from './lookout';
+export { AnswerLookout, type LookoutLife } from './lookout';
 export { tellAnswers } from './tell';
 export { notices, type NoticePermission } from './notices';
 export { registerAnswerTask } from './background';

@@ -1,5 +1,4 @@
 import * as Notifications from './notificationParts';
-import { AppState } from 'react-native';
 
 import { log } from '../ground/log';
 import { noticeId, type Notices } from './notices.types';
@@ -72,5 +71,4 @@ export const notices: Notices = {
     if (token) await Notifications.clearLastNotificationResponseAsync();
     return token;
   },
-  inView: () => AppState.currentState === 'active',
 };

@@ -16,8 +16,6 @@ export interface Notices {
   onOpened(listener: (token: string) => void): () => void;
   /** The channel of the notification whose touch started the app, once; else null. */
   openedAtLaunch(): Promise<string | null>;
-  /** Whether the resident can see the app now (in front, the tab not hidden). */
-  inView(): boolean;
 }
 
 export const noticeId = (token: string) => `answer-${token}`;

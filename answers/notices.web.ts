@@ -48,5 +48,4 @@ export const notices: Notices = {
   },
   // A page notification touched after the tab closed opens nothing: there is no launch to read.
   openedAtLaunch: async () => null,
-  inView: () => document.visibilityState === 'visible',
 };

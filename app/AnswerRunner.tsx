@@ -1,46 +1,32 @@
 import { useEffect } from 'react';
-import { AppState, Platform } from 'react-native';
 
-import {
-  noteReported,
-  notices,
-  registerAnswerTask,
-  setLookoutConnected,
-  setLookoutForeground,
-  startLookout,
-  tellAnswers,
-  type NewAnswer,
-} from '../answers';
+import { noteReported, notices, registerAnswerTask, tellAnswers, type NewAnswer } from '../answers';
 import { navigationRef } from '../kit/navigation/navigationRef';
 import { offerAnswerNotices } from '../wiring/offerNotices';
 import { subscribeOutbox } from '../outbox';
 import { sessionOwner } from '../storage/session';
 import { channelNamed, openAnswerWhenReady } from './answerRoad';
-import { watchConnection } from './connectivity';
+import type { House } from './house';
 
 /** The answer's conversation is open and the resident can see it: its refresh shows it. */
-function inSight(answer: NewAnswer): boolean {
+function inSight(answer: NewAnswer, house: House): boolean {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   const open =
     route?.name === 'LAPOR_VIEW' &&
     (route.params as { paramToken?: string } | undefined)?.paramToken === answer.token;
-  return open && notices.inView();
+  return open && house.life.inSight();
 }
-
-const tell = (news: NewAnswer[]) => tellAnswers(news, inSight);
 
 /**
  * Looks for the unit's answers while the app is open (a browser tab counts while it is open,
  * hidden or not), tells of them, opens the conversation of a touched notification, and offers
  * notifications after a report the outbox delivered.
  */
-export function AnswerRunner(): null {
+export function AnswerRunner({ house }: { house: House }): null {
   useEffect(() => {
-    const inFront = () => Platform.OS === 'web' || AppState.currentState !== 'background';
-    setLookoutForeground(inFront());
-    const stopLooking = startLookout(tell);
-    const stopWatching = watchConnection(setLookoutConnected);
-    const appState = AppState.addEventListener('change', () => setLookoutForeground(inFront()));
+    const stopLooking = house.lookout.start((news) =>
+      tellAnswers(news, (answer) => inSight(answer, house)),
+    );
     const stopOpening = notices.onOpened(openAnswerWhenReady);
     const unsubscribe = subscribeOutbox((event) => {
       if (event.type !== 'sent') return;
@@ -58,11 +44,9 @@ export function AnswerRunner(): null {
     );
     return () => {
       stopLooking();
-      stopWatching();
-      appState.remove();
       stopOpening();
       unsubscribe();
     };
-  }, []);
+  }, [house]);
   return null;
 }

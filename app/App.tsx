@@ -11,6 +11,7 @@ import { navigationRef } from '../kit/navigation/navigationRef';
 import { ScreenBoundary } from '../kit/ui/ScreenBoundary';
 import type { RootParams } from '../kit/navigation/routes';
 import { usePalette } from '../kit/ui/theme';
+import { HouseContext, type ScreensHouse } from '../wiring/house';
 import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
 import { openAnswerAtLaunch } from './answerRoad';
@@ -19,16 +20,28 @@ import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
+import type { House } from './house';
 import { startSession } from './session';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
 
-export default function App() {
+export default function App({ house }: { house: House }) {
   // Before the first screen is drawn, so none shows a session from before.
   useState(startSession);
   useEffect(() => sessionOwner.followOtherTabs(), []);
   const palette = usePalette();
+  const forScreens: ScreensHouse = useMemo(
+    () => ({
+      lookNow: () => house.lookout.lookNow(),
+      inFront: () => house.life.inFront(),
+      onFront: (listener) =>
+        house.life.subscribe((change) => {
+          if (change === 'front' || change === 'behind') listener(change === 'front');
+        }),
+    }),
+    [house],
+  );
   const header: StackNavigationOptions = useMemo(
     () => ({
       headerStyle: { backgroundColor: palette.brand },
@@ -44,48 +57,50 @@ export default function App() {
     [palette],
   );
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <View style={styles.root}>
-          <DeviceFrame>
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={() => {
-                void forgetLeftovers();
-                void resumePhotoRoad(navigationRef as Navigator).then(() =>
-                  openAnswerAtLaunch(navigationRef as Navigator, notices.openedAtLaunch),
-                );
-              }}
-            >
-              <Stack.Navigator
-                initialRouteName="HOME"
-                screenOptions={header}
-                screenLayout={({ children, navigation }) => (
-                  <View style={styles.frame} role="main">
-                    <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
-                      {children}
-                    </ScreenBoundary>
-                  </View>
-                )}
+    <HouseContext.Provider value={forScreens}>
+      <GestureRoot>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.root}>
+            <DeviceFrame>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={() => {
+                  void forgetLeftovers();
+                  void resumePhotoRoad(navigationRef as Navigator).then(() =>
+                    openAnswerAtLaunch(navigationRef as Navigator, notices.openedAtLaunch),
+                  );
+                }}
               >
-                {ROUTE_NAMES.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    component={COMPONENTS[name]}
-                    options={({ route }) => optionsFor(name, route.params as never)}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DeviceFrame>
-          <DialogHost />
-          <OutboxRunner />
-          <AnswerRunner />
-        </View>
-        <StatusBar barStyle="light-content" />
-      </SafeAreaProvider>
-    </GestureRoot>
+                <Stack.Navigator
+                  initialRouteName="HOME"
+                  screenOptions={header}
+                  screenLayout={({ children, navigation }) => (
+                    <View style={styles.frame} role="main">
+                      <ScreenBoundary onHome={() => replace(navigation, 'HOME')}>
+                        {children}
+                      </ScreenBoundary>
+                    </View>
+                  )}
+                >
+                  {ROUTE_NAMES.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      component={COMPONENTS[name]}
+                      options={({ route }) => optionsFor(name, route.params as never)}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DeviceFrame>
+            <DialogHost />
+            <OutboxRunner life={house.life} />
+            <AnswerRunner house={house} />
+          </View>
+          <StatusBar barStyle="light-content" />
+        </SafeAreaProvider>
+      </GestureRoot>
+    </HouseContext.Provider>
   );
 }
 

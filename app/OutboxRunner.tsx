@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
 import { alert } from '../kit/dialogs';
 import type { Navigator } from '../kit/navigation';
@@ -13,7 +12,7 @@ import {
   setForeground,
   subscribeOutbox,
 } from '../outbox';
-import { watchConnection } from './connectivity';
+import type { AppLife } from '../life/AppLife';
 
 const flush = () => void flushOutbox();
 
@@ -23,23 +22,19 @@ const flush = () => void flushOutbox();
  * the alert of a waiting report the service turned down; the login form when the service ended
  * the session (the reports stay for the next login); and the rows other tabs change.
  */
-export function OutboxRunner(): null {
+export function OutboxRunner({ life }: { life: AppLife }): null {
   useEffect(() => {
-    setForeground(AppState.currentState !== 'background');
-    const stopWatching = watchConnection((connected) => {
-      setConnected(connected);
-      if (connected) {
-        backAgain();
-        flush();
-      }
+    setForeground(life.inFront());
+    const connected = life.connected();
+    if (connected !== null) setConnected(connected);
+    const stopHearing = life.subscribe((change) => {
+      if (change === 'behind') return setForeground(false);
+      if (change === 'offline') return setConnected(false);
+      if (change === 'online') setConnected(true);
+      backAgain();
+      flush();
     });
     flush();
-    const appState = AppState.addEventListener('change', (next) => {
-      if (next === 'active') {
-        backAgain();
-        flush();
-      } else if (next === 'background') setForeground(false);
-    });
     const unsubscribe = subscribeOutbox((event) => {
       if (event.type === 'refused') alert(event.message);
       if (event.type === 'sessionEnded') {
@@ -51,10 +46,9 @@ export function OutboxRunner(): null {
       // No round by timer outlives the shell, also none that a round still out would schedule.
       setForeground(false);
       stopFollowing();
-      stopWatching();
-      appState.remove();
+      stopHearing();
       unsubscribe();
     };
-  }, []);
+  }, [life]);
   return null;
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import App from '../app/App';
+import { openHouse } from '../app/house';
+import { closedAfterTest, closeHouses } from './houses';
 import { navigationRef } from '../kit/navigation/navigationRef';
 
 /** Let the JS stack's transitions and pending store reads settle. */
@@ -12,8 +14,12 @@ export async function settle(ms = 1000) {
   });
 }
 
+/** The app as the platform starts it: a house of its own for each test, then its first screen. */
 export async function renderApp() {
-  render(<App />);
+  // A second start in one test is the app starting again: the first one's parts are gone.
+  closeHouses();
+  const house = closedAfterTest(openHouse());
+  render(<App house={house} />);
   await settle();
   return screen;
 }

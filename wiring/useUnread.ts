@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { lookNow, readMarks, subscribeMarks } from '../answers';
+import { readMarks, subscribeMarks } from '../answers';
 import type { AnswerMarks } from '../storage/stored';
+import { useHouse } from './house';
 
 /** "1 balasan baru", "3 balasan baru". */
 export const answersText = (count: number) => `${count} balasan baru`;
@@ -15,6 +16,7 @@ export const answersText = (count: number) => `${count} balasan baru`;
 export function useUnread(accountId: unknown) {
   const [marks, setMarks] = useState<AnswerMarks>({});
   const onTop = useIsFocused();
+  const { lookNow } = useHouse();
   const signedIn = accountId !== undefined && accountId !== null;
 
   useEffect(() => {
@@ -29,7 +31,7 @@ export function useUnread(accountId: unknown) {
 
   useEffect(() => {
     if (onTop && signedIn) lookNow();
-  }, [onTop, signedIn]);
+  }, [onTop, signedIn, lookNow]);
 
   const unreadIn = (token: string) => (signedIn ? (marks[token]?.unread ?? 0) : 0);
   const total = signedIn ? Object.values(marks).reduce((sum, m) => sum + m.unread, 0) : 0;

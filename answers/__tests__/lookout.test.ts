@@ -8,13 +8,8 @@ import { resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { localStore } from '../../storage/LocalStore';
 import type { NewAnswer } from '../look';
-import {
-  lookNow,
-  setLookoutConnected,
-  setLookoutForeground,
-  startLookout,
-  waitAfter,
-} from '../lookout';
+import { fakeLife } from '../../jest/life';
+import { AnswerLookout, waitAfter } from '../lookout';
 
 const service = fakeServiceForFile();
 const MINUTE = 60_000;
@@ -30,6 +25,8 @@ async function over(ms: number) {
 }
 
 let told: NewAnswer[][];
+let platform: ReturnType<typeof fakeLife>;
+let lookout: AnswerLookout;
 let stop: () => void;
 let conversations: ReturnType<typeof conversationsOn>;
 
@@ -47,8 +44,9 @@ beforeEach(async () => {
     'TKN-NARKOBA': [residentSays(30, 'Ada transaksi')],
   });
   told = [];
-  setLookoutConnected(true);
-  setLookoutForeground(true);
+  platform = fakeLife();
+  platform.connect(true);
+  lookout = new AnswerLookout(platform.life);
 });
 afterEach(() => {
   stop();
@@ -56,7 +54,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const start = () => (stop = startLookout((news) => void told.push(news)));
+const start = () => (stop = lookout.start((news) => void told.push(news)));
 
 test('asks each channel in turn, about once a minute, and hands on what is new', async () => {
   const first = held({ json: { details: [unitSays(21, 'Siap'), residentSays(20, 'x')] } });
@@ -79,21 +77,21 @@ test('asks each channel in turn, about once a minute, and hands on what is new',
 });
 
 test('asks nothing while the device has no connection, and once when it returns', async () => {
-  setLookoutConnected(false);
+  platform.connect(false);
   start();
   await over(10 * MINUTE);
   expect(checks()).toEqual([]);
-  setLookoutConnected(true);
+  platform.connect(true);
   await eventually(() => expect(checks()).toHaveLength(2));
 });
 
 test('after a long time behind other apps, comes back with one check, not one per minute missed', async () => {
   start();
   await eventually(() => expect(checks()).toHaveLength(2));
-  setLookoutForeground(false);
+  platform.moveApp('background');
   await over(60 * MINUTE);
   expect(checks()).toHaveLength(2);
-  setLookoutForeground(true);
+  platform.moveApp('active');
   await eventually(() => expect(checks()).toHaveLength(4));
   await over(30_000);
   expect(checks()).toHaveLength(4);
@@ -108,7 +106,7 @@ test('a busy service is left alone for as long as it asked, screens shown or not
   start();
   await eventually(() => expect(checks()).toHaveLength(1));
   await over(5 * MINUTE);
-  lookNow();
+  lookout.lookNow();
   await over(4 * MINUTE);
   expect(checks()).toHaveLength(1);
   conversationsOn(service, conversations);

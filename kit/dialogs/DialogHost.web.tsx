@@ -58,8 +58,8 @@ export const DialogHost: Host['DialogHost'] = () => {
   );
 };
 
-// The host above follows the queue as it renders.
-export const startHost: Host['startHost'] = () => {};
+// The page draws the dialogs itself (above): nothing to hand to a platform.
+export const platformDialogs: Host['platformDialogs'] = () => ({ start: () => () => {} });
 
 const useStyles = themedStyles((palette) => ({
   backdrop: {

@@ -1,23 +1,17 @@
-import { DialogHost, startHost } from './DialogHost';
 import { dialogQueue, type DialogButton } from './queue';
 
-export { DialogHost };
+export { DialogHost, platformDialogs } from './DialogHost';
 export type { DialogButton };
-
-function show(message: string, buttons?: readonly DialogButton[]): void {
-  startHost();
-  dialogQueue.push(message, buttons);
-}
 
 /**
  * Shows the message once the dialogs before it are closed, with a single button that closes it,
  * and returns at once. The text goes in the dialog's message: Android cuts a title to two lines.
  */
 export function alert(message: string): void {
-  show(message);
+  dialogQueue.push(message);
 }
 
 /** Asks the resident to pick one of a few actions, in its turn among the alerts; returns at once. */
 export function choose(message: string, buttons: readonly DialogButton[]): void {
-  show(message, buttons);
+  dialogQueue.push(message, buttons);
 }

@@ -13,31 +13,36 @@ function dialogText(message: string): string {
   return text.length > DIALOG_TEXT_LIMIT ? `${text.slice(0, DIALOG_TEXT_LIMIT - 1)}…` : text;
 }
 
-let pending: readonly Dialog[] = [];
-const listeners = new Set<Listener>();
+export class DialogQueue {
+  private pending: readonly Dialog[] = [];
+  private readonly listeners = new Set<Listener>();
 
-function publish(next: readonly Dialog[]): void {
-  pending = next;
-  listeners.forEach((listener) => listener(pending));
+  push = (message: string, buttons?: readonly DialogButton[]): void => {
+    this.publish([...this.pending, { message: dialogText(message), buttons }]);
+  };
+
+  /** Closes the dialog on show, so the next one can follow. */
+  dismiss = (): void => {
+    this.publish(this.pending.slice(1));
+  };
+
+  /** Drops every pending dialog (between tests, where nobody closes them). */
+  clear = (): void => {
+    this.publish([]);
+  };
+
+  current = (): readonly Dialog[] => this.pending;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private publish(next: readonly Dialog[]): void {
+    this.pending = next;
+    this.listeners.forEach((listener) => listener(this.pending));
+  }
 }
 
-export const dialogQueue = {
-  push(message: string, buttons?: readonly DialogButton[]): void {
-    publish([...pending, { message: dialogText(message), buttons }]);
-  },
-  /** Closes the dialog on show, so the next one can follow. */
-  dismiss(): void {
-    publish(pending.slice(1));
-  },
-  /** Drops every pending dialog (between tests, where nobody closes them). */
-  clear(): void {
-    publish([]);
-  },
-  current(): readonly Dialog[] {
-    return pending;
-  },
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+/** The app's one queue: every alert and choice waits its turn here. */
+export const dialogQueue = new DialogQueue();

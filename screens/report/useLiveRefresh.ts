@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { AppState } from 'react-native';
 
 import { refreshIntervalMs } from '../../ground/settings';
+import { useHouse } from '../../wiring/house';
 
 /**
  * Asks for replies at an interval while the screen is on top and the app in the foreground,
@@ -10,6 +10,7 @@ import { refreshIntervalMs } from '../../ground/settings';
  */
 export function useLiveRefresh(refresh: () => void, intervalMs: number = refreshIntervalMs) {
   const onTop = useIsFocused();
+  const { inFront, onFront } = useHouse();
 
   useEffect(() => {
     if (!onTop) return;
@@ -21,16 +22,16 @@ export function useLiveRefresh(refresh: () => void, intervalMs: number = refresh
       if (timer !== null) clearInterval(timer);
       timer = null;
     };
-    if (AppState.currentState !== 'background') start();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') {
+    if (inFront()) start();
+    const stopHearing = onFront((front) => {
+      if (front) {
         refresh();
         start();
-      } else if (state === 'background') stop();
+      } else stop();
     });
     return () => {
       stop();
-      subscription.remove();
+      stopHearing();
     };
-  }, [onTop, refresh, intervalMs]);
+  }, [onTop, refresh, intervalMs, inFront, onFront]);
 }

@@ -8,7 +8,7 @@ import { sessionOwner } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
 import { signOutToLogin } from '../signOut';
-import { shownAlert } from '../../jest/dialogs';
+import { phoneDialogsForEachTest, shownAlert } from '../../jest/dialogs';
 import { plainJson } from '../../jest/storedValues';
 
 const rejecting = (message: string) => {
@@ -17,6 +17,8 @@ const rejecting = (message: string) => {
   };
   return { get: fail, set: fail, remove: fail, clear: fail };
 };
+
+phoneDialogsForEachTest();
 
 beforeEach(async () => {
   await localStore.clear();

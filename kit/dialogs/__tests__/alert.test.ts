@@ -1,9 +1,10 @@
-import { Alert, AppState } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { alert, choose } from '..';
-import { SHOWN_AFTER_MS } from '../DialogHost';
-import { shownAlert } from '../../../jest/dialogs';
+import { DISMISS_GRACE_MS, SHOWN_AFTER_MS } from '../DialogHost';
+import { phoneDialogsForEachTest, shownAlert } from '../../../jest/dialogs';
 
+const platform = phoneDialogsForEachTest();
 afterEach(() => jest.restoreAllMocks());
 
 describe('phone alert', () => {
@@ -26,6 +27,9 @@ describe('phone alert', () => {
 });
 
 describe('phone dialogs wait their turn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   type Call = [
     string,
     string,
@@ -37,7 +41,13 @@ describe('phone dialogs wait their turn', () => {
 
   test.each([
     ['its button', (call: Call) => call[2][0].onPress?.()],
-    ['the back key', (call: Call) => call[3].onDismiss?.()],
+    [
+      'the back key',
+      (call: Call) => {
+        call[3].onDismiss?.();
+        jest.advanceTimersByTime(DISMISS_GRACE_MS);
+      },
+    ],
   ])('a second alert shows only once the first is closed by %s', (_how, close) => {
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     alert('Laporan pertama gagal');
@@ -68,14 +78,13 @@ describe('phone dialogs wait their turn', () => {
   });
 });
 
-describe('phone dialogs that cannot be lost', () => {
+// iOS keeps each alert in a window of its own while the app is away: nothing is lost there.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('phone dialogs that cannot be lost', () => {
   // Android's dialog module keeps a dialog asked for while the activity is paused on an object
   // it then forgets: it never shows and never answers. The mocked platform here drops it so.
-  const moveApp = (state: 'active' | 'background') =>
-    jest
-      .mocked(AppState.addEventListener)
-      .mock.calls.filter(([type]) => type === 'change')
-      .forEach(([, listener]) => listener(state));
+  const moveApp = (state: 'active' | 'background') => platform().moveApp(state);
   const messages = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[1]);
   const pressOk = (spy: jest.SpyInstance, nth: number) =>
     (spy.mock.calls[nth][2] as { onPress?: () => void }[])[0].onPress?.();
@@ -127,4 +136,66 @@ describe('phone dialogs that cannot be lost', () => {
     pressOk(spy, 0);
     expect(messages(spy)).toEqual(['Buka Pengaturan?', 'Berikutnya']);
   });
+});
+
+onAndroid('an activity made anew', () => {
+  // Android recreates its activity on a font size, language or display size change: the dialog
+  // on screen is reported closed, and the pause reaches JavaScript just after.
+  const messages = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[1]);
+  const dismiss = (spy: jest.SpyInstance, nth: number) =>
+    (spy.mock.calls[nth][3] as { onDismiss?: () => void }).onDismiss?.();
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the dialog it closed again, once, and the queue goes on', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Login gagal');
+    alert('Berikutnya');
+    jest.advanceTimersByTime(SHOWN_AFTER_MS);
+    dismiss(spy, 0);
+    platform().moveApp('background');
+    jest.advanceTimersByTime(DISMISS_GRACE_MS);
+    platform().moveApp('active');
+    expect(messages(spy)).toEqual(['Login gagal', 'Login gagal']);
+    // Made anew a second time: the message is not asked for ever.
+    jest.advanceTimersByTime(SHOWN_AFTER_MS);
+    dismiss(spy, 1);
+    platform().moveApp('background');
+    jest.advanceTimersByTime(DISMISS_GRACE_MS);
+    platform().moveApp('active');
+    expect(messages(spy)).toEqual(['Login gagal', 'Login gagal', 'Berikutnya']);
+  });
+
+  test('a dialog the resident closed with the back key stays closed', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Login gagal');
+    jest.advanceTimersByTime(SHOWN_AFTER_MS);
+    dismiss(spy, 0);
+    jest.advanceTimersByTime(DISMISS_GRACE_MS);
+    platform().moveApp('background');
+    platform().moveApp('active');
+    expect(messages(spy)).toEqual(['Login gagal']);
+  });
+});
+
+(Platform.OS === 'ios' ? describe : describe.skip)('iOS dialogs across the background', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a dialog asked just before the app left is not asked again on return', () => {
+    const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    alert('Laporan ditolak layanan');
+    platform().moveApp('background');
+    platform().moveApp('active');
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('every dialog has a title, so no blank band is read out as a heading', () => {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert('Foto hilang');
+  choose('Kirim sekarang?', [{ label: 'Kirim' }]);
+  spy.mock.calls[0][2]?.[0].onPress?.();
+  expect(spy.mock.calls.map((call) => call[0])).toEqual(['VESKARI', 'VESKARI']);
 });

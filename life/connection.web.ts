@@ -1,4 +1,4 @@
-import type { WatchConnection } from './connectivity.types';
+import type { WatchConnection } from './connection.types';
 
 // The browser says so itself when the connection goes and comes back.
 export const watchConnection: WatchConnection = (callback) => {

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { WatchConnection } from './connectivity.types';
+import type { WatchConnection } from './connection.types';
 
 export const watchConnection: WatchConnection = (callback) => {
   let connected: boolean | null = null;
