@@ -1,6 +1,7 @@
 import { log } from '../ground/log';
 import type { ChatMessage } from '../ground/records';
-import { serviceClient, type ServiceClient, type ServiceResult } from '../service/ServiceClient';
+import { stopsRound, type RequestFailure } from '../ground/result';
+import { serviceClient, type ServiceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 import { noteNewest, readMarks } from './marks';
 
@@ -16,10 +17,8 @@ export type NewAnswer = {
   unread: number;
 };
 
-export type ServiceFailure = Extract<ServiceResult<unknown>, { ok: false }>;
-
 /** A check of every channel, or the failure that stopped it (the weak connection's road). */
-export type LookRound = { ok: true; news: NewAnswer[] } | { ok: false; failure: ServiceFailure };
+export type LookRound = { ok: true; news: NewAnswer[] } | { ok: false; failure: RequestFailure };
 
 const PREVIEW_LENGTH = 120;
 
@@ -29,10 +28,6 @@ export function previewOf(message: ChatMessage): string {
   const text = message.chat_text.replace(/\s+/g, ' ').trim();
   return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 1)}…` : text;
 }
-
-// Failures that say the service or the road to it is not there now: the round ends, and the
-// next one waits longer. Others are this channel's alone.
-const STOPS_ROUND = new Set(['offline', 'timeout', 'server', 'busy', 'configuration']);
 
 const signedInAs = async (accountId: unknown) => {
   const session = await sessionOwner.current();
@@ -63,7 +58,7 @@ export async function lookForAnswers(client: ServiceClient = serviceClient): Pro
     if (!(await signedInAs(user.account_id))) return { ok: true, news: [] };
     if (!answer.ok) {
       log(answer.description);
-      if (STOPS_ROUND.has(answer.kind)) return { ok: false, failure: answer };
+      if (stopsRound(answer.kind)) return { ok: false, failure: answer };
       continue;
     }
     if (answer.value === null) {

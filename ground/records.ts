@@ -14,6 +14,8 @@ export interface UserRecord {
   email: WireValue;
   noHp: WireValue;
   jenisKelamin: WireValue;
+  /** The session token a login answer carries, where the service issues one. */
+  token?: unknown;
   [extra: string]: unknown;
 }
 

@@ -8,18 +8,37 @@ export type FailureKind =
   'offline' | 'timeout' | 'server' | 'unreadable' | 'busy' | 'configuration' | 'session';
 
 /**
- * Whether a failure of each kind may pass by itself, so the same request can succeed later:
- * the one place that says what is worth trying again. A build whose address the platform
- * refuses, or a session the service ended, waits for someone to act (a new build, a login).
+ * The one table of failure kinds. `passes`: a failure of the kind may pass by itself, so the
+ * same request can succeed later (a build whose address the platform refuses, or a session the
+ * service ended, waits for someone to act: a new build, a login). `stopsRound`: it says the
+ * service or the road to it is not there now, so a round of checks over several channels ends
+ * and the next waits longer; the other kinds are the one request's alone.
  */
-export const TEMPORARY: Readonly<Record<FailureKind, boolean>> = {
-  offline: true,
-  timeout: true,
-  server: true,
-  unreadable: true,
-  busy: true,
-  configuration: false,
-  session: false,
+export const FAILURE_KINDS: Readonly<
+  Record<FailureKind, { readonly passes: boolean; readonly stopsRound: boolean }>
+> = {
+  offline: { passes: true, stopsRound: true },
+  timeout: { passes: true, stopsRound: true },
+  server: { passes: true, stopsRound: true },
+  unreadable: { passes: true, stopsRound: false },
+  busy: { passes: true, stopsRound: true },
+  configuration: { passes: false, stopsRound: true },
+  session: { passes: false, stopsRound: false },
+};
+
+/** A failure of this kind may pass by itself: the same request is worth trying again. */
+export const passesLater = (kind: FailureKind): boolean => FAILURE_KINDS[kind].passes;
+
+/** A failure of this kind ends a round of checks over several channels. */
+export const stopsRound = (kind: FailureKind): boolean => FAILURE_KINDS[kind].stopsRound;
+
+/** How a request to the service failed, the one shape from the client up to the screens. */
+export type RequestFailure = {
+  ok: false;
+  kind: FailureKind;
+  description: string;
+  /** A busy service's Retry-After, when it gave one. */
+  retryAfterSeconds?: number;
 };
 
 export type Result<T> =

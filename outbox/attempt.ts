@@ -1,5 +1,5 @@
 import { log } from '../ground/log';
-import { TEMPORARY } from '../ground/result';
+import { passesLater, type RequestFailure } from '../ground/result';
 import { reportIdentityOf, type ChatMessage, type UserRecord } from '../ground/records';
 import {
   NO_LIST,
@@ -230,7 +230,7 @@ export async function attempt(
     return { kind: 'sessionEnded', entry: unstored, description: answer.description };
   }
   // Nothing later can do better from this build: the report waits for the resident.
-  if (!TEMPORARY[answer.kind]) return { kind: 'unsendable', description: answer.description };
+  if (!passesLater(answer.kind)) return { kind: 'unsendable', description: answer.description };
   if (answer.kind === 'server' || answer.kind === 'unreadable') {
     return { kind: 'unreadable', entry: marked, description: answer.description };
   }
@@ -240,13 +240,13 @@ export async function attempt(
 /** Why the channel's messages could not be had, as the round reads it. */
 async function notListed(
   entry: OutboxEntry,
-  asked: Extract<ServiceResult<unknown>, { ok: false }>,
+  asked: RequestFailure,
 ): Promise<Attempt> {
   if (asked.kind === 'session') {
     return { kind: 'sessionEnded', entry, description: asked.description };
   }
   // The device itself refuses to reach the service as built: waiting would not help.
-  if (!TEMPORARY[asked.kind]) return { kind: 'unsendable', description: asked.description };
+  if (!passesLater(asked.kind)) return { kind: 'unsendable', description: asked.description };
   // An answer without a list is about this channel; the service may have dropped it.
   if (asked.kind === 'unreadable') {
     return (await channelListed(entry.token_code)) === false

@@ -1,6 +1,6 @@
 import { addresses, addressesFor } from '../ground/addresses';
 import { cleartextRefused, thisBuild, type Build } from '../ground/cleartext';
-import type { FailureKind } from '../ground/result';
+import type { FailureKind, RequestFailure } from '../ground/result';
 import { requestTimeoutMs } from '../ground/settings';
 import type {
   ChatMessage,
@@ -25,15 +25,7 @@ import {
 import { wellFormed } from './wellFormed';
 
 /** What a request ends in: the decoded answer, or a failure of a kind the caller can tell apart. */
-export type ServiceResult<T> =
-  | { ok: true; value: T }
-  | {
-      ok: false;
-      description: string;
-      kind: FailureKind;
-      /** A busy service's Retry-After, when it gave one. */
-      retryAfterSeconds?: number;
-    };
+export type ServiceResult<T> = { ok: true; value: T } | RequestFailure;
 
 /** A decoded list answer: the records, or null when the answer decoded but held no array. */
 export type ListAnswer<T> = T[] | null;
@@ -165,7 +157,7 @@ export const NO_LIST = {
 } as const;
 
 /** Why a load failed, as a screen keeps it to tell the resident. */
-export type LoadFailure = { kind: FailureKind; description: string };
+export type LoadFailure = Pick<RequestFailure, 'kind' | 'description'>;
 
 function messageOf(details: unknown, endpoint: Refusing): string {
   if (typeof details === 'string' && details.trim() !== '') return details;

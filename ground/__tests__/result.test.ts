@@ -1,15 +1,15 @@
-import { TEMPORARY, type FailureKind } from '../result';
+import { passesLater, stopsRound, type FailureKind } from '../result';
 
-describe('which failures pass by themselves', () => {
-  test.each<[FailureKind, boolean, string]>([
-    ['offline', true, 'the connection comes back'],
-    ['timeout', true, 'a slow service answers in time later'],
-    ['server', true, 'a broken server is mended'],
-    ['unreadable', true, 'a garbled answer comes whole next time'],
-    ['busy', true, 'the service asked to be tried later'],
-    ['configuration', false, 'the build itself points at an address the platform refuses'],
-    ['session', false, 'only a new login brings a session back'],
-  ])('%s: %s, as %s', (kind, temporary) => {
-    expect(TEMPORARY[kind]).toBe(temporary);
+describe('what each failure kind means for the next try', () => {
+  test.each<[FailureKind, boolean, boolean, string]>([
+    ['offline', true, true, 'the connection comes back'],
+    ['timeout', true, true, 'a slow service answers in time later'],
+    ['server', true, true, 'a broken server is mended'],
+    ['unreadable', true, false, "a garbled answer comes whole next time, and is one channel's"],
+    ['busy', true, true, 'the service asked to be tried later'],
+    ['configuration', false, true, 'the build itself points at an address the platform refuses'],
+    ['session', false, false, 'only a new login brings a session back'],
+  ])('%s: passes %s, ends a round %s, as %s', (kind, passes, ends) => {
+    expect([passesLater(kind), stopsRound(kind)]).toEqual([passes, ends]);
   });
 });

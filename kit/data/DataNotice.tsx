@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { TEMPORARY } from '../../ground/result';
+import { passesLater } from '../../ground/result';
 import type { LoadFailure } from '../../service/ServiceClient';
 import { FailureNotice } from '../ui/FailureNotice';
 
@@ -31,7 +31,7 @@ export function DataNotice({
     <FailureNotice
       title={title}
       description={fromStore ? `${failure.description} ${STORED_COPY}` : failure.description}
-      onRetry={TEMPORARY[failure.kind] ? retry : undefined}
+      onRetry={passesLater(failure.kind) ? retry : undefined}
       testID={testID}
     >
       {children}
