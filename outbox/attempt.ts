@@ -12,6 +12,7 @@ import {
   asStored,
   decide,
   idsOf,
+  mayStillLand,
   needsCheck,
   newSince,
   reachesBaseline,
@@ -147,14 +148,15 @@ export const CHANNEL_GONE =
 /**
  * One attempt at one waiting report. The session and the entry are read again first; an
  * attempt that may have left earlier is looked for on the service before anything is resent,
- * unless the report's key settles it; the attempt is written down before its request leaves,
- * so one cut short by a reload or a killed app is looked for too. `onStored` hears of a
- * delivery as soon as the service says so.
+ * unless the report's key settles it, and not resent while it may still land; the attempt is
+ * written down before its request leaves, so one cut short by a reload or a killed app is
+ * looked for too. `onStored` hears of a delivery as soon as the service says so; `stillHeld`
+ * says whether this tab still holds the outbox's lock, and nothing is posted once it does not.
  */
 export async function attempt(
   id: string,
   generation: number,
-  onStored?: () => void,
+  { onStored, stillHeld = () => true }: { onStored?: () => void; stillHeld?: () => boolean } = {},
 ): Promise<Attempt> {
   const found = await signedInOwner(id);
   if (!found || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
@@ -176,8 +178,12 @@ export async function attempt(
       if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
       if (verdict === 'arrived') return settleDelivered(entry, generation);
       if (verdict === 'unsure') return { kind: 'waiting', channel: true };
+      // Not there yet proves nothing while the last request may still be on its way: a
+      // service that ignores keys would store it twice.
+      if (mayStillLand(entry, Date.now())) return { kind: 'waiting', channel: true };
     }
   }
+  if (!stillHeld()) return { kind: 'waiting' };
 
   const attemptedAt = Date.now();
   const marked: OutboxEntry = {
@@ -196,6 +202,7 @@ export async function attempt(
   }
   // Checked in the same turn as the request leaves: sign-out or a deletion in between wins.
   if (!written.value || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+  if (!stillHeld()) return { kind: 'waiting' };
   state.posting = id;
   let ended!: (fate: Fate) => void;
   state.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
@@ -238,10 +245,7 @@ export async function attempt(
 }
 
 /** Why the channel's messages could not be had, as the round reads it. */
-async function notListed(
-  entry: OutboxEntry,
-  asked: RequestFailure,
-): Promise<Attempt> {
+async function notListed(entry: OutboxEntry, asked: RequestFailure): Promise<Attempt> {
   if (asked.kind === 'session') {
     return { kind: 'sessionEnded', entry, description: asked.description };
   }

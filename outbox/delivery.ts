@@ -8,6 +8,17 @@ import type { OutboxEntry } from './entries';
  */
 export const KEY_TRUST_MS = 24 * 3600_000;
 
+/**
+ * How long a request the app gave up on may still reach the service and be stored: a proxy or
+ * a slow network can hold it well past the app's own time-out. Until then a report not found
+ * on the service is not posted again.
+ */
+export const LANDS_WITHIN_MS = 120_000;
+
+/** Whether the last attempt's request may still land on the service. */
+export const mayStillLand = (entry: Pick<OutboxEntry, 'attemptedAt'>, now: number): boolean =>
+  entry.attemptedAt !== undefined && now - entry.attemptedAt < LANDS_WITHIN_MS;
+
 type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;
 type Checked = Content & Pick<OutboxEntry, 'attempts' | 'baseline'>;
 

@@ -14,7 +14,7 @@ const sends = serialQueue({ onError: (error) => log('outbox', String(error)) });
  * Rounds and first sends run one at a time, in this tab and across the tabs of a browser
  * (the device lock), so no report is ever out twice at once.
  */
-export function serial<T>(work: () => Promise<T>): Promise<T> {
+export function serial<T>(work: (stillHeld: () => boolean) => Promise<T>): Promise<T> {
   return sends.run(() => withDeviceLock('outbox', work));
 }
 
@@ -67,7 +67,11 @@ async function keep(entry: OutboxEntry, generation: number) {
  * One pass over the signed-in resident's waiting reports, oldest first; true if some wait on.
  * A report in trouble of its own channel holds back only the later reports of that channel.
  */
-async function round(generation: number, only?: string): Promise<boolean> {
+async function round(
+  generation: number,
+  only: string | undefined,
+  stillHeld: () => boolean,
+): Promise<boolean> {
   const session = await sessionOwner.current();
   if (!session.ok || !session.value) return false;
   const mine = await waitingOwnedBy(session.value.account_id);
@@ -77,7 +81,7 @@ async function round(generation: number, only?: string): Promise<boolean> {
     if (only !== undefined ? entry.id !== only : entry.refused || state.composing.has(entry.id))
       continue;
     if (held.has(entry.token_code)) continue;
-    const result = await attempt(entry.id, generation);
+    const result = await attempt(entry.id, generation, { stillHeld });
     if (!current(generation)) return false;
     if (result.kind === 'delivered') emit({ type: 'sent', token: entry.token_code });
     else if (result.kind === 'refused') {
@@ -126,9 +130,9 @@ export function flushOutbox(only?: string): Promise<void> {
   // A round already queued and not begun will see everything this call would.
   if (only === undefined && queued) return queued;
   const generation = state.generation;
-  const run = serial(async () => {
+  const run = serial(async (stillHeld) => {
     if (only === undefined) queued = null;
-    const waiting = await round(generation, only);
+    const waiting = await round(generation, only, stillHeld);
     afterRound(waiting, generation);
   });
   if (only === undefined) queued = run;

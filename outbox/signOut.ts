@@ -2,6 +2,7 @@ import type { WireValue } from '../ground/wire';
 import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 import { lookFor, newestOf } from './attempt';
+import { mayStillLand } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
 import { outElsewhere, state, type Fate } from './state';
@@ -26,7 +27,7 @@ const quickClient = serviceClient.withTimeout(SIGN_OUT_CHECK_MS);
 async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
   // Not there yet proves nothing while its request may still be on its way.
-  const stillOut = outElsewhere(entry, Date.now());
+  const stillOut = outElsewhere(entry, Date.now()) || mayStillLand(entry, Date.now());
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';

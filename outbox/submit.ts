@@ -61,8 +61,9 @@ async function firstAttempt(
   entry: OutboxEntry,
   generation: number,
   onStored: () => void,
+  stillHeld: () => boolean,
 ): Promise<SendOutcome> {
-  const result = await attempt(entry.id, generation, onStored);
+  const result = await attempt(entry.id, generation, { onStored, stillHeld });
   switch (result.kind) {
     case 'delivered':
       return { kind: 'delivered' };
@@ -147,8 +148,8 @@ export async function sendReport(report: Report): Promise<SendOutcome> {
   const confirmed = new Promise<SendOutcome>((resolve) => {
     stored = () => resolve({ kind: 'delivered' });
   });
-  const settled = serial(async () => {
-    const ended = await firstAttempt(entry, generation, stored);
+  const settled = serial(async (stillHeld) => {
+    const ended = await firstAttempt(entry, generation, stored, stillHeld);
     state.composing.delete(entry.id);
     afterRound(ended.kind === 'waiting', generation);
     emit({ type: 'changed' });

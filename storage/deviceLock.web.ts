@@ -19,7 +19,10 @@ function leaseFree(text: string | null, now: number): boolean {
 }
 
 /** Without the Web Locks API: a lease in local storage, renewed while the work runs. */
-async function withLease<T>(name: string, work: () => Promise<T>): Promise<T> {
+async function withLease<T>(
+  name: string,
+  work: (stillHeld: () => boolean) => Promise<T>,
+): Promise<T> {
   const storage = globalThis.localStorage;
   const key = leaseKey(name);
   const take = () => storage.setItem(key, `${me} ${Date.now() + LEASE_MS}`);
@@ -33,7 +36,10 @@ async function withLease<T>(name: string, work: () => Promise<T>): Promise<T> {
   }
   const renew = setInterval(take, RENEW_MS);
   try {
-    return await work();
+    return await work(() => {
+      const [holder, until] = (storage.getItem(key) ?? '').split(' ');
+      return holder === me && Number(until) > Date.now();
+    });
   } finally {
     clearInterval(renew);
     if (storage.getItem(key)?.startsWith(`${me} `)) storage.removeItem(key);
@@ -43,7 +49,8 @@ async function withLease<T>(name: string, work: () => Promise<T>): Promise<T> {
 // Tabs of one origin share one set of locks, and a tab that closes or crashes lets go of its own.
 export const withDeviceLock: WithDeviceLock = (name, work) => {
   const locks = (globalThis.navigator as { locks?: Locks } | undefined)?.locks;
-  return locks ? locks.request(`veskari:${name}`, work) : withLease(name, work);
+  // A Web Lock is held until the work ends, frozen tab or not.
+  return locks ? locks.request(`veskari:${name}`, () => work(() => true)) : withLease(name, work);
 };
 
 // The storage event fires in every tab of the origin but the one that wrote.

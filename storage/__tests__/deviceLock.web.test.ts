@@ -50,4 +50,17 @@ describe('the stored lease, where the browser has no Web Locks', () => {
     ).rejects.toThrow('boom');
     expect(localStorage.getItem('lock:outbox')).toBeNull();
   });
+
+  test('a tab frozen past its lease learns, before it posts, that another tab holds it now', async () => {
+    const held: boolean[] = [];
+    await tab()('outbox', async (stillHeld) => {
+      held.push(stillHeld());
+      // Another tab took the lease while this one was frozen and could not renew it.
+      localStorage.setItem('lock:outbox', `other ${Date.now() + 10_000}`);
+      held.push(stillHeld());
+    });
+    expect(held).toEqual([true, false]);
+    // Not this tab's to let go.
+    expect(localStorage.getItem('lock:outbox')).toMatch(/^other /);
+  });
 });

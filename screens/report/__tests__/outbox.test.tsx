@@ -13,7 +13,9 @@ import { outwaitTimeout } from '../../../jest/timeout';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
 import type { ChatMessage } from '../../../ground/records';
+import { LANDS_WITHIN_MS } from '../../../outbox/delivery';
 import { outboxStore } from '../../../outbox/entries';
+import { LONGEST_RETRY_MS } from '../../../outbox/retry';
 import { shownAlert } from '../../../jest/dialogs';
 import { thisBuild } from '../../../ground/cleartext';
 import { freshAppForEachTest } from '../../../jest/freshApp';
@@ -232,6 +234,11 @@ describe('a report whose answer was lost', () => {
     await eventually(() => expect(waitingRows().length).toBe(1));
     stall = false;
     backToForeground();
+    // Not there yet proves nothing while the first request may still land: a service that
+    // ignores keys would store it twice.
+    await act(() => jest.advanceTimersByTimeAsync(LANDS_WITHIN_MS / 2));
+    expect(reportsSent()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(LANDS_WITHIN_MS / 2 + LONGEST_RETRY_MS));
     await eventually(() => expect(reportsSent()).toHaveLength(2));
     await eventually(() => expect(waitingRows().length).toBe(0));
   });

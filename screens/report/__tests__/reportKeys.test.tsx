@@ -5,7 +5,9 @@ import { eventually, fakeServiceForFile, type Reply } from '../../../jest/fakeSe
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { outwaitTimeout } from '../../../jest/timeout';
+import { LANDS_WITHIN_MS } from '../../../outbox/delivery';
 import { outboxStore } from '../../../outbox/entries';
+import { LONGEST_RETRY_MS } from '../../../outbox/retry';
 import { state } from '../../../outbox/state';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
@@ -51,8 +53,8 @@ const keysOf = () => service.callsTo('chatMobile').map((c) => c.headers['idempot
 
 describe('a report unanswered once', () => {
   test.each([
-    ['a service that echoes keys: sent again under its key without a look', true, 0],
-    ['a service that ignores them: looked for in the conversation first', false, 1],
+    ['a service that echoes keys: sent again under its key without a look', true, false],
+    ['a service that ignores them: looked for in the conversation first', false, true],
   ])('with %s', async (_name, echoing, looks) => {
     echoes = echoing;
     await openSignedInConversation();
@@ -63,14 +65,18 @@ describe('a report unanswered once', () => {
     await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(2));
     await outwaitTimeout();
     const listed = service.callsTo('chatList').filter((c) => c.query.method === '0').length;
-    await act(() => jest.advanceTimersByTimeAsync(5000));
+    // Without keys, not before the first request can no longer land.
+    await act(() =>
+      jest.advanceTimersByTimeAsync(echoing ? 5000 : LANDS_WITHIN_MS + LONGEST_RETRY_MS),
+    );
     await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(3));
     const [first, second, again] = keysOf();
     expect(second).toMatch(/^"[0-9a-f]{32}"$/);
     expect(again).toBe(second);
     expect(first).not.toBe(second);
     const looked = service.callsTo('chatList').filter((c) => c.query.method === '0').length;
-    expect(looked - listed).toBe(looks);
+    // Without keys, looked for on every round until the first request can no longer land.
+    expect(looked > listed).toBe(looks);
     await eventually(async () => expect(await outboxStore.list()).toEqual({ ok: true, value: [] }));
   });
 });
