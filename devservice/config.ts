@@ -102,8 +102,7 @@ function count(env: Env, name: string, fallback: number): number {
 /** The connection limits; the time-outs are given in seconds. */
 export function connectionLimitsFrom(env: Env = process.env): ConnectionLimits {
   const d = DEFAULT_CONNECTION_LIMITS;
-  const seconds = (name: string, fallbackMs: number) =>
-    count(env, name, fallbackMs / 1000) * 1000;
+  const seconds = (name: string, fallbackMs: number) => count(env, name, fallbackMs / 1000) * 1000;
   const limits = {
     max: count(env, 'VESKARI_MAX_CONNECTIONS', d.max),
     perAddress: count(env, 'VESKARI_MAX_CONNECTIONS_PER_ADDRESS', d.perAddress),

@@ -62,7 +62,12 @@ type Volume = Expiring & { since: number; attempts: number; nextAt: number };
 type Opened = Expiring & { at: number[] };
 
 /** An attempt waiting for its turn at a number past its ceiling. */
-type Waiter = { source: string; rank: number; admit: (turn: boolean) => void; timer?: NodeJS.Timeout };
+type Waiter = {
+  source: string;
+  rank: number;
+  admit: (turn: boolean) => void;
+  timer?: NodeJS.Timeout;
+};
 /** The attempts at one number past its ceiling: one is checked, the others wait. */
 type Line = { busy: boolean; waiting: Waiter[]; sources: Set<string> };
 
@@ -144,7 +149,9 @@ export class LoginGuard {
       return { refused: 'slowed', waitMs: fromSource.nextAt - now };
     }
     const volume = this.volumes.get(identity, now);
-    return { holdMs: volume && volume.attempts >= this.limits.ceiling ? this.limits.ceilingDelayMs : 0 };
+    return {
+      holdMs: volume && volume.attempts >= this.limits.ceiling ? this.limits.ceilingDelayMs : 0,
+    };
   }
 
   /** Counts a wrong pair: for its number and source, its number and its source. */
