@@ -16,8 +16,8 @@ export interface LoginLimits {
   /** How long a locked source is refused for that identity number, right or wrong. */
   lockMs: number;
   /**
-   * Wrong logins for one identity number from all sources within the window past which its
-   * attempts are checked one at a time, each held ceilingDelayMs.
+   * Wrong logins for one identity number from all sources (kept until it has had none for a
+   * window) past which its attempts are checked one at a time, each held ceilingDelayMs.
    */
   ceiling: number;
   /** How long each attempt past the ceiling is held before it is checked. */
@@ -56,7 +56,7 @@ export type Checked<T> = Refusal | { refused?: undefined; found: T | undefined }
 
 /** One source's wrong logins for one identity number, within the window. */
 type Count = Expiring & { failures: number[]; nextAt: number; lockedUntil: number };
-/** Wrong logins in a window that starts with the first: on one identity number, or from one source. */
+/** Wrong logins on one identity number, or from one source, since `since`. */
 type Volume = Expiring & { since: number; attempts: number; nextAt: number };
 /** The sessions one source opened for one identity number. */
 type Opened = Expiring & { at: number[] };
