@@ -113,21 +113,22 @@ async function checkLogin(
   if (identity === null || phone === null || phone.length > FIELD_LIMITS.noHp) {
     return { refusal: wrong };
   }
-  const verdict = ctx.logins.begin(identity, req.source);
-  if (verdict.refused) {
+  const checked = await ctx.logins.check(
+    identity,
+    req.source,
+    () => ctx.store.accountByLogin(identity, phone),
+    ctx.wait,
+  );
+  if (checked.refused) {
     return {
       refusal: throttled(
         kind,
-        verdict,
+        checked,
         'Terlalu banyak percobaan login yang gagal untuk nomor identitas ini.',
       ),
     };
   }
-  if (verdict.holdMs > 0) await ctx.wait(verdict.holdMs);
-  const account = ctx.store.accountByLogin(identity, phone);
-  if (!account) return { refusal: wrong };
-  ctx.logins.succeeded(identity, req.source);
-  return { account };
+  return checked.found ? { account: checked.found } : { refusal: wrong };
 }
 
 // Text this long is not looked at further: normalising it would only cost time.

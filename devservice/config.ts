@@ -11,7 +11,31 @@ export interface ServiceSettings {
   webPort: number;
   /** Account and report endpoints need the session token issued at login. */
   requireToken: boolean;
+  connectionLimits: ConnectionLimits;
 }
+
+/** What keeps a flood of connections, open or idle, from making the service unreachable. */
+export interface ConnectionLimits {
+  /** Open connections in all; a further one is closed at once. */
+  max: number;
+  /** Open connections from one source (an IPv4 address or an IPv6 /64). */
+  perAddress: number;
+  /** How long a connection may take to send a request's headers, the first included. */
+  headersMs: number;
+  /** How long a whole request, body included, may take to arrive. */
+  requestMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  max: 1000,
+  // The browser tests and a developer's browser all come from 127.0.0.1.
+  perAddress: 64,
+  headersMs: 10_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+};
 
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, 'data');
 export const DEFAULT_HOST = '127.0.0.1';
@@ -66,6 +90,33 @@ export function requireTokenFrom(env: Env = process.env): boolean {
   throw new Error(`VESKARI_REQUIRE_TOKEN must be 0 or 1, got "${text}"`);
 }
 
+function count(env: Env, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) === 0) {
+    throw new Error(`${name} must be a whole number above 0, got "${text}"`);
+  }
+  return Number(text);
+}
+
+/** The connection limits; the time-outs are given in seconds. */
+export function connectionLimitsFrom(env: Env = process.env): ConnectionLimits {
+  const d = DEFAULT_CONNECTION_LIMITS;
+  const seconds = (name: string, fallbackMs: number) => count(env, name, fallbackMs / 1000) * 1000;
+  const limits = {
+    max: count(env, 'VESKARI_MAX_CONNECTIONS', d.max),
+    perAddress: count(env, 'VESKARI_MAX_CONNECTIONS_PER_ADDRESS', d.perAddress),
+    headersMs: seconds('VESKARI_HEADERS_TIMEOUT', d.headersMs),
+    requestMs: seconds('VESKARI_REQUEST_TIMEOUT', d.requestMs),
+    keepAliveMs: seconds('VESKARI_KEEPALIVE_TIMEOUT', d.keepAliveMs),
+  };
+  // Node refuses a headers time-out longer than the request's.
+  if (limits.headersMs > limits.requestMs) {
+    throw new Error('VESKARI_HEADERS_TIMEOUT must not be longer than VESKARI_REQUEST_TIMEOUT');
+  }
+  return limits;
+}
+
 export function readSettings(env: Env = process.env): ServiceSettings {
   const limit = env.VESKARI_BODY_LIMIT?.trim();
   return {
@@ -76,6 +127,7 @@ export function readSettings(env: Env = process.env): ServiceSettings {
     bodyLimit: limit ? parseSize('VESKARI_BODY_LIMIT', limit) : DEFAULT_BODY_LIMIT,
     webPort: port(env, 'VESKARI_WEB_PORT', DEFAULT_WEB_PORT),
     requireToken: requireTokenFrom(env),
+    connectionLimits: connectionLimitsFrom(env),
   };
 }
 

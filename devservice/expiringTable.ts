@@ -1,63 +1,66 @@
-/** An entry that may be forgotten from `expiresAt` on, and not before. */
+/** An entry that may be forgotten from `expiresAt` on. */
 export interface Expiring {
   expiresAt: number;
 }
 
 /**
- * A bounded table whose entries are forgotten only once they expire. Entries are kept in the
- * order they were last stored, which is their expiry order when each store sets the latest
- * expiry, so the expired ones are found at the front. When the table is full of live entries
- * it takes no new key: the caller must then hold the newcomer back, never let it through.
+ * A bounded table of counts. Entries are kept in the order they were last stored, which is
+ * their expiry order when each store sets the latest expiry, so the expired ones are found at
+ * the front. A full table always takes a newcomer: it forgets the oldest light entry (one
+ * that holds nobody back yet), and only when every entry is heavy the oldest of all, so a
+ * flood of first tries pushes out other first tries, not the counts of a guesser.
  */
 export class ExpiringTable<T extends Expiring> {
-  private readonly entries = new Map<string, T>();
+  // Weight is decided at each store; an entry changed in place keeps its map until stored.
+  private readonly light = new Map<string, T>();
+  private readonly heavy = new Map<string, T>();
 
-  constructor(readonly bound: number) {}
+  constructor(
+    readonly bound: number,
+    private readonly isHeavy: (entry: T) => boolean = () => false,
+  ) {}
 
   get size(): number {
-    return this.entries.size;
+    return this.light.size + this.heavy.size;
   }
 
   /** The live entry of a key. */
   get(key: string, now: number): T | undefined {
-    const entry = this.entries.get(key);
+    const entry = this.light.get(key) ?? this.heavy.get(key);
     if (entry && entry.expiresAt <= now) {
-      this.entries.delete(key);
+      this.delete(key);
       return undefined;
     }
     return entry;
   }
 
-  /** True when `key` is held or there is room for it once the expired entries are forgotten. */
-  canHold(key: string, now: number): boolean {
-    if (this.entries.has(key)) return true;
-    this.sweep(now);
-    return this.entries.size < this.bound;
-  }
-
-  /** Stores an entry at the end; false (and nothing stored) when there is no room for it. */
-  put(key: string, entry: T, now: number): boolean {
-    if (!this.canHold(key, now)) return false;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return true;
+  /** Stores an entry at the end, making room first when the table is full. */
+  put(key: string, entry: T, now: number): void {
+    this.delete(key);
+    if (this.size >= this.bound) {
+      sweep(this.light, now);
+      sweep(this.heavy, now);
+    }
+    if (this.size >= this.bound) forgetOldest(this.light.size > 0 ? this.light : this.heavy);
+    (this.isHeavy(entry) ? this.heavy : this.light).set(key, entry);
   }
 
   delete(key: string): void {
-    this.entries.delete(key);
+    if (!this.light.delete(key)) this.heavy.delete(key);
   }
+}
 
-  /** How long until the entry forgotten first expires: when a full table has room again. */
-  untilRoom(now: number): number {
-    for (const entry of this.entries.values()) return Math.max(1, entry.expiresAt - now);
-    return 1;
+// Only from the front, and only what has expired.
+function sweep(entries: Map<string, Expiring>, now: number): void {
+  for (const [key, entry] of entries) {
+    if (entry.expiresAt > now) break;
+    entries.delete(key);
   }
+}
 
-  // Only from the front, and only what has expired: a live count is never forgotten.
-  private sweep(now: number): void {
-    for (const [key, entry] of this.entries) {
-      if (entry.expiresAt > now) break;
-      this.entries.delete(key);
-    }
+function forgetOldest(entries: Map<string, Expiring>): void {
+  for (const key of entries.keys()) {
+    entries.delete(key);
+    return;
   }
 }

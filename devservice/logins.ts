@@ -15,10 +15,15 @@ export interface LoginLimits {
   windowMs: number;
   /** How long a locked source is refused for that identity number, right or wrong. */
   lockMs: number;
-  /** Attempts on one identity number from all sources within the window past which each is held. */
+  /**
+   * Wrong logins for one identity number from all sources (kept until it has had none for a
+   * window) past which its attempts are checked one at a time, each held ceilingDelayMs.
+   */
   ceiling: number;
-  /** How long an attempt past the ceiling is held before it is checked (it is never refused). */
+  /** How long each attempt past the ceiling is held before it is checked. */
   ceilingDelayMs: number;
+  /** How long an attempt past the ceiling may wait for its turn before it is refused as slowed. */
+  ceilingWaitMs: number;
   /** Wrong logins from one source, for any identity numbers, after which it is slowed. */
   sourceCeiling: number;
   /** Sessions one source may open for one identity number within sessionWindowMs. */
@@ -34,6 +39,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   lockMs: 10 * 60_000,
   ceiling: 100,
   ceilingDelayMs: 2000,
+  ceilingWaitMs: 20_000,
   sourceCeiling: 100,
   sessionsPerSource: 5,
   sessionWindowMs: 60 * 60_000,
@@ -42,16 +48,28 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 /** Bounds each table a flood of different identity numbers or sources can fill. */
 export const MAX_TRACKED = 10_000;
 
-/** What an attempt may do: be refused for a while, or go on after being held for holdMs. */
-export type Verdict =
-  { refused: 'locked' | 'slowed'; waitMs: number } | { refused?: undefined; holdMs: number };
+export type Refusal = { refused: 'locked' | 'slowed'; waitMs: number };
+/** What an attempt may do: be refused for a while, or go on (past the ceiling, in its turn). */
+export type Verdict = Refusal | { refused?: undefined; holdMs: number };
+/** A checked pair: what the look-up found, or nothing when the pair was wrong. */
+export type Checked<T> = Refusal | { refused?: undefined; found: T | undefined };
 
 /** One source's wrong logins for one identity number, within the window. */
 type Count = Expiring & { failures: number[]; nextAt: number; lockedUntil: number };
-/** Attempts in a window that starts with the first: on one identity number, or from one source. */
+/** Wrong logins on one identity number, or from one source, since `since`. */
 type Volume = Expiring & { since: number; attempts: number; nextAt: number };
 /** The sessions one source opened for one identity number. */
 type Opened = Expiring & { at: number[] };
+
+/** An attempt waiting for its turn at a number past its ceiling. */
+type Waiter = {
+  source: string;
+  rank: number;
+  admit: (turn: boolean) => void;
+  timer?: NodeJS.Timeout;
+};
+/** The attempts at one number past its ceiling: one is checked, the others wait. */
+type Line = { busy: boolean; waiting: Waiter[]; sources: Set<string> };
 
 /**
  * One source: an IPv4 address, or the /64 network of an IPv6 address (one household or phone
@@ -73,12 +91,13 @@ export function sourceOf(address: string | undefined): string {
 }
 
 export class LoginGuard {
-  // Each table forgets an entry only when its window has ended, so no flood of other numbers
-  // or sources can lift a count; past its bound a newcomer is slowed, never let through.
-  private readonly counts = new ExpiringTable<Count>(MAX_TRACKED);
-  private readonly sources = new ExpiringTable<Volume>(MAX_TRACKED);
-  private readonly volumes = new ExpiringTable<Volume>(MAX_TRACKED);
-  private readonly opened = new ExpiringTable<Opened>(MAX_TRACKED);
+  // A table forgets a live count only when it is full, and then a light one first (see
+  // ExpiringTable): a newcomer is never turned away for want of room.
+  private readonly counts = new ExpiringTable<Count>(MAX_TRACKED, (c) => c.failures.length > 1);
+  private readonly sources = new ExpiringTable<Volume>(MAX_TRACKED, (v) => v.attempts > 1);
+  private readonly volumes = new ExpiringTable<Volume>(MAX_TRACKED, (v) => v.attempts > 1);
+  private readonly opened = new ExpiringTable<Opened>(MAX_TRACKED, (o) => o.at.length > 1);
+  private readonly lines = new Map<string, Line>();
 
   constructor(
     readonly limits: LoginLimits = DEFAULT_LOGIN_LIMITS,
@@ -86,15 +105,41 @@ export class LoginGuard {
   ) {}
 
   /**
-   * Called before an identity number's login pair is checked. An attempt that may go on is
-   * counted as wrong at once (so parallel guesses are counted before any is answered) until
-   * `succeeded` clears it.
+   * Checks an identity number's login pair with `lookUp` (which finds the account of a right
+   * pair) under the limits, and counts a wrong one. Nothing is stored before the pair is
+   * checked, so a right pair needs no room in any table. Under the ceiling the check follows
+   * at once, with no wait in between, so guesses sent all at once are counted in turn.
+   */
+  async check<T>(
+    identity: string,
+    source: string,
+    lookUp: () => T | undefined,
+    wait: (ms: number) => Promise<void>,
+  ): Promise<Checked<T>> {
+    const verdict = this.begin(identity, source);
+    if (verdict.refused) return verdict;
+    if (verdict.holdMs === 0) return { found: this.settle(identity, source, lookUp()) };
+    if (!(await this.turn(identity, source))) {
+      return { refused: 'slowed', waitMs: this.limits.ceilingDelayMs };
+    }
+    try {
+      await wait(verdict.holdMs);
+      // The wait may have let this source's other guesses slow it down.
+      const now = this.begin(identity, source);
+      if (now.refused) return now;
+      return { found: this.settle(identity, source, lookUp()) };
+    } finally {
+      this.leave(identity, source);
+    }
+  }
+
+  /**
+   * Whether an attempt may go on, from what is known before it: refused while its source is
+   * locked or slowed, and held (in turn) once its number is past the ceiling.
    */
   begin(identity: string, source: string): Verdict {
     const now = this.clock();
-    const { windowMs, lockMs, maxFailures, slowAfter, slowMs } = this.limits;
-    const key = `${identity}\u0000${source}`;
-    const count = this.counts.get(key, now);
+    const count = this.counts.get(keyOf(identity, source), now);
     if (count && count.lockedUntil > now) {
       return { refused: 'locked', waitMs: count.lockedUntil - now };
     }
@@ -103,9 +148,18 @@ export class LoginGuard {
     if (fromSource && fromSource.nextAt > now) {
       return { refused: 'slowed', waitMs: fromSource.nextAt - now };
     }
-    if (!this.counts.canHold(key, now)) return this.full(this.counts, now);
-    if (!this.sources.canHold(source, now)) return this.full(this.sources, now);
+    const volume = this.volumes.get(identity, now);
+    return {
+      holdMs: volume && volume.attempts >= this.limits.ceiling ? this.limits.ceilingDelayMs : 0,
+    };
+  }
 
+  /** Counts a wrong pair: for its number and source, its number and its source. */
+  failed(identity: string, source: string): void {
+    const now = this.clock();
+    const { windowMs, lockMs, maxFailures, slowAfter, slowMs } = this.limits;
+    const key = keyOf(identity, source);
+    const count = this.counts.get(key, now);
     const failures = [...(count?.failures ?? []).filter((at) => now - at < windowMs), now];
     const locked = failures.length >= maxFailures;
     const over = failures.length - slowAfter;
@@ -116,22 +170,13 @@ export class LoginGuard {
       { failures, nextAt, lockedUntil, expiresAt: Math.max(now + windowMs, nextAt, lockedUntil) },
       now,
     );
-    this.countSource(source, fromSource, now);
-    return { holdMs: this.countVolume(identity, now) ? this.limits.ceilingDelayMs : 0 };
+    this.countSource(source, now);
+    this.countVolume(identity, now);
   }
 
   /** The pair was right: this source starts again from nothing for this identity number. */
   succeeded(identity: string, source: string): void {
-    const now = this.clock();
-    this.counts.delete(`${identity}\u0000${source}`);
-    // Only wrong attempts count towards the ceilings, so a resident's own use never reaches one.
-    for (const [table, key] of [
-      [this.volumes, identity],
-      [this.sources, source],
-    ] as const) {
-      const entry = table.get(key, now);
-      if (entry && entry.attempts > 0) entry.attempts -= 1;
-    }
+    this.counts.delete(keyOf(identity, source));
   }
 
   /**
@@ -141,14 +186,12 @@ export class LoginGuard {
   openSession(identity: string, source: string): Verdict {
     const now = this.clock();
     const { sessionsPerSource, sessionWindowMs } = this.limits;
-    const key = `${identity}\u0000${source}`;
+    const key = keyOf(identity, source);
     const at = (this.opened.get(key, now)?.at ?? []).filter((t) => now - t < sessionWindowMs);
     if (at.length >= sessionsPerSource) {
       return { refused: 'slowed', waitMs: at[0] + sessionWindowMs - now };
     }
-    if (!this.opened.put(key, { at: [...at, now], expiresAt: now + sessionWindowMs }, now)) {
-      return this.full(this.opened, now);
-    }
+    this.opened.put(key, { at: [...at, now], expiresAt: now + sessionWindowMs }, now);
     return { holdMs: 0 };
   }
 
@@ -162,14 +205,27 @@ export class LoginGuard {
     };
   }
 
-  /** A table full of live counts takes no newcomer: it waits, at most a slow-down's wait. */
-  private full(table: ExpiringTable<Expiring>, now: number): Verdict {
-    return { refused: 'slowed', waitMs: Math.min(this.limits.slowMs, table.untilRoom(now)) };
+  /** Turns every waiting attempt away, so a closing service holds no timer. */
+  close(): void {
+    for (const line of this.lines.values()) {
+      for (const waiter of line.waiting.splice(0)) {
+        clearTimeout(waiter.timer);
+        waiter.admit(false);
+      }
+    }
+    this.lines.clear();
+  }
+
+  private settle<T>(identity: string, source: string, found: T | undefined): T | undefined {
+    if (found === undefined) this.failed(identity, source);
+    else this.succeeded(identity, source);
+    return found;
   }
 
   /** Past its ceiling a source waits before each further try, the wait doubling. */
-  private countSource(source: string, current: Volume | undefined, now: number): void {
+  private countSource(source: string, now: number): void {
     const { windowMs, sourceCeiling, slowMs } = this.limits;
+    const current = this.sources.get(source, now);
     const volume = current ?? { since: now, attempts: 0, nextAt: 0, expiresAt: now + windowMs };
     volume.attempts += 1;
     const over = volume.attempts - sourceCeiling;
@@ -178,19 +234,66 @@ export class LoginGuard {
     this.sources.put(source, volume, now);
   }
 
-  /**
-   * True when this attempt takes the identity number past its ceiling for the window, or when
-   * the table has no room for it: either way the attempt is held, never refused.
-   */
-  private countVolume(identity: string, now: number): boolean {
-    const { windowMs, ceiling } = this.limits;
+  /** A number's wrong logins from all sources are kept until it has had none for a window. */
+  private countVolume(identity: string, now: number): void {
     const current = this.volumes.get(identity, now);
-    if (current) {
-      // Counted in place: its window, and so its place in the table, stays.
-      current.attempts += 1;
-      return current.attempts > ceiling;
+    const attempts = (current?.attempts ?? 0) + 1;
+    const since = current?.since ?? now;
+    this.volumes.put(
+      identity,
+      { since, attempts, nextAt: 0, expiresAt: now + this.limits.windowMs },
+      now,
+    );
+  }
+
+  /**
+   * Waits for this attempt's turn at a number past its ceiling: one check at a time, and one
+   * attempt in line per source. The next turn goes to the source with the fewest wrong tries
+   * at the number, and among equals to the latest, so an address that never guessed is not
+   * kept behind a flood that arrived before it. False when the source already has one in
+   * line or the wait ran out.
+   */
+  private turn(identity: string, source: string): Promise<boolean> {
+    let line = this.lines.get(identity);
+    if (!line) {
+      line = { busy: false, waiting: [], sources: new Set() };
+      this.lines.set(identity, line);
     }
-    const fresh = { since: now, attempts: 1, nextAt: 0, expiresAt: now + windowMs };
-    return !this.volumes.put(identity, fresh, now) || fresh.attempts > ceiling;
+    if (line.sources.has(source)) return Promise.resolve(false);
+    line.sources.add(source);
+    if (!line.busy) {
+      line.busy = true;
+      return Promise.resolve(true);
+    }
+    const rank = this.counts.get(keyOf(identity, source), this.clock())?.failures.length ?? 0;
+    const waiting = line;
+    return new Promise((resolve) => {
+      const waiter: Waiter = { source, rank, admit: resolve };
+      waiter.timer = setTimeout(() => {
+        waiting.waiting.splice(waiting.waiting.indexOf(waiter), 1);
+        waiting.sources.delete(source);
+        resolve(false);
+      }, this.limits.ceilingWaitMs);
+      waiting.waiting.push(waiter);
+    });
+  }
+
+  private leave(identity: string, source: string): void {
+    const line = this.lines.get(identity);
+    if (!line) return;
+    line.sources.delete(source);
+    let best = -1;
+    line.waiting.forEach((waiter, i) => {
+      if (best < 0 || waiter.rank <= line.waiting[best].rank) best = i;
+    });
+    if (best < 0) {
+      this.lines.delete(identity);
+      return;
+    }
+    const [next] = line.waiting.splice(best, 1);
+    clearTimeout(next.timer);
+    next.admit(true);
   }
 }
+
+const keyOf = (identity: string, source: string) => `${identity}\u0000${source}`;

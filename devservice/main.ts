@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     publicOrigin: settings.publicOrigin,
     bodyLimit: settings.bodyLimit,
     requireToken: settings.requireToken,
+    connectionLimits: settings.connectionLimits,
     log: (line) => console.log(line),
   });
   console.log(`Layanan pengembangan VESKARI: ${service.url}/app/kelvora/`);

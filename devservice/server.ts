@@ -1,10 +1,16 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { endpoint, errorBody, type ApiContext } from './api';
-import { DEFAULT_BODY_LIMIT, DEFAULT_HOST, originFor } from './config';
+import {
+  DEFAULT_BODY_LIMIT,
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_HOST,
+  originFor,
+  type ConnectionLimits,
+} from './config';
 import { Store } from './db';
 import { answerDesk, newDeskToken, type DeskContext } from './desk';
 import {
@@ -41,6 +47,8 @@ export interface ServiceOptions {
   wait?: (ms: number) => Promise<void>;
   /** Refuse account and report requests without a session token of the account they name. */
   requireToken?: boolean;
+  /** Open connections in all and per source, and how long an idle one stays open. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** One line per request; silent when not given. */
   log?: (line: string) => void;
 }
@@ -193,8 +201,41 @@ function answerFile(
   }
 }
 
-export function createServer(ctx: ServerContext): http.Server {
-  return http.createServer((req, res) => {
+/**
+ * Closes a connection past the limits at once, before it costs more than a socket: past the
+ * total (Node's maxConnections) or past its source's share. Half-open and idle connections end
+ * by the time-outs, checked every second rather than Node's default 30.
+ */
+function limitConnections(server: http.Server, limits: ConnectionLimits): void {
+  server.maxConnections = limits.max;
+  server.keepAliveTimeout = limits.keepAliveMs;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const source = sourceOf(socket.remoteAddress);
+    const count = open.get(source) ?? 0;
+    if (count >= limits.perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(source, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(source) ?? 1) - 1;
+      if (left > 0) open.set(source, left);
+      else open.delete(source);
+    });
+  });
+}
+
+export function createServer(
+  ctx: ServerContext,
+  limits: ConnectionLimits = DEFAULT_CONNECTION_LIMITS,
+): http.Server {
+  const options: http.ServerOptions = {
+    headersTimeout: limits.headersMs,
+    requestTimeout: limits.requestMs,
+    connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+  };
+  const server = http.createServer(options, (req, res) => {
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const pathname = q < 0 ? url : url.slice(0, q);
@@ -229,6 +270,8 @@ export function createServer(ctx: ServerContext): http.Server {
     }
     sendJson(res, 404, errorBody(undefined, `Alamat tidak dikenal: ${pathname.slice(0, 100)}`));
   });
+  limitConnections(server, limits);
+  return server;
 }
 
 /** Opens (and on first start creates and seeds) the database, then listens. */
@@ -256,7 +299,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     store.close();
     throw error;
   }
-  const server = createServer(ctx);
+  const server = createServer(ctx, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -280,7 +323,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         store.close();
         resolve();
       });
-      // Keep-alive connections of clients would otherwise hold the server open.
+      // Keep-alive connections of clients would otherwise hold the server open, and logins
+      // waiting for their turn would hold their timers.
+      ctx.logins.close();
       server.closeAllConnections();
     });
     return closing;

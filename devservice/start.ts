@@ -153,6 +153,7 @@ async function main(): Promise<void> {
     publicOrigin: settings.publicOrigin,
     bodyLimit: settings.bodyLimit,
     requireToken: settings.requireToken,
+    connectionLimits: settings.connectionLimits,
   });
   console.log(`Layanan pengembangan: ${service.url}/app/kelvora/ (data: ${service.dataDir})`);
 

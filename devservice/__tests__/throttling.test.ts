@@ -172,13 +172,8 @@ describe('wrong logins are counted per identity number and source', () => {
       );
       for (const reply of batch) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
     }
-    // The table holds only live counts: once full, newcomers were slowed, not let through.
-    expect(statuses).toEqual(
-      new Map([
-        [401, MAX_TRACKED - 1],
-        [429, 2],
-      ]),
-    );
+    // A full table makes room by forgetting a lighter count: no newcomer was turned away.
+    expect(statuses).toEqual(new Map([[401, flood]]));
 
     // The guesser's count survived the flood: the fourth guess waits longer, the fifth locks.
     expect(await login(STRANGER, service, noIdentitas, wrongPhone(4))).toMatchObject(wrongPair);
@@ -257,8 +252,13 @@ describe('the tables of counts', () => {
     ceilingDelayMs: 0,
     sourceCeiling: 100_000,
   };
-  const attempt = (guard: LoginGuard, identity: string, source: string) =>
-    guard.begin(identity, source).refused ?? 'checked';
+  /** A wrong try: refused, or checked and counted. */
+  const attempt = (guard: LoginGuard, identity: string, source: string) => {
+    const verdict = guard.begin(identity, source);
+    if (verdict.refused) return verdict.refused;
+    guard.failed(identity, source);
+    return 'checked';
+  };
 
   test('three guesses, a flood of 10,001 other numbers, more guesses: slowed and then locked', () => {
     let now = 0;
@@ -271,8 +271,8 @@ describe('the tables of counts', () => {
     now += 1000; // the first slow-down has passed
     for (let i = 0; i < MAX_TRACKED + 1; i++)
       attempt(guard, `FLOOD${i}`, `10.0.${i >> 8}.${i & 255}`);
-    // The table was full of live counts: the last newcomer was slowed, not let through.
-    expect(guard.begin('FLOOD-LAST', '10.9.9.9')).toMatchObject({ refused: 'slowed' });
+    // The table was full of live counts: the newcomer is checked, and a first try forgotten.
+    expect(attempt(guard, 'FLOOD-LAST', '10.9.9.9')).toBe('checked');
     expect(guard.tracked().counts).toBe(MAX_TRACKED);
     // The guesser's count was kept: the fourth guess now waits twice as long, the fifth locks.
     expect(attempt(guard, 'TARGET', STRANGER)).toBe('checked');
@@ -280,8 +280,8 @@ describe('the tables of counts', () => {
     now += 2000;
     expect(attempt(guard, 'TARGET', STRANGER)).toBe('checked');
     expect(guard.begin('TARGET', STRANGER)).toMatchObject({ refused: 'locked' });
-    // The resident's own address is not the guesser's.
-    expect(guard.begin('TARGET', RESIDENT)).toMatchObject({ refused: 'slowed' });
+    // The resident's own address is not the guesser's, and a full table does not hold it back.
+    expect(guard.begin('TARGET', RESIDENT)).toEqual({ holdMs: 0 });
   });
 
   test('stay at their bound under a flood of sources and numbers, and forget only what has expired', () => {
@@ -303,13 +303,8 @@ describe('the tables of counts', () => {
       volumes: MAX_TRACKED,
       sessions: 0,
     });
-    // Every newcomer past the bound was slowed; none went unthrottled.
-    expect(verdicts).toEqual(
-      new Map([
-        ['checked', MAX_TRACKED - 1],
-        ['slowed', flood - MAX_TRACKED + 1],
-      ]),
-    );
+    // Every newcomer was checked, the lock was kept: first tries made room for each other.
+    expect(verdicts).toEqual(new Map([['checked', flood]]));
     expect(guard.begin('LOCKED', STRANGER)).toMatchObject({ refused: 'locked' });
 
     // Once the window has ended the oldest expired entries make room, the lock among them.

@@ -209,6 +209,13 @@ describe('settings', () => {
       bodyLimit: 15 * 1024 * 1024,
       publicOrigin: undefined,
       requireToken: false,
+      connectionLimits: {
+        max: 1000,
+        perAddress: 64,
+        headersMs: 10_000,
+        requestMs: 120_000,
+        keepAliveMs: 5_000,
+      },
     });
   });
 
@@ -224,6 +231,24 @@ describe('settings', () => {
     [{ VESKARI_DATA_DIR: '/tmp/veskari-x' }, { dataDir: '/tmp/veskari-x' }],
     [{ VESKARI_REQUIRE_TOKEN: '1' }, { requireToken: true }],
     [{ VESKARI_REQUIRE_TOKEN: '0' }, { requireToken: false }],
+    [
+      {
+        VESKARI_MAX_CONNECTIONS: '200',
+        VESKARI_MAX_CONNECTIONS_PER_ADDRESS: '8',
+        VESKARI_HEADERS_TIMEOUT: '4',
+        VESKARI_REQUEST_TIMEOUT: '30',
+        VESKARI_KEEPALIVE_TIMEOUT: '2',
+      },
+      {
+        connectionLimits: {
+          max: 200,
+          perAddress: 8,
+          headersMs: 4000,
+          requestMs: 30_000,
+          keepAliveMs: 2000,
+        },
+      },
+    ],
   ])('%j is read as %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -236,6 +261,10 @@ describe('settings', () => {
     { VESKARI_PUBLIC_ORIGIN: 'ftp://127.0.0.1' },
     { VESKARI_PUBLIC_ORIGIN: 'not a url' },
     { VESKARI_REQUIRE_TOKEN: 'yes' },
+    { VESKARI_MAX_CONNECTIONS: '0' },
+    { VESKARI_MAX_CONNECTIONS_PER_ADDRESS: 'many' },
+    { VESKARI_HEADERS_TIMEOUT: '1.5' },
+    { VESKARI_HEADERS_TIMEOUT: '200' },
   ])('%j is refused with the setting named', (env) => {
     expect(() => readSettings(env)).toThrow(Object.keys(env)[0]);
   });
