@@ -6,8 +6,9 @@ const prettier = require('eslint-config-prettier');
 // The house has floors, and a file imports only from the floors below its own:
 //   ground/   result, log, settings, addresses, the wire records and their decoders; nothing of
 //             the app
-//   service/, storage/, media/   the client, the device's store, camera and place; only the
-//             ground, never each other (storage decodes what it stores with the ground's decoders)
+//   service/, storage/, media/, article/   the client, the device's store, camera and place,
+//             the news article's HTML reader and page; only the ground, never each other
+//             (storage decodes what it stores with the ground's decoders)
 //   outbox/, answers/   the waiting reports, and the unit's answers with their notifications;
 //             service/ and storage/, never each other
 //   kit/      ui/ (palette, theme, icon, button, notices, bottom bar), dialogs/, navigation/
@@ -19,6 +20,7 @@ const prettier = require('eslint-config-prettier');
 
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 const SCREEN_FOLDERS = ['home', 'info', 'account', 'report'];
+const LOWER = ['service', 'storage', 'media', 'article'];
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
 
 function restrict(files, folders, message, extra = []) {
@@ -47,42 +49,34 @@ module.exports = defineConfig([
   },
   restrict(
     ['ground/**'],
-    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', ...LOWER, 'outbox', 'answers'],
     'The ground floor imports nothing of the app.',
     UI,
   ),
-  ...['service', 'storage', 'media'].map((floor) =>
+  ...LOWER.map((floor) =>
     restrict(
       [`${floor}/**`],
-      [
-        'app',
-        'wiring',
-        'kit',
-        'screens',
-        'outbox',
-        'answers',
-        ...['service', 'storage', 'media'].filter((f) => f !== floor),
-      ],
+      ['app', 'wiring', 'kit', 'screens', 'outbox', 'answers', ...LOWER.filter((f) => f !== floor)],
       `${floor}/ imports only from the ground floor: no other lower floor, outbox, screen, route, navigator or UI.`,
       UI,
     ),
   ),
   restrict(
     ['outbox/**'],
-    ['app', 'wiring', 'kit', 'screens', 'media', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'article', 'answers'],
     'The outbox uses service/ and storage/ only; the shell and the screens call it.',
     UI,
   ),
   // The platform's notifications (react-native's AppState among them) are its business.
   restrict(
     ['answers/**'],
-    ['app', 'wiring', 'kit', 'screens', 'media', 'outbox'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'article', 'outbox'],
     'The answers use service/ and storage/ only; the shell, the kit and the screens call them.',
     UI.filter((name) => name !== 'react-native'),
   ),
   restrict(
     ['kit/**'],
-    ['app', 'screens', 'wiring', 'outbox', 'answers', 'media'],
+    ['app', 'screens', 'wiring', 'outbox', 'answers', 'media', 'article'],
     'The kit knows the ground, the service and the store only: what wires the session, outbox, answers or camera to the screens goes in wiring/.',
   ),
   restrict(['wiring/**'], ['app', 'screens'], 'wiring/ sits under the screens and the app shell.'),

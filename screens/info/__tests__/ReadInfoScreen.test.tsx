@@ -7,7 +7,7 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
-import { parseHtml, type HtmlElement, type HtmlNode } from '../htmlTree';
+import { parseHtml, type HtmlElement, type HtmlNode } from '../../../article/htmlTree';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
