@@ -82,7 +82,11 @@ function rule(style: string, selector: string): Record<string, string> {
 
 /** What a touch on a link in the page reaches: the web view asks before it follows it. */
 const follow = (url: string): boolean =>
-  shown().view!.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+  shown().view!.props.onShouldStartLoadWithRequest({
+    url,
+    navigationType: 'click',
+    isTopFrame: true,
+  });
 
 describe('article', () => {
   test('a large indicator, then the picture, the headline and the formatted body', async () => {
