@@ -6,8 +6,9 @@ const prettier = require('eslint-config-prettier');
 // The house has floors, and a file imports only from the floors below its own:
 //   ground/   result, log, settings, addresses, the wire records and their decoders; nothing of
 //             the app
-//   service/, storage/, media/   the client, the device's store, camera and place; only the
-//             ground, never each other (storage decodes what it stores with the ground's decoders)
+//   service/, storage/, media/, article/   the client, the device's store, camera and place,
+//             the news article's HTML reader and page; only the ground, never each other
+//             (storage decodes what it stores with the ground's decoders)
 //   life/     the app's life: in front or behind, connected or not; only the ground
 //   outbox/, answers/   the waiting reports, and the unit's answers with their notifications;
 //             service/ and storage/, never each other
@@ -20,6 +21,7 @@ const prettier = require('eslint-config-prettier');
 
 const folder = (names) => `(^|/)(${names.join('|')})(/|$)`;
 const SCREEN_FOLDERS = ['home', 'info', 'account', 'report'];
+const LOWER = ['service', 'storage', 'media', 'article'];
 const UI = ['react', 'react-native', '@react-navigation/.*', '@expo/vector-icons.*'];
 
 function restrict(files, folders, message, extra = []) {
@@ -48,11 +50,11 @@ module.exports = defineConfig([
   },
   restrict(
     ['ground/**'],
-    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'life', 'outbox', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', ...LOWER, 'life', 'outbox', 'answers'],
     'The ground floor imports nothing of the app.',
     UI,
   ),
-  ...['service', 'storage', 'media'].map((floor) =>
+  ...LOWER.map((floor) =>
     restrict(
       [`${floor}/**`],
       [
@@ -63,7 +65,7 @@ module.exports = defineConfig([
         'outbox',
         'answers',
         'life',
-        ...['service', 'storage', 'media'].filter((f) => f !== floor),
+        ...LOWER.filter((f) => f !== floor),
       ],
       `${floor}/ imports only from the ground floor: no other lower floor, outbox, screen, route, navigator or UI.`,
       UI,
@@ -72,26 +74,26 @@ module.exports = defineConfig([
   // The platform's app state is heard here, for everyone above.
   restrict(
     ['life/**'],
-    ['app', 'wiring', 'kit', 'screens', 'service', 'storage', 'media', 'outbox', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', ...LOWER, 'outbox', 'answers'],
     'life/ imports only from the ground floor: the floors above ask it.',
     UI.filter((name) => name !== 'react-native'),
   ),
   restrict(
     ['outbox/**'],
-    ['app', 'wiring', 'kit', 'screens', 'media', 'answers'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'article', 'answers'],
     'The outbox uses service/ and storage/ only; the shell and the screens call it.',
     UI,
   ),
   // The platform's notifications (react-native's AppState among them) are its business.
   restrict(
     ['answers/**'],
-    ['app', 'wiring', 'kit', 'screens', 'media', 'outbox'],
+    ['app', 'wiring', 'kit', 'screens', 'media', 'article', 'outbox'],
     'The answers use service/ and storage/ only; the shell, the kit and the screens call them.',
     UI.filter((name) => name !== 'react-native'),
   ),
   restrict(
     ['kit/**'],
-    ['app', 'screens', 'wiring', 'outbox', 'answers', 'media'],
+    ['app', 'screens', 'wiring', 'outbox', 'answers', 'media', 'article'],
     'The kit knows the ground, the service and the store only: what wires the session, outbox, answers or camera to the screens goes in wiring/.',
   ),
   restrict(['wiring/**'], ['app', 'screens'], 'wiring/ sits under the screens and the app shell.'),

@@ -1,5 +1,5 @@
 const appDirs =
-  '<rootDir>/{app,answers,ground,kit,wiring,outbox,service,storage,media,screens}/**/__tests__/**';
+  '<rootDir>/{app,answers,article,ground,kit,wiring,outbox,service,storage,media,screens}/**/__tests__/**';
 
 const shared = {
   setupFiles: [

@@ -1,22 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 
+import { eventually } from './eventually';
 import { appUrl, browserForFile, serviceUrl } from './harness';
 import { byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
-
-/** Retries the check until it passes, below Playwright's own time-out. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - start > timeoutMs) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
 
 type News = { id_berita: number; post: string; userPic: string };
 type Service = { id: number; type: string; app_link: string; app_title: string };
@@ -212,6 +200,73 @@ describe('news', () => {
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
       expect(popups).toEqual([]);
     }));
+
+  test("an article's jumps and SVG links leave the frame and the app where they are", () =>
+    withPage(async (page) => {
+      const first = await serviceJson<News[]>('berita?page=1');
+      const filler = (from: number) =>
+        Array.from({ length: 30 }, (_, i) => `<p>Paragraf ${from + i}</p>`).join('');
+      const links = [
+        '<p><a href="#">Ke atas</a></p>',
+        '<p><a href="#bawah">Ke bawah</a></p>',
+        `<svg width="200" height="30"><a xlink:href="${serviceUrl()}/"><text x="0" y="20">Tautan SVG</text></a></svg>`,
+        filler(1),
+        '<h2 id="bawah">Bagian bawah</h2>',
+        filler(31),
+      ].join('');
+      await page.route('**/app/kelvora/berita_read?*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([{ ...first[0], userProfession: links }]),
+        }),
+      );
+      const popups: string[] = [];
+      page.context().on('page', (p) => popups.push(p.url()));
+      await openApp(page);
+      await openNews(page);
+      await byTestId(page, `news-card-${first[0].id_berita}`).click();
+      await expectScreen(page, 'Detail');
+      const appAt = page.url();
+      const body = articleFrame(page);
+      await body.getByText('Ke atas').waitFor();
+      // The body's drawings are not kept, so its SVG link never reaches the page.
+      expect(await body.getByText('Tautan SVG').count()).toBe(0);
+      // Whatever SVG link reached the page all the same is taken like any other: put two in
+      // from the app's side, and mark the frame's document to see that it is never replaced.
+      const frame = page.locator('[data-testid="article-body"] iframe');
+      await frame.evaluate((element: HTMLIFrameElement, address: string) => {
+        (element.contentWindow as unknown as { __kept: number }).__kept = 1;
+        element.contentDocument!.body.insertAdjacentHTML(
+          'afterbegin',
+          '<svg width="200" height="60"><a xlink:href="' +
+            address +
+            '"><text x="0" y="20">Tautan SVG sisipan</text></a>' +
+            '<a xlink:href="#"><text x="0" y="50">Lompatan SVG</text></a></svg>',
+        );
+      }, `${serviceUrl()}/`);
+
+      await body.getByText('Ke atas').click();
+      await body.getByText('Lompatan SVG').click();
+      const scrolled = () => frame.evaluate((f: HTMLIFrameElement) => f.contentWindow!.scrollY);
+      expect(await scrolled()).toBe(0);
+      await body.getByText('Ke bawah').click();
+      // The jump scrolls the article, within its frame.
+      await eventually(async () => expect(await scrolled()).toBeGreaterThan(0));
+      const opened = page.context().waitForEvent('page');
+      await body.getByText('Tautan SVG sisipan').click();
+      expect((await opened).url()).toBe(`${serviceUrl()}/`);
+
+      expect(popups).toHaveLength(1);
+      expect(page.url()).toBe(appAt);
+      await expectScreen(page, 'Detail');
+      expect(
+        await frame.evaluate((f: HTMLIFrameElement) => [
+          f.contentWindow!.location.href,
+          (f.contentWindow as unknown as { __kept?: number }).__kept,
+        ]),
+      ).toEqual(['about:srcdoc', 1]);
+      await body.getByText('Bagian bawah').waitFor();
+    }));
 });
 
 describe('service directory', () => {
@@ -299,5 +354,75 @@ describe('service directory', () => {
       expect(await page.locator('iframe').count()).toBe(0);
       expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
       expect(popups).toEqual([]);
+    }));
+
+  test('a page in the web page screen works in its frame but cannot move the app', () =>
+    withPage(async (page) => {
+      const framed = `${serviceUrl()}/uji/bingkai`;
+      const elsewhere = `${serviceUrl()}/uji/direbut`;
+      const second = `${serviceUrl()}/uji/kedua`;
+      const html = (body: string) => ({
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><html><body>${body}</body></html>`,
+      });
+      // A touch on its button sends the app's whole tab elsewhere, as a hostile page would.
+      const moveTop =
+        `try { top.location.href = '${elsewhere}'; document.getElementById('hasil').textContent = 'dicoba'; }` +
+        ` catch (e) { document.getElementById('hasil').textContent = 'ditolak'; }`;
+      const reachedElsewhere: string[] = [];
+      await page.context().route(
+        (url) => url.pathname.startsWith('/uji/'),
+        (route) => {
+          const url = route.request().url();
+          if (url === elsewhere) {
+            reachedElsewhere.push(url);
+            return route.fulfill(html('<h1>Direbut</h1>'));
+          }
+          if (url === second) return route.fulfill(html('<h1>Halaman kedua</h1>'));
+          return route.fulfill(
+            html(
+              `<p id="hasil">menunggu</p><button onclick="${moveTop}">Pindahkan aplikasi</button>` +
+                `<p><a href="${second}" target="_blank">Jendela baru</a></p>` +
+                `<p><a href="${second}">Ke halaman kedua</a></p>` +
+                `<script>document.getElementById('hasil').textContent = 'skrip jalan';</script>`,
+            ),
+          );
+        },
+      );
+      await page.route('**/app/kelvora/layanan_list?*', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify([
+            {
+              id: 1,
+              type: 'in_app',
+              app_link: framed,
+              app_title: 'Bingkai Uji',
+              app_description: 'a',
+            },
+          ]),
+        }),
+      );
+      await openApp(page);
+      await openDirectory(page, 'INOVASI');
+      await byTestId(page, 'service-card-1').click();
+      await expectScreen(page, 'Bingkai Uji');
+      const appAt = page.url();
+      const frame = page.frameLocator('[data-testid="webparameter-view"] iframe');
+      // The page's own scripts run.
+      await frame.getByText('skrip jalan').waitFor();
+      await frame.getByRole('button', { name: 'Pindahkan aplikasi' }).click();
+      await frame.getByText(/^(dicoba|ditolak)$/).waitFor();
+      // Its new windows open outside the app.
+      const popup = page.context().waitForEvent('page');
+      await frame.getByText('Jendela baru').click();
+      expect((await popup).url()).toBe(second);
+      // Its own navigation goes on in the frame.
+      await frame.getByText('Ke halaman kedua').click();
+      await frame.getByRole('heading', { name: 'Halaman kedua' }).waitFor();
+
+      expect(reachedElsewhere).toEqual([]);
+      expect(page.url()).toBe(appAt);
+      await expectScreen(page, 'Bingkai Uji');
     }));
 });

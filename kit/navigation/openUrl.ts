@@ -1,20 +1,10 @@
 import { Linking } from 'react-native';
 
+import { linkScheme } from '../../ground/links';
 import { log } from '../../ground/log';
 
 // Schemes that would run code or smuggle a document into the app instead of reaching another app.
 const REFUSED_SCHEMES = ['javascript', 'vbscript', 'data'];
-
-/**
- * The scheme of a link, lower case, or null when it has none. Read the way browsers read it:
- * tabs and line breaks anywhere are dropped and leading blanks or control characters ignored,
- * so "java\tscript:" and " javascript:" count as javascript.
- */
-export function linkScheme(url: string): string | null {
-  const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
-  return match ? match[1].toLowerCase() : null;
-}
 
 export function isRefusedLink(url: string): boolean {
   const scheme = linkScheme(url);

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { articlePage } from '../../article/articlePage';
 import { addresses } from '../../ground/addresses';
 import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import type { Navigator, ScreenProps } from '../../kit/navigation';
 import { palette } from '../../kit/ui/palette';
-import { articlePage } from './articlePage';
 import { ArticleView } from './ArticleView';
 import { useArticle } from './useArticle';
 
@@ -16,7 +16,11 @@ export default function ReadInfoScreen({ route }: ScreenProps<'READ_NEWS'>) {
   const navigation = useNavigation<Navigator>();
   const { ready, articles, failure, retry } = useArticle(paramID);
   const page = useMemo(
-    () => articlePage(articles, addresses.origin, addresses.uploadImage),
+    () =>
+      articlePage(articles, addresses.origin, addresses.uploadImage, {
+        text: palette.black,
+        background: palette.white,
+      }),
     [articles],
   );
 

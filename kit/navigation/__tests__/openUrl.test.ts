@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, keepWebPagesInView, linkScheme, openUrl } from '../openUrl';
+import { linkScheme } from '../../../ground/links';
+import { isWebAddress, keepWebPagesInView, openUrl } from '../openUrl';
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());

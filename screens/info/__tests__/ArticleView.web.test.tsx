@@ -35,7 +35,56 @@ describe('article page in the browser build', () => {
       target.dispatchEvent(click);
       return click.defaultPrevented;
     });
-    expect(clicks).toEqual([true, false]);
+    // The jump is taken too: left to the frame, it would load the app's own address in it.
+    expect(clicks).toEqual([true, true]);
     expect(open.mock.calls).toEqual([['https://contoh.id/berita']]);
+  });
+
+  test('every link, an SVG one too, goes to the URL opener or stays inert; none loads in the frame', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    dom.render(<ArticleView page={PAGE} baseUrl="http://127.0.0.1:8787/" />);
+    const frame = dom.container().querySelector('iframe')!;
+    const inner = frame.contentDocument!;
+    inner.body.innerHTML = [
+      '<a id="atas" href="#">atas</a>',
+      '<a id="turun" href="#bawah">turun</a>',
+      '<a id="jalan" href=" berita/2 ">jalan</a>',
+      '<a id="kosong">tanpa alamat</a>',
+      '<svg><a id="svg-lama" xlink:href="https://contoh.id/lama"><text>lama</text></a>',
+      '<a id="svg-baru" href="https://contoh.id/baru"><text>baru</text></a>',
+      '<a id="svg-atas" xlink:href="#"><text>atas</text></a></svg>',
+      '<h2 id="bawah">Bawah</h2>',
+    ].join('');
+    const scrolled: string[] = [];
+    inner.getElementById('bawah')!.scrollIntoView = () => scrolled.push('bawah');
+    act(() => {
+      frame.dispatchEvent(new Event('load'));
+    });
+    // A touch on a link's words lands on what it holds: a text node, an SVG text element.
+    const clickOn = (id: string) => {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      inner.getElementById(id)!.firstChild!.dispatchEvent(click);
+      return click.defaultPrevented;
+    };
+    expect(
+      ['atas', 'turun', 'jalan', 'kosong', 'svg-lama', 'svg-baru', 'svg-atas'].map((id) => [
+        id,
+        clickOn(id),
+      ]),
+    ).toEqual([
+      ['atas', true],
+      ['turun', true],
+      ['jalan', true],
+      ['kosong', false],
+      ['svg-lama', true],
+      ['svg-baru', true],
+      ['svg-atas', true],
+    ]);
+    expect(scrolled).toEqual(['bawah']);
+    expect(open.mock.calls).toEqual([
+      ['http://127.0.0.1:8787/berita/2'],
+      ['https://contoh.id/lama'],
+      ['https://contoh.id/baru'],
+    ]);
   });
 });

@@ -7,7 +7,7 @@ import { articleHtml, hostileHtml } from '../../../jest/infoFixtures';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { goTo } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
-import { parseHtml, type HtmlElement, type HtmlNode } from '../htmlTree';
+import { parseHtml, type HtmlElement, type HtmlNode } from '../../../article/htmlTree';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 
 const service = fakeServiceForFile();
@@ -82,7 +82,11 @@ function rule(style: string, selector: string): Record<string, string> {
 
 /** What a touch on a link in the page reaches: the web view asks before it follows it. */
 const follow = (url: string): boolean =>
-  shown().view!.props.onShouldStartLoadWithRequest({ url, isTopFrame: true });
+  shown().view!.props.onShouldStartLoadWithRequest({
+    url,
+    navigationType: 'click',
+    isTopFrame: true,
+  });
 
 describe('article', () => {
   test('a large indicator, then the picture, the headline and the formatted body', async () => {

@@ -1,12 +1,8 @@
-import { linkScheme } from '../../kit/navigation/openUrl';
-import { palette } from '../../kit/ui/palette';
-import type { NewsItem } from '../../ground/records';
-import { articleDomVisitors, REFUSED_TAGS } from './articleHtml';
-import { RAW_TEXT } from './htmlTokens';
+import { linkScheme } from '../ground/links';
+import type { NewsItem } from '../ground/records';
+import { allowedAttributes, keeping } from './allowed';
 import { parseHtml, VOID, type HtmlNode } from './htmlTree';
 
-const NAME = /^[a-z][a-z0-9-]*$/;
-const ATTRIBUTE = /^[a-z_][a-z0-9_.:-]*$/;
 // An "&" that starts no well-formed character reference.
 const BARE_AMPERSAND = /&(?![a-zA-Z][a-zA-Z0-9]*;|#[0-9]+;|#[xX][0-9a-fA-F]+;)/g;
 
@@ -27,8 +23,7 @@ export function onService(value: string, origin: string): string {
 
 function openingTag(name: string, attribs: Record<string, string>, origin: string): string {
   let attributes = '';
-  for (const [key, value] of Object.entries(attribs)) {
-    if (!ATTRIBUTE.test(key)) continue;
+  for (const [key, value] of allowedAttributes(name, attribs)) {
     const address = key === 'href' || key === 'src' ? onService(value, origin) : value;
     attributes += ` ${key}="${escapeAttribute(address)}"`;
   }
@@ -54,15 +49,15 @@ function serialize(nodes: HtmlNode[], origin: string): string {
       out.push(escapeBodyText(node.text));
       continue;
     }
-    if (REFUSED_TAGS.includes(node.name)) continue;
-    // A tag the parser could not make sense of keeps its text but loses its markup. So does a
-    // raw-text element that may stay: the web view would show its escaped text as written, and
-    // a "plaintext" would swallow the rest of the page.
-    if (!NAME.test(node.name) || RAW_TEXT.has(node.name)) {
+    const fate = keeping(node.name);
+    if (fate === 'drop') continue;
+    // An element off the list keeps its text but loses its markup, the raw-text ones too
+    // (xmp, title, plaintext): their text is written escaped, so a "plaintext" cannot swallow
+    // the rest of the page.
+    if (fate === 'unwrap') {
       stack.push({ nodes: node.children, next: 0, close: '' });
       continue;
     }
-    articleDomVisitors.onElement(node);
     out.push(openingTag(node.name, node.attribs, origin));
     if (!VOID.has(node.name))
       stack.push({ nodes: node.children, next: 0, close: `</${node.name}>` });
@@ -70,7 +65,7 @@ function serialize(nodes: HtmlNode[], origin: string): string {
   return out.join('');
 }
 
-/** The body's HTML as it may be shown: no refused element, handler or code link is left. */
+/** The body's HTML as it may be shown: only listed elements and attributes, no code link. */
 export function sanitizedBody(html: string, origin: string): string {
   return serialize(parseHtml(html), origin);
 }
@@ -82,11 +77,14 @@ const CONTENT_WIDTH = 300;
 const PAGE_POLICY =
   "default-src 'none'; img-src * data:; style-src 'unsafe-inline'; script-src 'none'; form-action 'none'; frame-src 'none'; base-uri 'none'";
 
-const STYLE = `
+/** The page's two colours, from the app's palette: this floor knows no palette of its own. */
+export type PageColours = { text: string; background: string };
+
+const style = ({ text, background }: PageColours) => `
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
-body { margin: 0; font-family: sans-serif; font-size: 14px; color: ${palette.black}; background: ${palette.white}; }
+body { margin: 0; font-family: sans-serif; font-size: 14px; color: ${text}; background: ${background}; }
 .veskari-article { padding-bottom: 16px; }
-.picture { width: 100%; height: 250px; background: ${palette.white}; }
+.picture { width: 100%; height: 250px; background: ${background}; }
 .picture img { display: block; width: 100%; height: 100%; object-fit: contain; }
 h1 { font-weight: bold; font-size: 18px; margin: 8px 12px 0; }
 .body { margin: 0 12px; overflow-wrap: break-word; }
@@ -101,6 +99,7 @@ export function articlePage(
   articles: NewsItem[],
   origin: string,
   pictureOf: (file: string) => string,
+  colours: PageColours,
 ): string {
   const sections = articles.map(
     (article) =>
@@ -112,6 +111,6 @@ export function articlePage(
     '<!DOCTYPE html><html><head><meta charset="utf-8">',
     `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(PAGE_POLICY)}">`,
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<style>${STYLE}</style></head><body>${sections.join('')}</body></html>`,
+    `<style>${style(colours)}</style></head><body>${sections.join('')}</body></html>`,
   ].join('');
 }
