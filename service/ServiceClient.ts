@@ -459,7 +459,8 @@ export class ServiceClient {
       ['page', q.page],
       ['method', q.method],
     ]);
-    return ServiceClient.map(answer, (a) => decodeList(schemas.message, detailsOf(a)));
+    // A page none of whose messages can be used is told like any list that does not read.
+    return ServiceClient.map(answer, (a) => usableList(schemas.message, detailsOf(a)));
   }
 
   /**
