@@ -19,7 +19,7 @@ import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
-import { startSession } from './session';
+import { startSession, withdrawNoticesWhenSessionEnds } from './session';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -28,6 +28,7 @@ export default function App() {
   // Before the first screen is drawn, so none shows a session from before.
   useState(startSession);
   useEffect(() => sessionOwner.followOtherTabs(), []);
+  useEffect(withdrawNoticesWhenSessionEnds, []);
   const palette = usePalette();
   const header: StackNavigationOptions = useMemo(
     () => ({
