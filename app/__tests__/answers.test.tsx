@@ -97,6 +97,18 @@ describe('the unit answers a channel the resident reported in', () => {
     expect(phoneNotifications.posted()).toEqual([]);
   });
 
+  test.each([
+    [3, '3 balasan baru'],
+    // More than the page the check reads: the count is a floor, and said so.
+    [14, '10+ balasan baru'],
+  ])('%i answers read as "%s" on the dashboard and the card', async (count, told) => {
+    for (let i = 0; i < count; i += 1) conversations['TKN-JALAN'].unshift(unitSays(21 + i, `${i}`));
+    await renderApp();
+    await eventually(() => expect(screen.getByLabelText(told)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('menu-lapor'));
+    await eventually(() => expect(screen.getByTestId('channel-answers').props.children).toBe(told));
+  });
+
   test('with notifications allowed, one tells of it while the resident is elsewhere in the app', async () => {
     phoneNotifications.setPermission('granted');
     await renderApp();
