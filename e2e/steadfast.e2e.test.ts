@@ -403,8 +403,6 @@ describe('a channel the service no longer has', () => {
 describe('the identity rides only where it is asked for', () => {
   test('signed in, the news, an article, the services and the channels go without the token; the conversation carries it', () =>
     withPage(async (page) => {
-      const token = (await SIGNED_IN()).token;
-      expect(typeof token).toBe('string');
       const sent: { endpoint: string; authorization: string | undefined }[] = [];
       page.on('request', (request) => {
         const url = new URL(request.url());
@@ -437,8 +435,12 @@ describe('the identity rides only where it is asked for', () => {
           seen(endpoint).map(() => undefined),
         );
       }
-      // The same session's token still goes with the resident's own conversation.
-      expect(seen('chatList')[0].authorization).toBe(`Bearer ${String(token)}`);
+      // The session's token still goes with the resident's own conversation.
+      const token = await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('UserData') ?? '{}') as { token?: string }).token,
+      );
+      expect(token).toMatch(/^[\w-]{43}$/);
+      expect(seen('chatList')[0].authorization).toBe(`Bearer ${token}`);
     }));
 });
 
