@@ -3,13 +3,13 @@
 import { log } from '../ground/log';
 import { markSeen, type MarkedChannel } from './marks';
 import { notices } from './notices';
-import type { ChatMessage } from '../ground/records';
+import type { ChatMessage, WireValue } from '../ground/records';
 
 export { noteReported, readMarks, subscribeMarks, type MarkedChannel } from './marks';
 export { lookForAnswers, previewOf, type NewAnswer } from './look';
 export { AnswerLookout, type LookoutLife } from './lookout';
 export { tellAnswers } from './tell';
-export { notices, type NoticePermission } from './notices';
+export { notices, type NoticePermission, type OpenedNotice } from './notices';
 export { registerAnswerTask } from './background';
 
 /** The conversation shows its newest messages: read, and the channel's notification goes. */
@@ -20,5 +20,12 @@ export async function markRead(
   if (!(await markSeen(channel, newestFirst))) return;
   await notices
     .withdraw(channel.token)
+    .catch((error: unknown) => log('notification', String(error)));
+}
+
+/** The account's session is over: none of its notifications stays in view. */
+export async function withdrawNoticesOf(account: WireValue): Promise<void> {
+  await notices
+    .withdrawAccount(String(account))
     .catch((error: unknown) => log('notification', String(error)));
 }

@@ -8,6 +8,8 @@ import { noteNewest, readMarks } from './marks';
 /** One channel's answers the resident has not been told of yet. */
 export type NewAnswer = {
   token: string;
+  /** The `account_id` (as text) of the resident the answers are for. */
+  account: string;
   label: string;
   description: string;
   /** The newest unread answer's `chatId`, as text. */
@@ -29,7 +31,8 @@ export function previewOf(message: ChatMessage): string {
   return text.length > PREVIEW_LENGTH ? `${text.slice(0, PREVIEW_LENGTH - 1)}…` : text;
 }
 
-const signedInAs = async (accountId: unknown) => {
+/** Whether the session holds this account now. */
+export const signedInAs = async (accountId: unknown) => {
   const session = await sessionOwner.current();
   return (
     session.ok && session.value !== null && String(session.value.account_id) === String(accountId)
@@ -70,6 +73,7 @@ export async function lookForAnswers(client: ServiceClient = serviceClient): Pro
     if (!entry || !newest || String(newest.chatId) === entry.told) continue;
     news.push({
       token,
+      account: String(user.account_id),
       label: entry.label,
       description: entry.description,
       chatId: String(newest.chatId),

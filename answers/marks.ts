@@ -57,6 +57,7 @@ const fresh = (channel: MarkedChannel): ChannelMarks => ({
   description: channel.description,
   seen: null,
   unread: 0,
+  more: false,
   told: null,
 });
 
@@ -75,8 +76,9 @@ export function markSeen(channel: MarkedChannel, newestFirst: readonly ChatMessa
     const entry = known ?? fresh(channel);
     if (known && entry.seen === seen && entry.unread === 0 && entry.label === channel.label)
       return { marks: null, result: false };
+    const read = { ...entry, label: channel.label, seen, unread: 0, more: false };
     return {
-      marks: { ...marks, [channel.token]: { ...entry, label: channel.label, seen, unread: 0 } },
+      marks: { ...marks, [channel.token]: read },
       result: true,
     };
   });
@@ -100,9 +102,12 @@ export function noteNewest(token: string, newestFirst: readonly ChatMessage[]) {
     // as an empty list) says nothing of what is read.
     if (newestFirst.length === 0) return { marks: null, result: { entry, unread: [] } };
     const unread = unreadIn(newestFirst, entry.seen);
-    const next = { ...entry, unread: unread.length };
+    // No boundary on the page: what stands before it is unread as well, as far as the page says.
+    const more = unread.length === newestFirst.length;
+    const next = { ...entry, unread: unread.length, more };
+    const same = unread.length === entry.unread && more === entry.more;
     return {
-      marks: unread.length === entry.unread ? null : { ...marks, [token]: next },
+      marks: same ? null : { ...marks, [token]: next },
       result: { entry: next, unread },
     };
   });

@@ -1,9 +1,9 @@
 import * as Notifications from './notificationParts';
 
 import { log } from '../ground/log';
-import { noticeId, type Notices } from './notices.types';
+import { noticeId, postedFor, type Notices, type OpenedNotice } from './notices.types';
 
-export type { AnswerNotice, NoticePermission } from './notices.types';
+export type { AnswerNotice, NoticePermission, OpenedNotice } from './notices.types';
 
 const CHANNEL_ID = 'answers';
 
@@ -28,23 +28,38 @@ const answerChannel = () =>
     log('notification channel', String(error));
   }));
 
-const tokenOf = (response: Notifications.NotificationResponse | null): string | null => {
-  const token = response?.notification.request.content.data?.token;
-  return typeof token === 'string' && token !== '' ? token : null;
+const openedOf = (response: Notifications.NotificationResponse | null): OpenedNotice | null => {
+  const data = response?.notification.request.content.data;
+  const token = data?.token;
+  if (typeof token !== 'string' || token === '') return null;
+  return { token, account: typeof data?.account === 'string' ? data.account : null };
 };
 
 export const notices: Notices = {
-  async show({ token, title, body }) {
+  async show({ token, account, title, body }) {
     await answerChannel();
     // The same identifier replaces the channel's notification instead of adding one.
     await Notifications.scheduleNotificationAsync({
       identifier: noticeId(token),
-      content: { title, body, data: { token } },
+      content: { title, body, data: { token, account } },
       trigger: { channelId: CHANNEL_ID },
     });
   },
   async withdraw(token) {
     await Notifications.dismissNotificationAsync(noticeId(token));
+  },
+  async withdrawAccount(account) {
+    // The shade is asked, not the marks: they go with the session, and a notification posted by
+    // the background check is in no list of this process.
+    const presented = await Notifications.getPresentedNotificationsAsync();
+    const theirs = presented.filter(
+      ({ request }) =>
+        request.identifier.startsWith(noticeId('')) &&
+        postedFor(request.content.data?.account, account),
+    );
+    await Promise.all(
+      theirs.map(({ request }) => Notifications.dismissNotificationAsync(request.identifier)),
+    );
   },
   async permission() {
     const { status } = await Notifications.getPermissionsAsync();
@@ -57,18 +72,18 @@ export const notices: Notices = {
   },
   onOpened(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const token = tokenOf(response);
-      if (!token) return;
+      const opened = openedOf(response);
+      if (!opened) return;
       // Handled here: the next start must not take it for the touch that started the app.
       void Notifications.clearLastNotificationResponseAsync();
-      listener(token);
+      listener(opened);
     });
     return () => subscription.remove();
   },
   async openedAtLaunch() {
-    const token = tokenOf(await Notifications.getLastNotificationResponseAsync());
+    const opened = openedOf(await Notifications.getLastNotificationResponseAsync());
     // Taken once: a reload of the app must not open the conversation again.
-    if (token) await Notifications.clearLastNotificationResponseAsync();
-    return token;
+    if (opened) await Notifications.clearLastNotificationResponseAsync();
+    return opened;
   },
 };

@@ -1,32 +1,39 @@
 import { log } from '../ground/log';
-import { noticeId, type Notices } from './notices.types';
+import { noticeId, type Notices, type OpenedNotice } from './notices.types';
 
-export type { AnswerNotice, NoticePermission } from './notices.types';
+export type { AnswerNotice, NoticePermission, OpenedNotice } from './notices.types';
 
 // The browser's page notifications, while a tab of the app is open.
 const supported = () => typeof window !== 'undefined' && 'Notification' in window;
-const shown = new Map<string, Notification>();
-const listeners = new Set<(token: string) => void>();
+const shown = new Map<string, { notification: Notification; account: string }>();
+const listeners = new Set<(opened: OpenedNotice) => void>();
 
 export const notices: Notices = {
-  async show({ token, title, body }) {
+  async show({ token, account, title, body }) {
     if (!supported() || Notification.permission !== 'granted') return;
-    shown.get(token)?.close();
+    shown.get(token)?.notification.close();
     // The tag replaces the channel's notification where the browser keeps a list of them.
     const notification = new Notification(title, { body, tag: noticeId(token) });
     notification.onclick = () => {
       window.focus();
       notification.close();
-      listeners.forEach((listener) => listener(token));
+      listeners.forEach((listener) => listener({ token, account }));
     };
     notification.onclose = () => {
-      if (shown.get(token) === notification) shown.delete(token);
+      if (shown.get(token)?.notification === notification) shown.delete(token);
     };
-    shown.set(token, notification);
+    shown.set(token, { notification, account });
   },
   async withdraw(token) {
-    shown.get(token)?.close();
+    shown.get(token)?.notification.close();
     shown.delete(token);
+  },
+  async withdrawAccount(account) {
+    for (const [token, notice] of [...shown]) {
+      if (notice.account !== account) continue;
+      notice.notification.close();
+      shown.delete(token);
+    }
   },
   async permission() {
     if (!supported()) return 'denied';

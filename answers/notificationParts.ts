@@ -13,6 +13,7 @@ export {
 } from 'expo-notifications/build/NotificationPermissions';
 export { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 export { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
+export { getPresentedNotificationsAsync } from 'expo-notifications/build/getPresentedNotificationsAsync';
 export { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 export { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 export type { NotificationResponse } from 'expo-notifications/build/Notifications.types';

@@ -1,5 +1,5 @@
 import { log } from '../ground/log';
-import type { NewAnswer } from './look';
+import { signedInAs, type NewAnswer } from './look';
 import { markTold } from './marks';
 import { notices } from './notices';
 
@@ -16,8 +16,14 @@ export async function tellAnswers(
   if ((await notices.permission()) !== 'granted') return;
   for (const answer of news) {
     try {
-      if (!inSight(answer))
-        await notices.show({ token: answer.token, title: answer.label, body: answer.text });
+      // Signed out since the check (or as another): nothing of the account is posted, and one
+      // posted while the sign-out withdrew the others goes too.
+      if (!(await signedInAs(answer.account))) return;
+      if (!inSight(answer)) {
+        const { token, account, label: title, text: body } = answer;
+        await notices.show({ token, account, title, body });
+        if (!(await signedInAs(account))) return await notices.withdraw(token);
+      }
       await markTold(answer.token, answer.chatId);
     } catch (error) {
       log('notification', String(error));

@@ -21,7 +21,7 @@ import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
 import type { House } from './house';
-import { startSession } from './session';
+import { startSession, withdrawNoticesWhenSessionEnds } from './session';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
 
 const Stack = createStackNavigator<RootParams>();
@@ -30,6 +30,7 @@ export default function App({ house }: { house: House }) {
   // Before the first screen is drawn, so none shows a session from before.
   useState(startSession);
   useEffect(() => sessionOwner.followOtherTabs(), []);
+  useEffect(withdrawNoticesWhenSessionEnds, []);
   const palette = usePalette();
   const forScreens: ScreensHouse = useMemo(
     () => ({

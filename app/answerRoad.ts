@@ -1,4 +1,4 @@
-import { readMarks } from '../answers';
+import { readMarks, type OpenedNotice } from '../answers';
 import { log } from '../ground/log';
 import { goTo, type Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigation/navigationRef';
@@ -17,13 +17,15 @@ export async function channelNamed(token: string) {
 
 /**
  * A touched notification opens its conversation with the resident's session; without one the
- * login form, as everywhere a session is missing.
+ * login form, as everywhere a session is missing. One posted for another account (or that does
+ * not say for whom) opens nothing: its answers are not this resident's to read.
  */
-export async function openAnswer(nav: Navigator, token: string): Promise<void> {
+export async function openAnswer(nav: Navigator, { token, account }: OpenedNotice): Promise<void> {
   const session = await sessionOwner.current();
   if (!session.ok) log(session.description);
   const user = session.ok ? session.value : null;
   if (!user) return goTo(nav, 'Login');
+  if (account !== String(user.account_id)) return log('notification', 'posted for another account');
   goTo(nav, 'LAPOR_VIEW', {
     paramToken: token,
     ...(await channelNamed(token)),
@@ -32,20 +34,20 @@ export async function openAnswer(nav: Navigator, token: string): Promise<void> {
   });
 }
 
-let waitingForStack: string | null = null;
+let waitingForStack: OpenedNotice | null = null;
 
 /** Opens it now, or as soon as the stack is there (a touch that started the app). */
-export function openAnswerWhenReady(token: string): void {
-  if (navigationRef.isReady()) void openAnswer(navigationRef as Navigator, token);
-  else waitingForStack = token;
+export function openAnswerWhenReady(opened: OpenedNotice): void {
+  if (navigationRef.isReady()) void openAnswer(navigationRef as Navigator, opened);
+  else waitingForStack = opened;
 }
 
 /** The stack is ready: the notification that started the app, or one touched meanwhile. */
 export async function openAnswerAtLaunch(
   nav: Navigator,
-  openedAtLaunch: () => Promise<string | null>,
+  openedAtLaunch: () => Promise<OpenedNotice | null>,
 ): Promise<void> {
-  const token = (await openedAtLaunch().catch(() => null)) ?? waitingForStack;
+  const opened = (await openedAtLaunch().catch(() => null)) ?? waitingForStack;
   waitingForStack = null;
-  if (token) await openAnswer(nav, token);
+  if (opened) await openAnswer(nav, opened);
 }

@@ -26,21 +26,27 @@ type Told = { title: string; body: string; tag: string };
 
 /**
  * Page notifications, recorded: the browser grants them (the context's permission), but the
- * page sees a browser never asked until it asks, as a resident's browser would be.
+ * page sees a browser never asked until it asks, as a resident's browser would be (or, with
+ * `granted`, one that said yes before).
  */
-async function recordNotifications(page: Page): Promise<void> {
+async function recordNotifications(page: Page, { granted = false } = {}): Promise<void> {
   await page.context().grantPermissions(['notifications']);
   // Plain text, so that no compiler helper the page lacks finds its way into it.
   await page.addInitScript({
     content: `(() => {
       const Real = window.Notification;
       const record = { told: [], asked: 0, shown: [] };
-      let permission = 'default';
+      let permission = '${granted ? 'granted' : 'default'}';
       function Recorded(title, options) {
         const target = new EventTarget();
         target.onclick = null;
         target.onclose = null;
-        target.close = () => target.onclose && target.onclose(new Event('close'));
+        target.closed = false;
+        target.tag = (options && options.tag) || '';
+        target.close = () => {
+          target.closed = true;
+          if (target.onclose) target.onclose(new Event('close'));
+        };
         record.told.push({ title, body: (options && options.body) || '', tag: (options && options.tag) || '' });
         record.shown.push(target);
         return target;
@@ -63,6 +69,16 @@ const notifications = (page: Page) =>
     const { told, asked } = (window as unknown as { __notifications: Record }).__notifications;
     return { told, asked };
   });
+
+/** The tags of the page notifications still open. */
+const openNotifications = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __notifications: { shown: { closed: boolean; tag: string }[] } }
+    ).__notifications.shown
+      .filter((n) => !n.closed)
+      .map((n) => n.tag),
+  );
 
 /** The resident touches the page notification of this index. */
 const touchNotification = (page: Page, index: number) =>
@@ -164,6 +180,64 @@ describe('an answer of the unit', () => {
         expect((await notifications(page)).asked).toBe(0);
       }),
     // A report, a desk round trip and two checks of the answers.
+    180_000,
+  );
+
+  test(
+    'told, then the resident signs out: its notification is withdrawn, and touched after all it opens nothing',
+    () =>
+      withPage(async (page) => {
+        await recordNotifications(page, { granted: true });
+        await signIn(page);
+        await openApp(page);
+        await openChannelFromDashboard(page, CHANNEL);
+        const report = `Rambu roboh di perempatan ${Date.now()}`;
+        await byTestId(page, 'composer-input').fill(report);
+        await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
+        await inConversation(page, report).waitFor();
+        await backControl(page).click();
+        await expectScreen(page, 'LAPOR VUVOVUZORO');
+        await backControl(page).click();
+        await expectScreen(page, DASHBOARD_TITLE);
+
+        const answer = `Rambu dipasang kembali ${Date.now()}`;
+        await answerOnDesk(page, answer);
+        await page.waitForFunction(
+          (body) =>
+            (window as unknown as { __notifications: Record }).__notifications.told.some(
+              (t) => t.body === body,
+            ),
+          answer,
+          { timeout: WITHIN_MS },
+        );
+        expect(await openNotifications(page)).toEqual([`answer-${TOKEN}`]);
+        const index = (await notifications(page)).told.findIndex((t) => t.body === answer);
+
+        await byTestId(page, 'bar-account').click();
+        await visible(page.getByText('SIGN OUT', { exact: true })).click();
+        await visible(page.getByPlaceholder('NO KTP', { exact: true })).waitFor();
+        await page.waitForFunction(
+          () =>
+            (
+              window as unknown as { __notifications: { shown: { closed: boolean }[] } }
+            ).__notifications.shown.every((n) => n.closed),
+          undefined,
+          { timeout: 5000 },
+        );
+        expect(await openNotifications(page)).toEqual([]);
+
+        // Touched anyway (a tray that kept it): no conversation opens, nothing of it is asked.
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('/chatList?')) asked.push(request.url());
+        });
+        await touchNotification(page, index);
+        await page.waitForTimeout(1000);
+        await expectScreen(page, 'Login');
+        expect(asked).toEqual([]);
+        expect(await visible(page.getByText(answer, { exact: true })).count()).toBe(0);
+      }),
+    // A report, a desk round trip and a check of the answers.
     180_000,
   );
 });

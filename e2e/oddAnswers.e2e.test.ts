@@ -178,6 +178,28 @@ describe('odd answers are told, never left blank', () => {
       }),
   );
 
+  test('a conversation page of only malformed messages shows the failure notice, and COBA LAGI loads it', () =>
+    withPage(async (page) => {
+      let failing = true;
+      await scriptChat(page, (route, number) =>
+        route.fulfill({
+          json: {
+            details: failing && number === 1 ? junk : number === 1 ? [message(3, 'utuh')] : [],
+          },
+        }),
+      );
+      await openChannel(page);
+      const notice = byTestId(page, 'chat-failure');
+      await notice.waitFor();
+      const text = await notice.innerText();
+      expect(text).toMatch(/Percakapan tidak dapat dimuat\./);
+      expect(text).toMatch(/Jawaban layanan tidak dapat dibaca\./);
+      failing = false;
+      await visible(notice.getByRole('button', { name: 'COBA LAGI' })).click();
+      await visible(page.getByText('utuh', { exact: true })).waitFor();
+      expect(await byTestId(page, 'chat-failure').count()).toBe(0);
+    }));
+
   test('a profile of 20,000 records draws the first only, and the view answers touches', () =>
     withPage(async (page) => {
       await page.addInitScript(() =>

@@ -399,3 +399,106 @@ describe('a channel the service no longer has', () => {
     120_000,
   );
 });
+
+describe('the identity rides only where it is asked for', () => {
+  test('signed in, the news, an article, the services and the channels go without the token; the conversation carries it', () =>
+    withPage(async (page) => {
+      const sent: { endpoint: string; authorization: string | undefined }[] = [];
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!url.pathname.includes('/app/kelvora/') || request.method() === 'OPTIONS') return;
+        void request.allHeaders().then((headers) =>
+          sent.push({
+            endpoint: url.pathname.split('/').pop()!,
+            authorization: headers.authorization,
+          }),
+        );
+      });
+      await signIn(page);
+      await openApp(page);
+      await byTestId(page, 'bar-news').click();
+      await expectScreen(page, 'News');
+      await visible(page.locator('[data-testid^="news-card-"]')).first().click();
+      await expectScreen(page, 'Detail');
+      await openApp(page);
+      await byTestId(page, 'menu-layanan').click();
+      await expectScreen(page, 'LAYANAN');
+      await openApp(page);
+      await openChannelFromDashboard(page, CHANNEL);
+      await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
+      await until(() => sent.some((s) => s.endpoint === 'chatList'), true);
+
+      const seen = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
+      for (const endpoint of ['berita', 'berita_read', 'layanan_list', 'lapor_Kld']) {
+        expect(seen(endpoint).length).toBeGreaterThan(0);
+        expect(seen(endpoint).map((s) => s.authorization)).toEqual(
+          seen(endpoint).map(() => undefined),
+        );
+      }
+      // The session's token still goes with the resident's own conversation.
+      const token = await page.evaluate(
+        () => (JSON.parse(localStorage.getItem('UserData') ?? '{}') as { token?: string }).token,
+      );
+      expect(token).toMatch(/^[\w-]{43}$/);
+      expect(seen('chatList')[0].authorization).toBe(`Bearer ${token}`);
+    }));
+});
+
+describe('a picked file that is no readable photo', () => {
+  const files = [
+    {
+      name: 'an HTML page named .jpg',
+      file: {
+        name: 'laporan.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('<!doctype html><html><body>bukan foto</body></html>'),
+      },
+    },
+    {
+      name: 'an SVG drawing',
+      file: {
+        name: 'rambu.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="red"/></svg>',
+        ),
+      },
+    },
+    {
+      // The container's opening as a phone writes it; a desktop Chromium decodes no HEIC.
+      name: 'a HEIC file',
+      file: {
+        name: 'IMG_0001.HEIC',
+        mimeType: 'image/heic',
+        buffer: Buffer.concat([
+          Buffer.from([0, 0, 0, 0x18]),
+          Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1'),
+          Buffer.alloc(64),
+        ]),
+      },
+    },
+  ];
+
+  test.each(files)(
+    '$name is told in Indonesian, and its button picks another that attaches',
+    ({ file }) =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const chooser = page.waitForEvent('filechooser');
+        await byTestId(page, 'composer-gallery').click();
+        await (await chooser).setFiles(file);
+        const message = visible(page.getByTestId('alert-message'));
+        await message.waitFor();
+        expect(await message.innerText()).toMatch(/^Foto tidak dapat dibaca\./);
+        expect(await byTestId(page, 'composer-preview').count()).toBe(0);
+
+        const good = await photoFile(page, { name: 'foto.jpg', width: 64, height: 48 });
+        const again = page.waitForEvent('filechooser');
+        await visible(page.getByRole('button', { name: 'Pilih foto lain' })).click();
+        await (await again).setFiles(good);
+        await byTestId(page, 'composer-preview').waitFor();
+        expect(await visible(page.getByTestId('alert-message')).count()).toBe(0);
+      }),
+    60_000,
+  );
+});

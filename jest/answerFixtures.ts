@@ -37,7 +37,7 @@ export function plantMarks(marks: Record<string, Partial<ChannelMarks> & { label
   const full = Object.fromEntries(
     Object.entries(marks).map(([token, m]) => [
       token,
-      { description: '', seen: null, unread: 0, told: null, ...m },
+      { description: '', seen: null, unread: 0, more: false, told: null, ...m },
     ]),
   );
   return write('answerMarks', full);

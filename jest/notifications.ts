@@ -74,7 +74,9 @@ nativeModule('ExpoNotificationScheduler', {
   getAllScheduledNotificationsAsync: async () => [],
 });
 nativeModule('ExpoNotificationPresenter', {
-  getPresentedNotificationsAsync: async () => [...device.shown.values()],
+  // As Android lists the shade: each notification with its request.
+  getPresentedNotificationsAsync: async () =>
+    [...device.shown.values()].map((shown) => responseTo(shown).notification),
   dismissNotificationAsync: async (identifier: string) => void device.shown.delete(identifier),
   dismissAllNotificationsAsync: async () => void device.shown.clear(),
 });

@@ -64,9 +64,10 @@ type QueryValue = WireValue | undefined;
 /** A report's answer, and whether the service echoed its idempotency key (so it honours keys). */
 export type ReportAnswer = Envelope<unknown> & { keyHonoured?: boolean };
 
-// How a request is read beyond its JSON: "try later" statuses, a 401 that ends the session,
-// and a look at the answer's headers.
+// How a request is read beyond its JSON: whether it carries the session's token, "try later"
+// statuses, a 401 that ends the session, and a look at the answer's headers.
 type SendRules = {
+  identified: boolean;
   laterWhenBusy: boolean;
   sessionEnds?: boolean;
   seen?: (headers: Headers) => void;
@@ -74,6 +75,17 @@ type SendRules = {
 
 // The lists that name nobody; every other endpoint is about an account or its reports.
 const PUBLIC_LISTS = new Set(['layanan_list', 'berita', 'berita_read', 'lapor_Kld']);
+
+// The requests that act as the signed-in resident, the only ones the token goes with: a public
+// list has no use for it, and a login or a registration is made as nobody yet.
+const IDENTIFIED = new Set([
+  'profile_detail',
+  'profile_edit',
+  'profile_update',
+  'profile_id_update',
+  'chatList',
+  'chatMobile',
+]);
 
 const POST_HEADERS = { Accept: 'application/json', 'Content-type': 'application/json' };
 
@@ -206,8 +218,8 @@ export class ServiceClient {
   private readonly build: Build;
 
   /**
-   * `token`: the session token to send as `Authorization: Bearer`, when there is one (the app
-   * hands the session's with `sendTokenOf`); `build`: the platform and kind of build, whose rule
+   * `token`: the session token to send as `Authorization: Bearer` with the requests made as the
+   * resident, when there is one (the app hands the session's with `sendTokenOf`); `build`: the platform and kind of build, whose rule
    * for plain http the requests follow.
    */
   constructor(
@@ -254,8 +266,7 @@ export class ServiceClient {
   }
 
   // Without a token nothing is added, so a service that issues none sees a GET with no headers.
-  private withToken(init?: RequestInit): RequestInit | undefined {
-    const token = this.token();
+  private withToken(token: string | null, init?: RequestInit): RequestInit | undefined {
     if (!token) return init;
     return {
       ...init,
@@ -272,7 +283,7 @@ export class ServiceClient {
   private async send(
     url: string,
     init: RequestInit | undefined,
-    { laterWhenBusy, sessionEnds = false, seen }: SendRules,
+    { identified, laterWhenBusy, sessionEnds = false, seen }: SendRules,
   ): Promise<ServiceResult<unknown>> {
     // Android would refuse it before it left, and React Native would report that as offline.
     if (cleartextRefused(url, this.build)) return this.fail('configuration');
@@ -285,9 +296,9 @@ export class ServiceClient {
     let text: string;
     let status: number;
     let retryAfter: string | null;
-    const token = this.token();
+    const token = identified ? this.token() : null;
     try {
-      const response = await fetch(url, { ...this.withToken(init), signal: abort.signal });
+      const response = await fetch(url, { ...this.withToken(token, init), signal: abort.signal });
       status = response.status;
       retryAfter = response.headers.get('Retry-After');
       seen?.(response.headers);
@@ -313,6 +324,7 @@ export class ServiceClient {
     params: [string, QueryValue][] = [],
   ): Promise<ServiceResult<unknown>> {
     return this.send(this.url(endpoint, params), undefined, {
+      identified: IDENTIFIED.has(endpoint),
       laterWhenBusy: !PUBLIC_LISTS.has(endpoint),
       sessionEnds: endpoint === 'chatList' || endpoint === 'profile_detail',
     });
@@ -326,6 +338,7 @@ export class ServiceClient {
     const headers = { ...POST_HEADERS, ...extra.headers };
     const init = { method: 'POST', headers, body: JSON.stringify(body) };
     return this.send(this.url(endpoint), init, {
+      identified: IDENTIFIED.has(endpoint),
       laterWhenBusy: !PUBLIC_LISTS.has(endpoint),
       sessionEnds: endpoint === 'chatMobile',
       seen: extra.seen,
@@ -438,7 +451,8 @@ export class ServiceClient {
       ['page', q.page],
       ['method', q.method],
     ]);
-    return ServiceClient.map(answer, (a) => decodeList(schemas.message, detailsOf(a)));
+    // A page none of whose messages can be used is told like any list that does not read.
+    return ServiceClient.map(answer, (a) => usableList(schemas.message, detailsOf(a)));
   }
 
   /**

@@ -59,6 +59,12 @@ export type ChannelMarks = {
   seen: string | null;
   /** The unit's messages newer than that, as last found: what the marks count. */
   unread: number;
+  /**
+   * They filled the whole page the check reads, so there may be more: `unread` is a floor. The
+   * service pages by ten and says nothing of a total, so a count past one page costs a request
+   * per page on every check.
+   */
+  more: boolean;
   /** The `chatId` of the newest answer a notification told of; null: none yet. */
   told: string | null;
 };
@@ -88,6 +94,8 @@ function answerMarks(value: unknown): AnswerMarks | null {
         description: e.description,
         seen: e.seen,
         unread: e.unread as number,
+        // Kept before the floor was: a count of its own page.
+        more: e.more === true,
         told: e.told,
       };
   }

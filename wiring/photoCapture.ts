@@ -25,6 +25,12 @@ const CAMERA_REFUSED =
 
 export const SETTINGS_BUTTON = 'Buka Pengaturan';
 
+/** A picked file that no photo could be made of (a page named .jpg, an SVG, HEIC in a browser). */
+export const PHOTO_UNREADABLE =
+  'Foto tidak dapat dibaca. Berkas ini bukan foto yang dapat dibuka VESKARI; pilih foto lain (JPEG atau PNG) atau ambil foto baru.';
+
+export const PICK_AGAIN = { gallery: 'Pilih foto lain', camera: 'Ambil foto lagi' } as const;
+
 async function openSettings(): Promise<void> {
   try {
     await Linking.openSettings();
@@ -47,10 +53,20 @@ function tellRefusal(): void {
 // answer for a page that was closed.
 const KEEPS_DESTINATION = Platform.OS !== 'web';
 
-/** Runs a picker for a destination, kept in the store meanwhile; a refused permission is told. */
+// The resident is never left with nothing: the way on is the same road again, or another photo.
+function tellUnreadable(source: PhotoSource, again?: () => void): void {
+  choose(PHOTO_UNREADABLE, [{ label: PICK_AGAIN[source], onPress: again }, { label: 'Tutup' }]);
+}
+
+/**
+ * Runs a picker for a destination, kept in the store meanwhile; a refused permission is told,
+ * and so is a pick that gave no photo, with `again` (the caller's own road) to try once more.
+ */
 async function onTheWay<T extends Capture | Captures>(
   destination: PhotoDestination,
+  source: PhotoSource,
   pick: () => Promise<T>,
+  again?: () => void,
 ): Promise<T> {
   if (KEEPS_DESTINATION) {
     const kept = await write(StoreKey.photoOnTheWay, destination);
@@ -59,13 +75,24 @@ async function onTheWay<T extends Capture | Captures>(
   const result = await pick();
   if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
   if (result.kind === 'refused') tellRefusal();
+  if (result.kind === 'failed') tellUnreadable(source, again);
   return result;
 }
 
-/** Takes or picks a photo for a destination; a refused permission is told here. */
-export function capturePhoto(source: PhotoSource, destination: PhotoDestination): Promise<Capture> {
-  return onTheWay(destination, () =>
-    (source === 'camera' ? takePhoto : pickPhoto)(destination.use),
+/**
+ * Takes or picks a photo for a destination; a refused permission and a photo that could not be
+ * read are told here, the latter with `again` behind its button.
+ */
+export function capturePhoto(
+  source: PhotoSource,
+  destination: PhotoDestination,
+  again?: () => void,
+): Promise<Capture> {
+  return onTheWay(
+    destination,
+    source,
+    () => (source === 'camera' ? takePhoto : pickPhoto)(destination.use),
+    again,
   );
 }
 
@@ -73,8 +100,11 @@ export function capturePhoto(source: PhotoSource, destination: PhotoDestination)
  * Picks up to five photos from the gallery for a report. Should Android end the app behind the
  * gallery, the next start recovers every one of them.
  */
-export function captureReportPhotos(destination: PhotoDestination): Promise<Captures> {
-  return onTheWay(destination, pickReportPhotos);
+export function captureReportPhotos(
+  destination: PhotoDestination,
+  again?: () => void,
+): Promise<Captures> {
+  return onTheWay(destination, 'gallery', pickReportPhotos, again);
 }
 
 /** Photos on their way when the app was ended, and what became of them. */

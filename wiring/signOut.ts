@@ -1,3 +1,4 @@
+import { withdrawNoticesOf } from '../answers';
 import { log } from '../ground/log';
 import {
   deleteReportsOf,
@@ -31,7 +32,8 @@ export function droppedText({ deleted, arrived, maybeSent }: SignOutTally): stri
 
 /**
  * The resident signs out and sees the empty login form; the account's waiting reports are
- * deleted (another account's stay on the device). A failed step is logged and the screen stays.
+ * deleted (another account's stay on the device) and its notifications withdrawn. A failed step
+ * is logged and the screen stays.
  */
 export async function signOutToLogin(nav: Navigator): Promise<boolean> {
   // The outbox stops first, so nothing goes out after the resident is told it was deleted.
@@ -45,6 +47,7 @@ export async function signOutToLogin(nav: Navigator): Promise<boolean> {
   if (tally.account !== null) {
     const removed = await deleteReportsOf(tally.account);
     if (!removed.ok) log(removed.description);
+    await withdrawNoticesOf(tally.account);
   }
   replace(nav, 'Login');
   const text = droppedText(tally);
@@ -54,7 +57,8 @@ export async function signOutToLogin(nav: Navigator): Promise<boolean> {
 
 /**
  * The service ended the session (the resident did not sign out): the login form, and the
- * account's waiting reports stay on the device, to go out after the same account's next login.
+ * account's waiting reports stay on the device, to go out after the same account's next login;
+ * its notifications are withdrawn all the same.
  */
 export async function sessionEndedToLogin(nav: Navigator, message: string): Promise<boolean> {
   const session = await sessionOwner.current();
@@ -69,6 +73,7 @@ export async function sessionEndedToLogin(nav: Navigator, message: string): Prom
     resume();
     return false;
   }
+  await withdrawNoticesOf(account);
   replace(nav, 'Login');
   alert(
     waiting > 0

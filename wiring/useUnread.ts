@@ -5,8 +5,13 @@ import { readMarks, subscribeMarks } from '../answers';
 import type { AnswerMarks } from '../storage/stored';
 import { useHouse } from './house';
 
-/** "1 balasan baru", "3 balasan baru". */
-export const answersText = (count: number) => `${count} balasan baru`;
+/** How many unread answers, and whether that is only a floor (a whole page of them). */
+export type Unread = { count: number; more: boolean };
+
+export const NO_ANSWERS: Unread = { count: 0, more: false };
+
+/** "1 balasan baru", "3 balasan baru"; a floor as "10+ balasan baru". */
+export const answersText = ({ count, more }: Unread) => `${count}${more ? '+' : ''} balasan baru`;
 
 /**
  * The unread answers of the signed-in resident's channels, from the marks on the device (so
@@ -33,7 +38,14 @@ export function useUnread(accountId: unknown) {
     if (onTop && signedIn) lookNow();
   }, [onTop, signedIn, lookNow]);
 
-  const unreadIn = (token: string) => (signedIn ? (marks[token]?.unread ?? 0) : 0);
-  const total = signedIn ? Object.values(marks).reduce((sum, m) => sum + m.unread, 0) : 0;
+  const unreadIn = (token: string): Unread => {
+    const entry = signedIn ? marks[token] : undefined;
+    return entry ? { count: entry.unread, more: entry.more && entry.unread > 0 } : NO_ANSWERS;
+  };
+  const counted = signedIn ? Object.values(marks) : [];
+  const total: Unread = {
+    count: counted.reduce((sum, m) => sum + m.unread, 0),
+    more: counted.some((m) => m.more && m.unread > 0),
+  };
   return { unreadIn, total };
 }

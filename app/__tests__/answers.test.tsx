@@ -5,12 +5,14 @@ import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
 import { phoneNotifications } from '../../jest/notifications';
 import { openSignedInConversation } from '../../jest/openConversation';
-import { pressBack, renderApp, settle, topRoute } from '../../jest/renderApp';
+import { pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { channels, resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { navigationRef } from '../../kit/navigation/navigationRef';
 import { NOTICES_OFFER } from '../../wiring/offerNotices';
-import { signOutToLogin } from '../../wiring/signOut';
+import { sessionEndedToLogin, signOutToLogin } from '../../wiring/signOut';
+import { notices, tellAnswers } from '../../answers';
+import { sessionOwner } from '../../storage/session';
 import { localStore } from '../../storage/LocalStore';
 
 const service = fakeServiceForFile();
@@ -22,6 +24,17 @@ type Button = { text: string; onPress?: () => void };
 const offers = () => alertSpy.mock.calls.filter((call) => call[1] === NOTICES_OFFER);
 
 const ANSWER = 'Petugas menuju lokasi';
+const ACCOUNT = String(resident.account_id);
+/** The channel's notification as the app posts it for `account` (none: an older build's). */
+const noticeFor = (account?: string) => ({
+  identifier: 'answer-TKN-JALAN',
+  content: {
+    title: 'Lapor Jalan Rusak',
+    body: ANSWER,
+    data: account === undefined ? { token: 'TKN-JALAN' } : { token: 'TKN-JALAN', account },
+  },
+  trigger: { channelId: 'answers' },
+});
 const answered = () => conversations['TKN-JALAN'].unshift(unitSays(21, ANSWER));
 const jalanCard = () => screen.getByTestId('lapor-card-1');
 
@@ -84,6 +97,18 @@ describe('the unit answers a channel the resident reported in', () => {
     expect(phoneNotifications.posted()).toEqual([]);
   });
 
+  test.each([
+    [3, '3 balasan baru'],
+    // More than the page the check reads: the count is a floor, and said so.
+    [14, '10+ balasan baru'],
+  ])('%i answers read as "%s" on the dashboard and the card', async (count, told) => {
+    for (let i = 0; i < count; i += 1) conversations['TKN-JALAN'].unshift(unitSays(21 + i, `${i}`));
+    await renderApp();
+    await eventually(() => expect(screen.getByLabelText(told)).toBeTruthy());
+    fireEvent.press(screen.getByTestId('menu-lapor'));
+    await eventually(() => expect(screen.getByTestId('channel-answers').props.children).toBe(told));
+  });
+
   test('with notifications allowed, one tells of it while the resident is elsewhere in the app', async () => {
     phoneNotifications.setPermission('granted');
     await renderApp();
@@ -93,6 +118,7 @@ describe('the unit answers a channel the resident reported in', () => {
     expect(phoneNotifications.shown()[0].content).toMatchObject({
       title: 'Lapor Jalan Rusak',
       body: ANSWER,
+      data: { token: 'TKN-JALAN', account: ACCOUNT },
     });
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     await settle();
@@ -105,11 +131,7 @@ describe('the unit answers a channel the resident reported in', () => {
   ])('touching its notification %s opens the conversation with the session', async (_c, cold) => {
     phoneNotifications.setPermission('granted');
     answered();
-    const notice = {
-      identifier: 'answer-TKN-JALAN',
-      content: { title: 'Lapor Jalan Rusak', body: ANSWER, data: { token: 'TKN-JALAN' } },
-      trigger: { channelId: 'answers' },
-    };
+    const notice = noticeFor(ACCOUNT);
     if (cold) phoneNotifications.launchedFrom(notice);
     await renderApp();
     if (!cold) act(() => phoneNotifications.touch(notice));
@@ -133,13 +155,83 @@ describe('the unit answers a channel the resident reported in', () => {
 });
 
 test('a notification that starts the app without a session opens the login form', async () => {
-  phoneNotifications.launchedFrom({
-    identifier: 'answer-TKN-JALAN',
-    content: { title: 'Lapor Jalan Rusak', body: ANSWER, data: { token: 'TKN-JALAN' } },
-    trigger: null,
-  });
+  phoneNotifications.launchedFrom(noticeFor(ACCOUNT));
   await renderApp();
   await eventually(() => expect(topRoute()?.name).toBe('Login'));
+});
+
+describe("an account's notifications end with its session", () => {
+  const other = { ...resident, account_id: 8, noIdentitas: '3171012345670002' };
+
+  beforeEach(async () => {
+    phoneNotifications.setPermission('granted');
+    await plantSession(resident);
+    await plantMarks({ 'TKN-JALAN': { label: 'Lapor Jalan Rusak', seen: '20' } });
+  });
+
+  test.each([
+    ['the resident signs out', () => signOutToLogin(navigationRef as never)],
+    [
+      'the service ends the session',
+      () => sessionEndedToLogin(navigationRef as never, 'Sesi Anda telah berakhir.'),
+    ],
+  ])(
+    '%s: every one of them goes, and touched later it opens nothing for the next resident',
+    async (_c, end) => {
+      await renderApp();
+      answered();
+      await act(() => jest.advanceTimersByTimeAsync(60_000));
+      await eventually(() => expect(phoneNotifications.shown()).toHaveLength(1));
+      const posted = phoneNotifications.shown()[0];
+      // Another resident's, left by the one before: not this sign-out's to take.
+      await notices.show({ token: 'TKN-LAIN', account: '99', title: 'Lapor Lain', body: 'x' });
+
+      await act(() => end().then(() => undefined));
+      await eventually(() => expect(topRoute()?.name).toBe('Login'));
+      expect(phoneNotifications.shown().map((n) => n.identifier)).toEqual(['answer-TKN-LAIN']);
+
+      // The next resident signs in on the device; the old notification is touched anyway.
+      await act(() => sessionOwner.signIn(other).then(() => undefined));
+      act(() => phoneNotifications.touch(posted));
+      await settle();
+      expect(topRoute()?.name).toBe('Login');
+      expect(service.callsTo('chatList').map((c) => c.query.id)).not.toContain('8');
+    },
+  );
+
+  test.each([
+    ['posted for another account', '99', false],
+    ['that does not say for whom', undefined, false],
+    ['posted for another account, which started the app', '99', true],
+  ])('a notification %s opens nothing', async (_c, account, cold) => {
+    const notice = noticeFor(account);
+    if (cold) phoneNotifications.launchedFrom(notice);
+    await renderApp();
+    if (!cold) act(() => phoneNotifications.touch(notice));
+    await settle();
+    expect(stack()).toEqual(['HOME']);
+  });
+
+  test.each([
+    ['signed out', () => sessionOwner.signOut()],
+    ['signed in as another', () => sessionOwner.signIn(other)],
+  ])('answers a check found for the account are not told once it is %s', async (_c, change) => {
+    const found = {
+      token: 'TKN-JALAN',
+      account: ACCOUNT,
+      label: 'Lapor Jalan Rusak',
+      description: '',
+      chatId: '21',
+      text: ANSWER,
+      unread: 1,
+    };
+    await change();
+    await tellAnswers([found]);
+    expect(phoneNotifications.posted()).toEqual([]);
+    await plantSession(resident);
+    await tellAnswers([found]);
+    expect(phoneNotifications.shown()).toHaveLength(1);
+  });
 });
 
 describe('the question about notifications', () => {

@@ -9,7 +9,7 @@ import { renderApp, stack } from '../../jest/renderApp';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
 import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigation/navigationRef';
-import { SETTINGS_BUTTON } from '../../wiring/photoCapture';
+import { PHOTO_UNREADABLE, PICK_AGAIN, SETTINGS_BUTTON } from '../../wiring/photoCapture';
 import { plantSession } from '../../jest/session';
 import { PHOTO_LOST } from '../photoRoad';
 import { freshAppForEachTest } from '../../jest/freshApp';
@@ -74,6 +74,79 @@ describe('a refused camera', () => {
       expect(dialogs()).toEqual([expect.stringMatching(/^Izin kamera ditolak/)]),
     );
     expect(stack()).toEqual(['HOME', 'FOTO_IDENTITAS']);
+  });
+});
+
+describe('a picked file that is no readable photo', () => {
+  // What Android's picker does with a file it cannot decode, and a pick that came back empty.
+  const unreadable = Object.assign(new Error("Failed to read a file 'file:///laporan.jpg'"), {
+    code: 'ERR_FAILED_TO_READ_FILE',
+  });
+  const noData = { canceled: false, assets: [{ uri: 'file:///x.svg', width: 0, height: 0 }] };
+  const photoScreen = async (route: 'FOTO_IDENTITAS' | 'EDIT_FOTO_IDENTITAS') => {
+    await renderApp();
+    act(() => goTo(navigationRef as never, route, { paramID: 7 } as never));
+    await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+  };
+  const roads = [
+    {
+      road: 'the report gallery',
+      source: 'gallery' as const,
+      open: () => openSignedInConversation(),
+      press: () => fireEvent.press(screen.getByTestId('composer-gallery')),
+      shows: () => screen.getByTestId('composer-preview').props.source,
+    },
+    {
+      road: 'the report camera',
+      source: 'camera' as const,
+      open: () => openSignedInConversation(),
+      press: () => fireEvent.press(screen.getByTestId('composer-camera')),
+      shows: () => screen.getByTestId('composer-preview').props.source,
+    },
+    {
+      road: 'the identity update',
+      source: 'gallery' as const,
+      open: () => photoScreen('EDIT_FOTO_IDENTITAS'),
+      press: () => fireEvent.press(screen.getByText('PILIH DARI GALLERY')),
+      shows: () => screen.getByTestId('confirm-photo').props.source,
+    },
+    {
+      road: 'the registration photo',
+      source: 'camera' as const,
+      open: () => photoScreen('FOTO_IDENTITAS'),
+      press: () => fireEvent.press(screen.getByText('TAKE PICTURE')),
+      shows: () => screen.getByTestId('reg-photo-image').props.source,
+    },
+  ];
+
+  test.each(roads)(
+    'is told on $road, whose button picks again and takes the next photo',
+    async ({ source, open, press, shows }) => {
+      const launch =
+        source === 'camera' ? picker.launchCameraAsync : picker.launchImageLibraryAsync;
+      launch.mockRejectedValueOnce(unreadable).mockResolvedValueOnce(pickedPhoto(KEPT) as never);
+      await open();
+      press();
+      await eventually(() => expect(dialogs()).toEqual([PHOTO_UNREADABLE]));
+      expect(buttonsOfLast().map((b) => b.text)).toEqual([PICK_AGAIN[source], 'Tutup']);
+      act(() => buttonsOfLast()[0].onPress?.());
+      await eventually(() => expect(shows()).toEqual({ uri: PHOTO }));
+      expect(launch).toHaveBeenCalledTimes(2);
+      expect(dialogs()).toEqual([PHOTO_UNREADABLE]);
+    },
+  );
+
+  test('a pick that holds no photo data is told too, and "Tutup" leaves the composer as it was', async () => {
+    picker.launchImageLibraryAsync.mockResolvedValueOnce(noData as never);
+    await openSignedInConversation();
+    fireEvent.changeText(screen.getByTestId('composer-input'), 'Lampu jalan mati');
+    fireEvent.press(screen.getByTestId('composer-gallery'));
+    await eventually(() => expect(dialogs()).toEqual([PHOTO_UNREADABLE]));
+    expect(PHOTO_UNREADABLE).toMatch(/^Foto tidak dapat dibaca\./);
+    act(() => buttonsOfLast()[1].onPress?.());
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('composer-input').props.value).toBe('Lampu jalan mati');
+    expect(screen.queryByTestId('composer-preview')).toBeNull();
   });
 });
 

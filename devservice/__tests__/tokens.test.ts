@@ -206,6 +206,37 @@ describe('with session tokens required', () => {
     expect((await get(service, 'berita?page=1')).status).toBe(200);
   });
 
+  test("the app's signed-in client asks the public lists without its token, and they answer", async () => {
+    const client = new ServiceClient(service.url, 5000, () => demo.token);
+    const sent = new Map<string, string | null>();
+    const original = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(String(input));
+      sent.set(url.pathname.split('/').pop()!, new Headers(init?.headers).get('Authorization'));
+      return original(input, init);
+    });
+    try {
+      const news = answered(await client.berita(1));
+      expect(news?.length).toBeGreaterThan(0);
+      expect(answered(await client.berita_read(news![0].id_berita))).toHaveLength(1);
+      expect(answered(await client.layanan_list('LAYANAN'))?.length).toBeGreaterThan(0);
+      expect(answered(await client.lapor_Kld())?.length).toBeGreaterThan(0);
+      // The same client's token still goes where the resident is named, and is taken there.
+      expect(answered(await client.profile_edit(demo.account_id))).toEqual([
+        expect.objectContaining({ account_id: demo.account_id }),
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(Object.fromEntries(sent)).toEqual({
+      berita: null,
+      berita_read: null,
+      layanan_list: null,
+      lapor_Kld: null,
+      profile_edit: `Bearer ${demo.token}`,
+    });
+  });
+
   test('a browser may send the Authorization header', async () => {
     const response = await fetch(api(service, 'profile_edit?refID=1'), {
       method: 'OPTIONS',

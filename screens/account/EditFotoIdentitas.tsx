@@ -3,7 +3,9 @@ import { capturePhoto, type PhotoDestination } from '../../wiring/photoCapture';
 import type { Capture } from '../../media/capture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
-/** Takes or picks the new identity photo and hands it to the confirmation; a cancel does nothing. */
+/**
+ * Takes or picks the new identity photo and hands it to the confirmation; a cancel does nothing.
+ */
 export default function EditFotoIdentitas({
   navigation,
   route,
@@ -15,8 +17,9 @@ export default function EditFotoIdentitas({
     goTo(navigation, 'FOTO_UPDATE', { paramImage: result.photo, paramKTP: paramID, paramType: 0 });
   };
   const destination: PhotoDestination = { use: 'identityUpdate', paramID };
-  const pickCamera = () => void confirm(capturePhoto('camera', destination));
-  const pickImageAsync = () => void confirm(capturePhoto('gallery', destination));
+  // A photo that cannot be read is told, with the same road behind its button.
+  const pickCamera = () => void confirm(capturePhoto('camera', destination, pickCamera));
+  const pickImageAsync = () => void confirm(capturePhoto('gallery', destination, pickImageAsync));
 
   return <PhotoSourceButtons onCamera={pickCamera} onGallery={pickImageAsync} />;
 }

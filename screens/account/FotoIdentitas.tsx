@@ -14,8 +14,10 @@ export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITA
     // memory, as its route's parameter, and is gone with the form.
     goTo(navigation, 'REGISTER', { photo: result.photo });
   };
-  const snap = () => void keep(capturePhoto('camera', { use: 'registration' }));
-  const pickImageAsync = () => void keep(capturePhoto('gallery', { use: 'registration' }));
+  // A photo that cannot be read is told, with the same road behind its button.
+  const snap = () => void keep(capturePhoto('camera', { use: 'registration' }, snap));
+  const pickImageAsync = () =>
+    void keep(capturePhoto('gallery', { use: 'registration' }, pickImageAsync));
 
   return <PhotoSourceButtons onCamera={snap} onGallery={pickImageAsync} />;
 }

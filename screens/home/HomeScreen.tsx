@@ -56,7 +56,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
             textStyle={styles.reportText}
             testID="menu-lapor"
           />
-          {answers > 0 && (
+          {answers.count > 0 && (
             <Button
               label={answersText(answers)}
               variant="plain"

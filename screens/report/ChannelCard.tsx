@@ -4,7 +4,7 @@ import { addresses } from '../../ground/addresses';
 import { entryCardLook } from '../../kit/ui/entryCardStyles';
 import { Icon } from '../../kit/ui/icon/Icon';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
-import { answersText } from '../../wiring/useUnread';
+import { answersText, NO_ANSWERS, type Unread } from '../../wiring/useUnread';
 
 type Props = {
   label: string;
@@ -13,7 +13,7 @@ type Props = {
   /** Reports of this channel still waiting to be sent. */
   waiting?: number;
   /** The unit's answers in this channel the resident has not read. */
-  answers?: number;
+  answers?: Unread;
 };
 
 export const waitingText = (count: number) => `${count} laporan menunggu koneksi`;
@@ -22,11 +22,16 @@ export const waitingText = (count: number) => `${count} laporan menunggu koneksi
  * What a card says, in the order it shows it: a screen reader's name for its touch. Only
  * blanks between the parts, so the name holds the visible text word for word.
  */
-export function channelCardLabel({ label, description, waiting = 0, answers = 0 }: Props): string {
+export function channelCardLabel({
+  label,
+  description,
+  waiting = 0,
+  answers = NO_ANSWERS,
+}: Props): string {
   return [
     label,
     description,
-    answers > 0 ? answersText(answers) : '',
+    answers.count > 0 ? answersText(answers) : '',
     waiting > 0 ? waitingText(waiting) : '',
   ]
     .map((part) => part.trim())
@@ -40,7 +45,7 @@ export function ChannelCard({
   description,
   arrow = false,
   waiting = 0,
-  answers = 0,
+  answers = NO_ANSWERS,
 }: Props) {
   const styles = useStyles();
   const palette = usePalette();
@@ -56,7 +61,7 @@ export function ChannelCard({
       <View style={styles.textCell}>
         <Text style={styles.title}>{label}</Text>
         <Text style={styles.description}>{description} </Text>
-        {answers > 0 && (
+        {answers.count > 0 && (
           <Text style={styles.answers} testID="channel-answers">
             {answersText(answers)}
           </Text>

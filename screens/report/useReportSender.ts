@@ -51,24 +51,31 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
   const [sendingPhoto, setSendingPhoto] = useState(0);
   const sendingRef = useRef(false);
 
-  const snap = useCallback(async () => {
-    const result = await capturePhoto('camera', { use: 'report', channel });
-    if (result.kind === 'photo') setComposer(photoMode([result.photo]));
-    else if (result.kind === 'cancel')
-      setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-  }, [channel]);
+  // A photo that cannot be read is told where it was taken, with the way to another.
+  const snap = useCallback(
+    async function again(): Promise<void> {
+      const result = await capturePhoto('camera', { use: 'report', channel }, () => void again());
+      if (result.kind === 'photo') setComposer(photoMode([result.photo]));
+      else if (result.kind === 'cancel')
+        setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
+    },
+    [channel],
+  );
 
-  const pickImageAsync = useCallback(async () => {
-    const result = await captureReportPhotos({ use: 'report', channel });
-    if (result.kind === 'photos') {
-      setComposer(photoMode(result.photos));
-      if (result.leftOut > 0)
-        alert(
-          `Paling banyak ${PHOTO_PICK_LIMIT} foto sekali kirim: ${result.leftOut} foto tidak dilampirkan.`,
-        );
-    } else if (result.kind === 'cancel')
-      setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
-  }, [channel]);
+  const pickImageAsync = useCallback(
+    async function again(): Promise<void> {
+      const result = await captureReportPhotos({ use: 'report', channel }, () => void again());
+      if (result.kind === 'photos') {
+        setComposer(photoMode(result.photos));
+        if (result.leftOut > 0)
+          alert(
+            `Paling banyak ${PHOTO_PICK_LIMIT} foto sekali kirim: ${result.leftOut} foto tidak dilampirkan.`,
+          );
+      } else if (result.kind === 'cancel')
+        setComposer((c) => ({ ...c, msgType: 'text', photoAttached: false }));
+    },
+    [channel],
+  );
 
   const showFix = useCallback(
     (location: LocationFix) => setComposer((c) => ({ ...c, location })),

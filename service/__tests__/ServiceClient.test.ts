@@ -231,6 +231,18 @@ describe('answers', () => {
     });
   });
 
+  test('a conversation page of only unusable messages reads as no list, like the other lists', async () => {
+    const page = { ref: 'T', id: 7, ktp: '1', page: 1, method: 0 } as const;
+    const message = { chatId: 4, chat_by: 'admin', msgType: 'text', chat_text: 'utuh' };
+    answer({ json: { details: [null, 7, 'x', { ...message, chatId: { a: 1 } }] } });
+    expect(await client.chatList(page)).toEqual({ ok: true, value: null });
+    answer({ json: { details: [null, message] } });
+    expect(await client.chatList(page)).toMatchObject({ ok: true, value: [{ chatId: 4 }] });
+    // An empty page is the end of the conversation, not an unreadable one.
+    answer({ json: { details: [] } });
+    expect(await client.chatList(page)).toEqual({ ok: true, value: [] });
+  });
+
   // A server error or an answer that is no envelope is no verdict on the account or the report.
   test.each([
     [

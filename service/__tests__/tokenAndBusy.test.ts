@@ -12,10 +12,25 @@ beforeEach(() =>
   server.otherwise(() => ({ text: '{"action":"success","loginCodes":"success","details":[]}' })),
 );
 
-const calls: [string, (c: ServiceClient) => Promise<unknown>][] = [
+type Call = [string, (c: ServiceClient) => Promise<unknown>];
+
+const sendReport: Call[1] = (c) =>
+  c.chatMobile(
+    { account_id: 7, token_code: 'T', chat_text: 'x', msgType: 'text' },
+    {
+      account_id: 7,
+      no_identitas: '3171',
+      nama_lengkap: 'B',
+      email_user: '',
+      no_hp: '0812',
+      jenis_kelamin: '',
+    },
+  );
+
+// What acts as the signed-in resident: the token goes with these alone.
+const asResident: Call[] = [
   ['profile_detail', (c) => c.profile_detail('3171', '0812')],
-  ['berita', (c) => c.berita(1)],
-  ['login', (c) => c.login('3171', '0812')],
+  ['profile_edit', (c) => c.profile_edit(7)],
   [
     'profile_update',
     (c) =>
@@ -27,25 +42,34 @@ const calls: [string, (c: ServiceClient) => Promise<unknown>][] = [
         tanggalLahir: '',
       }),
   ],
+  ['profile_id_update', (c) => c.profile_id_update(7, 'data:image/jpg;base64,AAAA')],
+  ['chatList', (c) => c.chatList({ ref: 'T', id: 7, ktp: '3171', page: 1, method: 0 })],
+  ['chatMobile', sendReport],
+];
+
+// Lists that name nobody, and what is asked before there is a session.
+const asNobody: Call[] = [
+  ['berita', (c) => c.berita(1)],
+  ['berita_read', (c) => c.berita_read(3)],
+  ['layanan_list', (c) => c.layanan_list('layanan')],
+  ['lapor_Kld', (c) => c.lapor_Kld()],
+  ['login', (c) => c.login('3171', '0812')],
   [
-    'chatMobile',
+    'register',
     (c) =>
-      c.chatMobile(
-        { account_id: 7, token_code: 'T', chat_text: 'x', msgType: 'text' },
-        {
-          account_id: 7,
-          no_identitas: '3171',
-          nama_lengkap: 'B',
-          email_user: '',
-          no_hp: '0812',
-          jenis_kelamin: '',
-        },
-      ),
+      c.register({
+        namaLengkap: 'B',
+        noIdentitas: '3171',
+        email: '',
+        noHp: '0812',
+        tanggalLahir: '',
+        finalKTPfoto: 'data:image/jpg;base64,AAAA',
+      }),
   ],
 ];
 
 describe('a session token', () => {
-  test.each(calls)(
+  test.each(asResident)(
     '%s carries it as a Bearer header and is otherwise unchanged',
     async (_name, call) => {
       await call(plain);
@@ -64,17 +88,31 @@ describe('a session token', () => {
     },
   );
 
+  test.each(asNobody)('%s goes without it, as it goes signed out', async (_name, call) => {
+    await call(plain);
+    await call(signedIn);
+    const [without, signedInCall] = server.calls;
+    expect(signedInCall.headers.authorization).toBeUndefined();
+    expect([signedInCall.method, signedInCall.rawUrl, signedInCall.rawBody]).toEqual([
+      without.method,
+      without.rawUrl,
+      without.rawBody,
+    ]);
+    expect(signedInCall.headers).toEqual(without.headers);
+  });
+
   test('a client asks the token it was handed at every request, and a client made from it asks the same', async () => {
     const shared = new ServiceClient(serviceOrigin);
     const quick = shared.withTimeout(1000);
     let held: string | null = null;
-    await shared.lapor_Kld();
+    const ask = (c: ServiceClient) => c.profile_edit(7);
+    await ask(shared);
     shared.sendTokenOf(() => held);
     held = TOKEN;
-    await shared.lapor_Kld();
-    await quick.lapor_Kld();
+    await ask(shared);
+    await ask(quick);
     held = null;
-    await quick.lapor_Kld();
+    await ask(quick);
     expect(server.calls.map((c) => c.headers.authorization)).toEqual([
       undefined,
       `Bearer ${TOKEN}`,
@@ -141,7 +179,7 @@ describe('a service that asks to be tried later', () => {
     ],
     [
       'chatMobile, 503 with Retry-After in seconds',
-      (c) => calls[4][1](c),
+      sendReport,
       { status: 503, text: '', headers: { 'Retry-After': '90' } },
       'Layanan sedang sibuk atau menahan permintaan. Silakan coba lagi dalam 90 detik.',
       90,

@@ -107,7 +107,9 @@ describe('session', () => {
 
 describe('signing out in the store', () => {
   test("forgets the account's read marks, but not that the device was asked about notifications", async () => {
-    const marks = { T: { label: 'L', description: '', seen: '3', unread: 1, told: '3' } };
+    const marks = {
+      T: { label: 'L', description: '', seen: '3', unread: 1, more: false, told: '3' },
+    };
     await write('answerMarks', marks);
     await write('noticesOffered', true);
     expect((await sessionOwner.signOut()).ok).toBe(true);

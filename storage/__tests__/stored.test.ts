@@ -65,12 +65,23 @@ describe('stored text is checked like an answer', () => {
   });
 
   test('read marks keep the channels whose entry reads and drop the others', async () => {
+    // As an older build kept them: no word on whether the count is a floor.
     const good = { label: 'Lapor Jalan', description: '', seen: '12', unread: 2, told: null };
+    const floor = { ...good, unread: 10, more: true };
     await localStore.set(
       'answerMarks',
-      JSON.stringify({ A: good, B: { ...good, unread: -1 }, C: { ...good, seen: 12 }, D: null }),
+      JSON.stringify({
+        A: good,
+        B: { ...good, unread: -1 },
+        C: { ...good, seen: 12 },
+        D: null,
+        E: floor,
+      }),
     );
-    expect(await read('answerMarks')).toEqual({ ok: true, value: { A: good } });
+    expect(await read('answerMarks')).toEqual({
+      ok: true,
+      value: { A: { ...good, more: false }, E: floor },
+    });
     await localStore.set('answerMarks', '[]');
     expect((await read('answerMarks')).ok).toBe(false);
   });

@@ -52,43 +52,41 @@ const message = {
 };
 
 describe('the conversation survives odd answers', () => {
-  test.each(oddReplies((list) => ({ details: list }), message, 'chatId'))(
-    '%s',
-    async (name, reply, showsGood) => {
-      service.on('chatList', ({ query }) =>
-        query.page === '1' ? reply : { json: { details: [] } },
-      );
-      await renderApp();
-      act(() =>
-        goTo(navigationRef as never, 'LAPOR_VIEW', {
-          paramToken: 'TKN',
-          paramLabel: 'Saluran',
-          paramKet: 'ket',
-          paramID: '',
-          paramKTP: '',
-        }),
-      );
-      await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
-      await eventually(() => expect(service.callsTo('chatList').length).toBeGreaterThan(0));
+  test.each([
+    ...oddReplies((list) => ({ details: list }), message, 'chatId'),
+    onlyMalformed((list) => ({ details: list }), message, 'chatId'),
+  ])('%s', async (name, reply, showsGood) => {
+    service.on('chatList', ({ query }) => (query.page === '1' ? reply : { json: { details: [] } }));
+    await renderApp();
+    act(() =>
+      goTo(navigationRef as never, 'LAPOR_VIEW', {
+        paramToken: 'TKN',
+        paramLabel: 'Saluran',
+        paramKet: 'ket',
+        paramID: '',
+        paramKTP: '',
+      }),
+    );
+    await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+    await eventually(() => expect(service.callsTo('chatList').length).toBeGreaterThan(0));
+    if (reply.stall) await outwaitTimeout();
+    await eventually(() => expect(screen.getByTestId('message-list')).toBeTruthy());
+    await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+    expect(screen.queryByTestId('screen-failed')).toBeNull();
+    if (showsGood) await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
+    if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
+    expect(screen.getByText('ANDA BELUM LOGIN')).toBeTruthy();
+    if (!showsGood) {
+      expectToldInIndonesian('chat-failure');
+      service.on('chatList', ({ query }) => ({
+        json: { details: query.page === '1' ? [message] : [] },
+      }));
+      fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
+      await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
+      expect(screen.queryByTestId('chat-failure')).toBeNull();
+      // The live refreshes that asked while the answer stalled still wait on theirs: they
+      // time out here, or they would fail after the file is done and log too late.
       if (reply.stall) await outwaitTimeout();
-      await eventually(() => expect(screen.getByTestId('message-list')).toBeTruthy());
-      await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
-      expect(screen.queryByTestId('screen-failed')).toBeNull();
-      if (showsGood) await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
-      if (name.startsWith('numbers')) expect(screen.getAllByText('42').length).toBeGreaterThan(0);
-      expect(screen.getByText('ANDA BELUM LOGIN')).toBeTruthy();
-      if (!showsGood) {
-        expectToldInIndonesian('chat-failure');
-        service.on('chatList', ({ query }) => ({
-          json: { details: query.page === '1' ? [message] : [] },
-        }));
-        fireEvent.press(screen.getByRole('button', { name: 'COBA LAGI' }));
-        await eventually(() => expect(screen.getByText('Pesan utuh')).toBeTruthy());
-        expect(screen.queryByTestId('chat-failure')).toBeNull();
-        // The live refreshes that asked while the answer stalled still wait on theirs: they
-        // time out here, or they would fail after the file is done and log too late.
-        if (reply.stall) await outwaitTimeout();
-      }
-    },
-  );
+    }
+  });
 });
