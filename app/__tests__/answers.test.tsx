@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/answerFixtures';
@@ -55,8 +55,12 @@ describe('the unit answers a channel the resident reported in', () => {
   test('the dashboard and the card count it, also offline after a restart, until the conversation is opened', async () => {
     answered();
     await renderApp();
-    await eventually(() => expect(screen.getByTestId('home-answers')).toBeTruthy());
-    expect(screen.getByLabelText('1 balasan baru')).toBeTruthy();
+    // A count on the report button, which says the words: the count itself is not read out.
+    const badge = { includeHiddenElements: true };
+    await eventually(() => expect(screen.getByTestId('home-answers', badge)).toBeTruthy());
+    expect(screen.queryByTestId('home-answers')).toBeNull();
+    expect(within(screen.getByTestId('home-answers', badge)).getByText('1', badge)).toBeTruthy();
+    expect(screen.getByLabelText('LAPOR VUVOVUZORO, 1 balasan baru')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-lapor'));
     await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
 
@@ -65,10 +69,13 @@ describe('the unit answers a channel the resident reported in', () => {
     service.on('chatList', () => ({ reset: true }));
     service.on('lapor_Kld', () => ({ reset: true }));
     await renderApp();
-    await eventually(() => expect(screen.getByLabelText('1 balasan baru')).toBeTruthy());
+    await eventually(() =>
+      expect(screen.getByLabelText('LAPOR VUVOVUZORO, 1 balasan baru')).toBeTruthy(),
+    );
     fireEvent.press(screen.getByTestId('menu-lapor'));
     await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
-    expect(screen.getByTestId('channel-answers').props.children).toBe('1 balasan baru');
+    expect(screen.getByTestId('channel-answers').props.accessibilityLabel).toBe('1 balasan baru');
+    expect(within(screen.getByTestId('channel-answers')).getByText('1')).toBeTruthy();
     expect(jalanCard().props.accessibilityLabel).toBe(
       'Lapor Jalan Rusak jalan berlubang di kota 1 balasan baru',
     );
