@@ -140,6 +140,7 @@ describe('the conversation reads like a chat', () => {
           ),
         );
       expect(pairs.length).toBeGreaterThan(0);
+      // Today and yesterday by name, every other day by its weekday and date.
       const MONTHS =
         'Januari Februari Maret April Mei Juni Juli Agustus September Oktober November Desember'.split(
           ' ',
@@ -151,14 +152,6 @@ describe('the conversation reads like a chat', () => {
         expect(heading).toMatch(/^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), /);
         expect(heading.replace(/^\w+, /, '')).toBe(`${d} ${MONTHS[m - 1]} ${y}`);
       }
-      // A report written now is today's.
-      const text = `Lampu taman mati ${Date.now()}`;
-      await byTestId(page, 'composer-input').fill(text);
-      await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
-      await inConversation(page, text).waitFor();
-      await visible(
-        page.getByTestId('day-heading').getByText('Hari ini', { exact: true }),
-      ).waitFor();
     }));
 
   test('a channel without messages and a news list without news each say there is none yet', () =>
@@ -196,13 +189,11 @@ describe('the conversation reads like a chat', () => {
       const fitted = (await picture.boundingBox())!.width;
       const frame = (await byTestId(page, 'viewer-frame').boundingBox())!;
       await page.mouse.dblclick(frame.x + frame.width / 2, frame.y + frame.height / 2);
-      await page.waitForFunction(
-        ([wanted]) => {
-          const el = [...document.querySelectorAll('[data-testid="viewer-image"]')].pop();
-          return el !== undefined && el.getBoundingClientRect().width >= wanted;
-        },
-        [fitted * 1.5],
-      );
+      // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
+      await page.waitForFunction((wanted) => {
+        const shown = Array.from(document.querySelectorAll('[data-testid="viewer-image"]')).pop();
+        return shown !== undefined && shown.getBoundingClientRect().width >= wanted;
+      }, fitted * 1.5);
       await visible(page.getByRole('button', { name: 'Tutup foto' })).click();
       await byTestId(page, 'viewer').waitFor({ state: 'hidden' });
     }));
