@@ -146,7 +146,9 @@ describe('an answer of the unit', () => {
         expect((await notifications(page)).told).toEqual([
           { title: CHANNEL, body: answer, tag: `answer-${TOKEN}` },
         ]);
-        await visible(page.getByRole('button', { name: '1 balasan baru' })).waitFor();
+        // A count on the report button, whose name says the words.
+        await visible(page.getByRole('button', { name: /, 1 balasan baru$/ })).waitFor();
+        await expect(byTestId(page, 'home-answers').innerText()).resolves.toBe('1');
 
         // The next check finds the same answer: nothing is told again.
         await nextCheck(page);
@@ -155,7 +157,7 @@ describe('an answer of the unit', () => {
 
         await byTestId(page, 'menu-lapor').click();
         await expectScreen(page, 'LAPOR VUVOVUZORO');
-        await visible(page.getByText('1 balasan baru', { exact: true })).waitFor();
+        await visible(page.getByRole('img', { name: '1 balasan baru', exact: true })).waitFor();
         // A screen reader hears it with the channel's name.
         await visible(
           page.getByRole('button', { name: new RegExp(`^${CHANNEL}\\b.*\\b1 balasan baru$`) }),
@@ -169,7 +171,7 @@ describe('an answer of the unit', () => {
         await backControl(page).click();
         await expectScreen(page, 'LAPOR VUVOVUZORO');
         await card(page).waitFor();
-        await visible(page.getByText('1 balasan baru', { exact: true })).waitFor({
+        await visible(page.getByRole('img', { name: '1 balasan baru', exact: true })).waitFor({
           state: 'detached',
         });
         await expect(card(page).textContent()).resolves.not.toContain('balasan baru');

@@ -2,14 +2,13 @@ import type { Page, Route } from 'playwright-core';
 
 import { REQUEST_TIMEOUT_MS, serviceSwitchUrl } from './env';
 import { browserForFile, serviceUrl } from './harness';
-import { demoSession, openChannelFromDashboard, signIn } from './roads';
+import { demoSession, openConversation as openChannelConversation } from './roads';
 import {
   backControl,
   byTestId,
   expectAlert,
   expectScreen,
   inConversation,
-  openApp,
   visible,
 } from './screen';
 import { switchService } from './serviceSwitch';
@@ -57,12 +56,7 @@ function postsOf(page: Page): string[] {
   return posts;
 }
 
-async function openConversation(page: Page): Promise<void> {
-  await signIn(page);
-  await openApp(page);
-  await openChannelFromDashboard(page, CHANNEL);
-  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
-}
+const openConversation = (page: Page) => openChannelConversation(page, CHANNEL);
 
 /** Waits until no report waits in the open conversation, within the promised time. */
 const allSent = (page: Page) =>

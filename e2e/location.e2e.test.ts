@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { appUrl, browserForFile, serviceUrl } from './harness';
 import { photoFile } from './photoFile';
-import { CHANNEL_TOKEN, demoSession, openChannel, signIn } from './roads';
+import { CHANNEL_TOKEN, demoSession, openConversation } from './roads';
 import { byTestId, visible } from './screen';
 
 const { withPage } = browserForFile();
@@ -27,11 +27,6 @@ function reportsSentBy(page: Page): Sent[] {
 const sendButton = (page: Page) => visible(page.getByText(' KIRIM LAPORAN ', { exact: true }));
 const locationControl = (page: Page) =>
   visible(page.getByRole('button', { name: 'Kirim lokasi', exact: true }));
-
-async function openConversation(page: Page): Promise<void> {
-  await openChannel(page);
-  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
-}
 
 /** The map site answers locally: the browser reaches nothing beyond this machine. */
 async function mapSiteAnswers(context: BrowserContext): Promise<void> {
@@ -71,7 +66,6 @@ describe('where it happened', () => {
       await context.setGeolocation({ latitude: -6.2, longitude: 106.816666, accuracy: 15 });
       await mapSiteAnswers(context);
       const sent = reportsSentBy(page);
-      await signIn(page);
       await openConversation(page);
       const typed = `Lubang besar ${Date.now()}`;
       await byTestId(page, 'composer-input').fill(typed);
@@ -111,7 +105,6 @@ describe('where it happened', () => {
         origin: new URL(appUrl()).origin,
       });
       const sent = reportsSentBy(page);
-      await signIn(page);
       await openConversation(page);
       await byTestId(page, 'composer-input').fill('tetap di sini');
       await locationControl(page).click();
@@ -127,7 +120,6 @@ describe('where it happened', () => {
   test('three photos picked at once reach the service as three photo reports in the order picked', () =>
     withPage(async (page) => {
       const sent = reportsSentBy(page);
-      await signIn(page);
       await openConversation(page);
       const files = [
         await photoFile(page, { name: 'satu.jpg', width: 640, height: 360, colour: '#36a' }),

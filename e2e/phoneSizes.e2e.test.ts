@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
 import { openApp, byTestId, expectScreen, inConversation, visible } from './screen';
-import { openChannel, signIn } from './roads';
+import { openConversation, signIn } from './roads';
 
 const { withPage } = browserForFile();
 
@@ -78,13 +78,6 @@ const inside = (a: Box, outer: { width: number; height: number }) =>
   a.y >= 0 &&
   a.x + a.width <= outer.width + 0.5 &&
   a.y + a.height <= outer.height + 0.5;
-
-async function openConversation(page: Page): Promise<void> {
-  await signIn(page);
-  await openChannel(page);
-  await visible(page.locator('[data-testid^="message-row-"]')).first().waitFor();
-  await byTestId(page, 'footer-send').waitFor();
-}
 
 describe('the composer fits every phone, keyboard up or down', () => {
   test.each(SIZES)('%ix%i', (width, height) =>

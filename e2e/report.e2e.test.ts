@@ -2,15 +2,10 @@ import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
 import { attachPhoto } from './photoFile';
-import { openChannel, signIn } from './roads';
+import { CHANNEL, openConversation } from './roads';
 import { byTestId, inConversation, visible } from './screen';
 
 const { withPage } = browserForFile();
-
-async function openChannelWithMessages(page: Page): Promise<void> {
-  await openChannel(page);
-  await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
-}
 
 const bubbles = (page: Page) => visible(page.locator('[data-testid^="message-row-"]'));
 
@@ -19,7 +14,7 @@ describe('reporting to the chief', () => {
     withPage(async (page) => {
       const asked: string[] = [];
       page.on('request', (r) => r.url().includes('/chatList?') && asked.push(r.url()));
-      await openChannelWithMessages(page);
+      await openConversation(page, CHANNEL, { signedIn: false });
       await visible(page.getByText('ANDA BELUM LOGIN', { exact: true })).waitFor();
       expect(await bubbles(page).count()).toBeGreaterThan(0);
       expect(asked[0]).toContain('chatList?ref=KLD-KAPOLRESTA&&id=&&ktp=&&page=1&&method=0');
@@ -36,8 +31,7 @@ describe('reporting to the chief', () => {
         const answer = (await r.json().catch(() => ({}))) as { details?: unknown[] };
         if (answer.details?.length === 0) reachedEnd = true;
       });
-      await signIn(page);
-      await openChannelWithMessages(page);
+      await openConversation(page);
       const text = `Lampu jalan mati di Jl. Merdeka ${Date.now()}`;
       await byTestId(page, 'composer-input').fill(text);
       await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();

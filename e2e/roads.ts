@@ -69,3 +69,23 @@ export async function answerFromDesk(desk: Page, answer: string): Promise<void> 
   await desk.waitForLoadState();
   await desk.close();
 }
+
+type Opening = {
+  /** Whether the demo resident is signed in first (default) or nobody is. */
+  signedIn?: boolean;
+  /** Whether to wait for the first message (default) or only for the composer's button. */
+  firstMessage?: boolean;
+};
+
+/** Opens the app and the conversation of `channel`, with its first message drawn. */
+export async function openConversation(
+  page: Page,
+  channel = CHANNEL,
+  { signedIn = true, firstMessage = true }: Opening = {},
+): Promise<void> {
+  if (signedIn) await signIn(page);
+  await openApp(page);
+  await openChannelFromDashboard(page, channel);
+  if (firstMessage) await visible(page.locator('[data-testid^="message-row-"]')).first().waitFor();
+  await byTestId(page, signedIn ? 'footer-send' : 'footer-login').waitFor();
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/answerFixtures';
@@ -68,8 +68,12 @@ describe('the unit answers a channel the resident reported in', () => {
   test('the dashboard and the card count it, also offline after a restart, until the conversation is opened', async () => {
     answered();
     await renderApp();
-    await eventually(() => expect(screen.getByTestId('home-answers')).toBeTruthy());
-    expect(screen.getByLabelText('1 balasan baru')).toBeTruthy();
+    // A count on the report button, which says the words: the count itself is not read out.
+    const badge = { includeHiddenElements: true };
+    await eventually(() => expect(screen.getByTestId('home-answers', badge)).toBeTruthy());
+    expect(screen.queryByTestId('home-answers')).toBeNull();
+    expect(within(screen.getByTestId('home-answers', badge)).getByText('1', badge)).toBeTruthy();
+    expect(screen.getByLabelText('LAPOR VUVOVUZORO, 1 balasan baru')).toBeTruthy();
     fireEvent.press(screen.getByTestId('menu-lapor'));
     await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
 
@@ -78,10 +82,13 @@ describe('the unit answers a channel the resident reported in', () => {
     service.on('chatList', () => ({ reset: true }));
     service.on('lapor_Kld', () => ({ reset: true }));
     await renderApp();
-    await eventually(() => expect(screen.getByLabelText('1 balasan baru')).toBeTruthy());
+    await eventually(() =>
+      expect(screen.getByLabelText('LAPOR VUVOVUZORO, 1 balasan baru')).toBeTruthy(),
+    );
     fireEvent.press(screen.getByTestId('menu-lapor'));
     await eventually(() => expect(screen.getByTestId('channel-answers')).toBeTruthy());
-    expect(screen.getByTestId('channel-answers').props.children).toBe('1 balasan baru');
+    expect(screen.getByTestId('channel-answers').props.accessibilityLabel).toBe('1 balasan baru');
+    expect(within(screen.getByTestId('channel-answers')).getByText('1')).toBeTruthy();
     expect(jalanCard().props.accessibilityLabel).toBe(
       'Lapor Jalan Rusak jalan berlubang di kota 1 balasan baru',
     );
@@ -104,9 +111,14 @@ describe('the unit answers a channel the resident reported in', () => {
   ])('%i answers read as "%s" on the dashboard and the card', async (count, told) => {
     for (let i = 0; i < count; i += 1) conversations['TKN-JALAN'].unshift(unitSays(21 + i, `${i}`));
     await renderApp();
-    await eventually(() => expect(screen.getByLabelText(told)).toBeTruthy());
+    await eventually(() => expect(screen.getByLabelText(`LAPOR VUVOVUZORO, ${told}`)).toBeTruthy());
     fireEvent.press(screen.getByTestId('menu-lapor'));
-    await eventually(() => expect(screen.getByTestId('channel-answers').props.children).toBe(told));
+    await eventually(() =>
+      expect(screen.getByTestId('channel-answers').props.accessibilityLabel).toBe(told),
+    );
+    expect(
+      within(screen.getByTestId('channel-answers')).getByText(told.split(' ')[0]),
+    ).toBeTruthy();
   });
 
   test('with notifications allowed, one tells of it while the resident is elsewhere in the app', async () => {

@@ -10,6 +10,7 @@ import { plantSession } from '../../jest/session';
 import { goTo } from '../../kit/navigation';
 import { navigationRef } from '../../kit/navigation/navigationRef';
 import { freshAppForEachTest } from '../../jest/freshApp';
+import { goToConversation } from '../../jest/openConversation';
 
 const service = fakeServiceForFile();
 
@@ -85,15 +86,7 @@ const SCREENS: [name: string, signedIn: boolean, reach: () => Promise<void>][] =
     'the conversation',
     true,
     async () => {
-      await open(() =>
-        goTo(navigationRef as never, 'LAPOR_VIEW', {
-          paramToken: 'TKN-JALAN',
-          paramLabel: 'Lapor Jalan Rusak',
-          paramKet: 'jalan',
-          paramID: newcomer.account_id,
-          paramKTP: newcomer.noIdentitas,
-        }),
-      );
+      goToConversation({ paramID: newcomer.account_id, paramKTP: newcomer.noIdentitas });
       await eventually(() => expect(screen.getByText('pesan 12')).toBeTruthy());
     },
   ],

@@ -37,6 +37,9 @@ const brand = {
    */
   bubbleWaiting: '#d5ece9',
   onBubbleWaiting: '#0a4d45',
+  /** A count of unread answers: a deeper shade of the brand, white on it 5.1:1. */
+  badge: '#c93a1c',
+  onBadge: '#fff',
   /** News cards. */
   card: '#dedede',
   /** The composer's remove-photo icon. */
@@ -68,6 +71,7 @@ const highContrast: Palette = {
   bubbleWaiting: '#e3f2f0',
   onBubbleWaiting: '#063b35',
   danger: '#c00000',
+  badge: '#b83210',
   photoBar: '#595959',
   radioBorder: '#595959',
   genderFill: '#1d6901',

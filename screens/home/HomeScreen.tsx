@@ -5,6 +5,7 @@ import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
 import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { Button } from '../../kit/ui/Button';
+import { CountBadge } from '../../kit/ui/CountBadge';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/navigation/openUrl';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
@@ -46,26 +47,31 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           />
         </View>
         <View style={styles.menu}>
-          <Button
-            label="LAPOR VUVOVUZORO"
-            text="LAPOR VUVOVUZORO "
-            icon="envelope"
-            iconSize={30}
-            onPress={() => goTo(navigation, 'LAPOR')}
-            style={[styles.button, styles.report]}
-            textStyle={styles.reportText}
-            testID="menu-lapor"
-          />
-          {answers.count > 0 && (
+          <View style={styles.reportCell}>
             <Button
-              label={answersText(answers)}
-              variant="plain"
+              label={
+                answers.count > 0 ? `LAPOR VUVOVUZORO, ${answersText(answers)}` : 'LAPOR VUVOVUZORO'
+              }
+              text="LAPOR VUVOVUZORO "
+              icon="envelope"
+              iconSize={30}
               onPress={() => goTo(navigation, 'LAPOR')}
-              style={styles.waiting}
-              textStyle={styles.answersText}
-              testID="home-answers"
+              style={styles.report}
+              textStyle={styles.reportText}
+              testID="menu-lapor"
             />
-          )}
+            {/* The button says the words; the count only shows them. */}
+            {answers.count > 0 && (
+              <CountBadge
+                count={answers.count}
+                more={answers.more}
+                label={answersText(answers)}
+                hidden
+                style={styles.badge}
+                testID="home-answers"
+              />
+            )}
+          </View>
           {waiting.length > 0 && (
             <Button
               label={`${waiting.length} laporan menunggu koneksi`}
@@ -126,11 +132,12 @@ const useStyles = themedStyles((palette) => ({
   band: { width: '100%', height: 150, backgroundColor: palette.carouselBand, marginVertical: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   button: { margin: 5 },
-  report: { flexBasis: '90%', flexGrow: 1, minHeight: 70, borderRadius: 50, flexDirection: 'row' },
+  reportCell: { flexBasis: '90%', flexGrow: 1, margin: 5 },
+  report: { minHeight: 70, borderRadius: 50, flexDirection: 'row' },
+  badge: { position: 'absolute', top: -4, right: 12, pointerEvents: 'none' },
   reportText: { marginLeft: 10, fontSize: 18 },
   waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
   waitingText: { color: palette.brand },
-  answersText: { color: palette.blue },
   tile: { width: '30%', minHeight: 90, borderRadius: 15 },
   hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
   footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },

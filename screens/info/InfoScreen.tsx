@@ -1,9 +1,10 @@
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { DataNotice } from '../../kit/data/DataNotice';
 import { goTo, type ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/ui/theme';
 import { BottomScreen } from '../../kit/ui/BottomScreen';
+import { Button } from '../../kit/ui/Button';
 import { useSession } from '../../wiring/useSession';
 import { NewsCard } from './NewsCard';
 import { useNewsPages } from './useNewsPages';
@@ -12,7 +13,7 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
   const styles = useStyles();
   const news = useNewsPages();
   const { session } = useSession();
-  const { items, loading, refreshing, next, retry } = news;
+  const { items, loading, refreshing, next, retry, failure } = news;
   const notice = (
     <DataNotice data={news} title="Berita tidak dapat dimuat." testID="news-failure" />
   );
@@ -48,6 +49,17 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
           testID="news-empty"
         >
           {notice}
+          {!loading && !failure && (
+            <View style={styles.empty} testID="news-none">
+              <Text style={styles.emptyText}>Belum ada berita dari Polresta Kaldora.</Text>
+              <Button
+                label="KEMBALI KE BERANDA"
+                onPress={() => goTo(navigation, 'HOME')}
+                style={styles.emptyBack}
+                testID="news-none-back"
+              />
+            </View>
+          )}
         </ScrollView>
       )}
       {loading && (
@@ -64,4 +76,7 @@ const useStyles = themedStyles((palette) => ({
   screen: { flex: 1, backgroundColor: palette.white },
   list: { flex: 1 },
   loadingRow: { paddingVertical: 8, alignItems: 'center' },
+  empty: { padding: 24, alignItems: 'center', gap: 16 },
+  emptyText: { color: palette.grey, fontSize: 14, textAlign: 'center' },
+  emptyBack: { paddingHorizontal: 16, borderRadius: 8 },
 }));

@@ -2,6 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { entryCardLook } from '../../kit/ui/entryCardStyles';
+import { CountBadge } from '../../kit/ui/CountBadge';
 import { Icon } from '../../kit/ui/icon/Icon';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { answersText, NO_ANSWERS, type Unread } from '../../wiring/useUnread';
@@ -62,9 +63,13 @@ export function ChannelCard({
         <Text style={styles.title}>{label}</Text>
         <Text style={styles.description}>{description} </Text>
         {answers.count > 0 && (
-          <Text style={styles.answers} testID="channel-answers">
-            {answersText(answers)}
-          </Text>
+          <CountBadge
+            count={answers.count}
+            more={answers.more}
+            label={answersText(answers)}
+            style={styles.answers}
+            testID="channel-answers"
+          />
         )}
         {waiting > 0 && (
           <Text style={styles.waiting} testID="channel-waiting">
@@ -87,6 +92,6 @@ const useStyles = themedStyles((palette) => {
     ...card,
     description: { ...card.description, textTransform: 'capitalize' as const },
     waiting: { color: palette.brand, fontSize: 11, fontWeight: 'bold' as const },
-    answers: { color: palette.blue, fontSize: 11, fontWeight: 'bold' as const },
+    answers: { marginTop: 2 },
   };
 });

@@ -1,8 +1,9 @@
-import { Image, Modal, View } from 'react-native';
+import { Modal, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../kit/ui/Button';
 import { themedStyles } from '../../kit/ui/theme';
+import { PhotoZoom } from './PhotoZoom';
 
 type Props = { visible: boolean; image: string; onClose: () => void };
 
@@ -25,16 +26,12 @@ export function ModalScreen({ visible, image, onClose }: Props) {
       >
         <View style={styles.box}>
           {image !== '' && (
-            <Image
-              source={{ uri: image }}
-              style={styles.image}
-              resizeMode="contain"
-              testID="viewer-image"
-            />
+            <PhotoZoom image={image} label="Foto laporan, sentuh dua kali untuk memperbesar" />
           )}
         </View>
         <Button
-          label="CLOSE"
+          label="Tutup foto"
+          text="CLOSE"
           variant="plain"
           onPress={onClose}
           style={styles.close}
@@ -54,7 +51,6 @@ const useStyles = themedStyles((palette) => ({
     alignItems: 'center',
   },
   box: { width: '100%', height: '60%' },
-  image: { width: '100%', height: '100%' },
   close: { height: undefined, padding: 16 },
   closeText: { fontSize: 16 },
 }));

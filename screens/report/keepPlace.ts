@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 /** Within this distance of the newest message the list follows new messages down. */
-const AT_NEWEST = 40;
+export const AT_NEWEST = 40;
 
 /**
  * Keeps the resident's place when newer messages arrive below: a resident reading older

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { renderApp, stack } from '../../../jest/renderApp';
+import { stack } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
 import { plantSession } from '../../../jest/session';
 import type { ChatMessage } from '../../../ground/records';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { openConversation as openConversationAs } from '../../../jest/openConversation';
 
 const service = fakeServiceForFile();
 let pages: Record<number, ChatMessage[] | 'fail'>;
@@ -35,9 +34,8 @@ const params = {
 };
 
 async function openConversation(overrides: Partial<typeof params> = {}) {
-  await renderApp();
-  act(() => goTo(navigationRef as never, 'LAPOR_VIEW', { ...params, ...overrides }));
-  await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+  await openConversationAs({ ...params, ...overrides });
+  expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
 }
 
 const chatPages = () => service.callsTo('chatList').map((c) => Number(c.query.page));

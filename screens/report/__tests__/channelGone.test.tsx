@@ -1,15 +1,14 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
-import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { CHANNEL_GONE } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { CHANNEL_GONE_KEPT } from '../outbox/WaitingBubble';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { goToConversation } from '../../../jest/openConversation';
 
 const service = fakeServiceForFile();
 let stored: string[];
@@ -60,15 +59,7 @@ afterEach(() => {
 
 /** The resident opens the conversation of the channel the service no longer lists. */
 const openGoneChannel = () =>
-  act(() =>
-    goTo(navigationRef as never, 'LAPOR_VIEW', {
-      paramToken: 'TKN-HILANG',
-      paramLabel: 'Lapor Hilang',
-      paramKet: '',
-      paramID: resident.account_id,
-      paramKTP: resident.noIdentitas,
-    }),
-  );
+  goToConversation({ paramToken: 'TKN-HILANG', paramLabel: 'Lapor Hilang', paramKet: '' });
 
 const gone = async () => {
   const list = await outboxStore.list();

@@ -12,7 +12,9 @@ import {
 import { openSignedInConversation } from '../../../jest/openConversation';
 import { renderApp } from '../../../jest/renderApp';
 import { messagesFrom, resident } from '../../../jest/reportFixtures';
+import { LANDS_WITHIN_MS } from '../../../outbox/delivery';
 import { outboxStore } from '../../../outbox/entries';
+import { LONGEST_RETRY_MS } from '../../../outbox/retry';
 import { addresses } from '../../../ground/addresses';
 import type { ChatMessage } from '../../../ground/records';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
@@ -207,8 +209,11 @@ describe('every report ends on the service exactly once', () => {
     await eventually(() => expect(posts()).toHaveLength(1));
     // Out of time for an unanswered post, then the outbox's own retries, a second at a time so
     // that each loopback answer lands before the client's time-out on the fake clock.
+    // A resend waits until the first post can no longer land.
     await later(31_000);
-    await eventuallyWithin(120_000, () => expect(posts().length).toBe(postsTaken));
+    await eventuallyWithin(LANDS_WITHIN_MS + LONGEST_RETRY_MS, () =>
+      expect(posts().length).toBe(postsTaken),
+    );
     await eventuallyWithin(120_000, () => expect(waitingRows().length).toBe(0));
     await later(61_000);
     expect(posts()).toHaveLength(postsTaken);

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
 import { expectToldInIndonesian, oddReplies, onlyMalformed } from '../../../jest/oddReplies';
 import { renderApp, stack } from '../../../jest/renderApp';
 import { outwaitTimeout } from '../../../jest/timeout';
-import { goTo } from '../../../kit/navigation';
-import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { openConversation } from '../../../jest/openConversation';
 
 const service = fakeServiceForFile();
 
@@ -57,17 +56,8 @@ describe('the conversation survives odd answers', () => {
     onlyMalformed((list) => ({ details: list }), message, 'chatId'),
   ])('%s', async (name, reply, showsGood) => {
     service.on('chatList', ({ query }) => (query.page === '1' ? reply : { json: { details: [] } }));
-    await renderApp();
-    act(() =>
-      goTo(navigationRef as never, 'LAPOR_VIEW', {
-        paramToken: 'TKN',
-        paramLabel: 'Saluran',
-        paramKet: 'ket',
-        paramID: '',
-        paramKTP: '',
-      }),
-    );
-    await eventually(() => expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']));
+    await openConversation({ paramToken: 'TKN', paramID: '', paramKTP: '' });
+    expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
     await eventually(() => expect(service.callsTo('chatList').length).toBeGreaterThan(0));
     if (reply.stall) await outwaitTimeout();
     await eventually(() => expect(screen.getByTestId('message-list')).toBeTruthy());

@@ -16,6 +16,7 @@ import { LONGEST_RETRY_MS } from '../../../outbox/retry';
 import { SIGN_OUT_CHECK_MS } from '../../../outbox/signOut';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { freshAppForEachTest } from '../../../jest/freshApp';
+import { openConversation } from '../../../jest/openConversation';
 
 const service = fakeServiceForFile();
 let alertSpy: jest.SpyInstance;
@@ -321,16 +322,7 @@ describe('waiting reports can be reached without the service', () => {
     await localStore.set('outbox:e', '{not json');
     await localStore.set('outbox', JSON.stringify(['a', 'b', 'c', 'd', 'e', 'f']));
     service.on('chatList', () => ({ status: 500, text: '<html>down</html>' }));
-    await renderApp();
-    act(() =>
-      goTo(navigationRef as never, 'LAPOR_VIEW', {
-        paramToken: 'TKN-JALAN',
-        paramLabel: 'Lapor Jalan Rusak',
-        paramKet: 'jalan',
-        paramID: 7,
-        paramKTP: resident.noIdentitas,
-      }),
-    );
+    await openConversation();
     await eventually(() => expect(screen.getByText('utuh')).toBeTruthy());
     expect(screen.queryAllByTestId(/^waiting-row-/)).toHaveLength(1);
     expect(screen.queryByText(/NaN/)).toBeNull();
