@@ -47,23 +47,45 @@ function tellRefusal(): void {
 // answer for a page that was closed.
 const KEEPS_DESTINATION = Platform.OS !== 'web';
 
-/** Runs a picker for a destination, kept in the store meanwhile; a refused permission is told. */
+// One picker at a time. A second touch while one is open would get the picker's instant
+// "cancel" on Android, and its end would forget the destination the open picker still needs.
+let pickerOpen = false;
+
+/**
+ * Runs a picker for a destination, kept in the store meanwhile; a refused permission is told.
+ * While another is open it opens nothing and answers `alreadyOpen`.
+ */
 async function onTheWay<T extends Capture | Captures>(
   destination: PhotoDestination,
   pick: () => Promise<T>,
-): Promise<T> {
-  if (KEEPS_DESTINATION) {
-    const kept = await write(StoreKey.photoOnTheWay, destination);
-    if (!kept.ok) log(kept.description);
+): Promise<T | AlreadyOpen> {
+  if (pickerOpen) return { kind: 'alreadyOpen' };
+  pickerOpen = true;
+  try {
+    if (KEEPS_DESTINATION) {
+      const kept = await write(StoreKey.photoOnTheWay, destination);
+      if (!kept.ok) log(kept.description);
+    }
+    const result = await pick();
+    if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
+    if (result.kind === 'refused') tellRefusal();
+    return result;
+  } finally {
+    pickerOpen = false;
   }
-  const result = await pick();
-  if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
-  if (result.kind === 'refused') tellRefusal();
-  return result;
 }
 
+/** A touch while a picker was open: nothing was opened, and the open picker goes on. */
+export type AlreadyOpen = { kind: 'alreadyOpen' };
+
+/** What a touch on Camera or Gallery comes to. */
+export type CaptureAnswer = Capture | AlreadyOpen;
+
 /** Takes or picks a photo for a destination; a refused permission is told here. */
-export function capturePhoto(source: PhotoSource, destination: PhotoDestination): Promise<Capture> {
+export function capturePhoto(
+  source: PhotoSource,
+  destination: PhotoDestination,
+): Promise<CaptureAnswer> {
   return onTheWay(destination, () =>
     (source === 'camera' ? takePhoto : pickPhoto)(destination.use),
   );
@@ -73,7 +95,9 @@ export function capturePhoto(source: PhotoSource, destination: PhotoDestination)
  * Picks up to five photos from the gallery for a report. Should Android end the app behind the
  * gallery, the next start recovers every one of them.
  */
-export function captureReportPhotos(destination: PhotoDestination): Promise<Captures> {
+export function captureReportPhotos(
+  destination: PhotoDestination,
+): Promise<Captures | AlreadyOpen> {
   return onTheWay(destination, pickReportPhotos);
 }
 
@@ -82,10 +106,13 @@ export type Recovery = { destination: PhotoDestination; photos: PhotoDataUri[] |
 
 /**
  * At start: the photos whose picker the app was ended behind, with where they were going, or
- * null when no picker was open or it kept nothing (the picker keeps a cancel as nothing, so
- * nothing is told then). Null photos mean the kept answer could not be read: they are lost.
+ * null when no picker was open. Null photos mean they are lost: the kept answer could not be
+ * read, or nothing was kept although a picker was open. React Native drops a picker's answer that
+ * arrives while it is still starting after a kill, so "nothing" is no proof of a cancel.
  */
 export async function recoverPhotos(): Promise<Recovery | null> {
+  // A start finds no picker of this run open: one open before it was ended with the app.
+  pickerOpen = false;
   // Nothing is kept where no picker answer outlives the page.
   if (!KEEPS_DESTINATION) return null;
   const kept = await read(StoreKey.photoOnTheWay);
@@ -95,8 +122,7 @@ export async function recoverPhotos(): Promise<Recovery | null> {
   if (!kept.ok || kept.value === null) return null;
   const destination = kept.value;
   const pick = await pendingPhotos(destination.use);
-  if (pick === null) return null;
-  return { destination, photos: pick.kind === 'photos' ? pick.photos : null };
+  return { destination, photos: pick?.kind === 'photos' ? pick.photos : null };
 }
 
 // Recovered report photos wait here until their conversation opens and attaches them.
