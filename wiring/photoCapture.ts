@@ -47,8 +47,11 @@ function tellRefusal(): void {
 // answer for a page that was closed.
 const KEEPS_DESTINATION = Platform.OS !== 'web';
 
-// One picker at a time. A second touch while one is open would get the picker's instant
-// "cancel" on Android, and its end would forget the destination the open picker still needs.
+// One picker at a time on the phone. A second touch while one is open would get the picker's
+// instant "cancel" on Android, and its end would forget the destination the open picker still
+// needs. Not in a browser: a file chooser closed in an older browser never answers, and the
+// guard would then stay shut until the page is loaded again.
+const ONE_AT_A_TIME = Platform.OS !== 'web';
 let pickerOpen = false;
 
 /**
@@ -59,7 +62,7 @@ async function onTheWay<T extends Capture | Captures>(
   destination: PhotoDestination,
   pick: () => Promise<T>,
 ): Promise<T | AlreadyOpen> {
-  if (pickerOpen) return { kind: 'alreadyOpen' };
+  if (ONE_AT_A_TIME && pickerOpen) return { kind: 'alreadyOpen' };
   pickerOpen = true;
   try {
     if (KEEPS_DESTINATION) {
