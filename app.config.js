@@ -11,6 +11,11 @@ function httpsOrigin(text) {
   }
 }
 
+// The WhatsApp hotline as the whatsapp link takes it: the country code and the number, digits only.
+function hotlineNumber(text) {
+  return /^[1-9][0-9]{7,14}$/.test(text);
+}
+
 module.exports = ({ config }) => {
   const profile = process.env.EAS_BUILD_PROFILE ?? 'development';
   const release = RELEASE_PROFILES.includes(profile);
@@ -21,6 +26,14 @@ module.exports = ({ config }) => {
     throw new Error(
       `The "${profile}" build needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service's https origin ` +
         `(it is ${origin ? `"${origin}"` : 'not set'}).`,
+    );
+  }
+  const hotline = (process.env.EXPO_PUBLIC_HOTLINE_PHONE ?? '').trim();
+  // Without it the app would send residents to the development placeholder number.
+  if (release && !hotlineNumber(hotline)) {
+    throw new Error(
+      `The "${profile}" build needs EXPO_PUBLIC_HOTLINE_PHONE set to the hotline's WhatsApp ` +
+        `number, country code first, digits only (it is ${hotline ? `"${hotline}"` : 'not set'}).`,
     );
   }
   return {

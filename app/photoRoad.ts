@@ -3,12 +3,14 @@ import { goTo, type Navigator } from '../kit/navigation';
 import { handOverReportPhotos, recoverPhotos } from '../wiring/photoCapture';
 import type { ResumePhotoRoad } from './photoRoad.types';
 
+// Said also when the resident may have cancelled: after a kill the picker keeps nothing either way.
 export const PHOTO_LOST =
-  'Foto tidak sampai ke VESKARI karena Android menutup aplikasi saat kamera atau galeri terbuka. Silakan ambil atau pilih foto lagi.';
+  'VESKARI tertutup saat kamera atau galeri terbuka, jadi foto yang Anda ambil atau pilih tidak sampai. Silakan ambil atau pilih foto lagi dengan tombol kamera atau galeri.';
 
 /**
- * At start, brings the resident back to where a photo was going when Android ended the app
- * behind the camera, the gallery or the cropper: with the photo, or saying it was lost.
+ * At start, brings the resident back to where a photo was going when the app was ended behind
+ * the camera, the gallery or the cropper: with the photo, or saying it was lost, where the
+ * camera and gallery buttons are.
  */
 export const resumePhotoRoad: ResumePhotoRoad = async (nav: Navigator) => {
   const recovery = await recoverPhotos();
@@ -19,8 +21,10 @@ export const resumePhotoRoad: ResumePhotoRoad = async (nav: Navigator) => {
   const photo = photos?.[0];
   switch (destination.use) {
     case 'registration':
-      // Like the photo screen, the photo goes to the form as its route's parameter.
+      // Like the photo screen, the photo goes to the form as its route's parameter; a lost one
+      // is taken again on the photo screen above the form, which returns to it.
       goTo(nav, 'REGISTER', photo ? { photo } : undefined);
+      if (!photo) goTo(nav, 'FOTO_IDENTITAS');
       break;
     case 'identityUpdate':
       if (photo)

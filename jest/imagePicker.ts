@@ -25,3 +25,20 @@ export function imagePickerMock() {
 export function mockedPicker() {
   return jest.mocked(require('expo-image-picker') as ImagePickerModule);
 }
+
+/**
+ * The camera and the gallery as Android's picker module runs them when the resident leaves one
+ * open (and the app is then ended behind it): the first launch never answers, and any launch
+ * while one is open answers a cancel at once, as the module's own guard does.
+ */
+export function keepPickerOpen(): void {
+  const picker = mockedPicker();
+  let open = false;
+  const launch = async () => {
+    if (open) return { canceled: true, assets: null };
+    open = true;
+    return new Promise<never>(() => {});
+  };
+  picker.launchCameraAsync.mockImplementation(launch as never);
+  picker.launchImageLibraryAsync.mockImplementation(launch as never);
+}

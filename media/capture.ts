@@ -107,15 +107,24 @@ function codeOf(error: unknown): unknown {
 
 type Asset = ImagePickerAsset;
 
-/** One asset as a `PhotoDataUri`, drawn again when it is above the cap; null without data. */
-async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoDataUri | null> {
+/**
+ * One asset as a `PhotoDataUri`, drawn again when it is above the cap; null without data. An
+ * identity photo is cut to the aspect here where no cropper ran: on iOS, whose picker crops only
+ * square, and for an answer recovered after a kill, which is the camera's or gallery's whole frame
+ * when Android ended the app before its cropper opened.
+ */
+async function encode(
+  asset: Asset | undefined,
+  use: CaptureUse,
+  recovered = false,
+): Promise<PhotoDataUri | null> {
   if (!asset?.base64) {
     log('error', 'the picker returned no photo data');
     return null;
   }
   const picked = { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height };
   const quality = captureOptions[use].quality ?? 1;
-  if (CROPS_AFTER_PICK && use !== 'report')
+  if ((CROPS_AFTER_PICK || recovered) && use !== 'report')
     return PHOTO_DATA_URI_PREFIX + (await cropCentred(picked, ASPECT, quality, PHOTO_MAX_SIDE));
   // On the phone only a photo above the cap is drawn again; in a browser, where the picker
   // ignores quality, every photo is.
@@ -123,9 +132,13 @@ async function encode(asset: Asset | undefined, use: CaptureUse): Promise<PhotoD
 }
 
 /** The photo of a picker's answer: of several assets, the first. */
-async function photoOf(result: ImagePickerResult, use: CaptureUse): Promise<Capture> {
+async function photoOf(
+  result: ImagePickerResult,
+  use: CaptureUse,
+  recovered = false,
+): Promise<Capture> {
   if (result.canceled) return { kind: 'cancel' };
-  const photo = await encode(result.assets?.[0], use);
+  const photo = await encode(result.assets?.[0], use, recovered);
   return photo === null ? { kind: 'failed' } : { kind: 'photo', photo };
 }
 
@@ -180,7 +193,8 @@ export type PendingPick = { kind: 'photos'; photos: PhotoDataUri[] } | { kind: '
 /**
  * The answer of a picker the app was killed behind (Android may end it while the camera, the
  * gallery or the cropper is open): every photo of a report pick, the one photo of an identity
- * pick, or a failure. Null when nothing was kept, which is also how the picker keeps a cancel.
+ * pick (cut to the aspect), or a failure. Null when nothing was kept: the picker keeps only a
+ * successful answer, and only one that reached a running React Native.
  */
 export async function pendingPhotos(use: CaptureUse): Promise<PendingPick | null> {
   try {
@@ -195,7 +209,7 @@ export async function pendingPhotos(use: CaptureUse): Promise<PendingPick | null
       const pick = await photosOf(result.assets);
       return pick ? { kind: 'photos', photos: pick.photos } : { kind: 'failed' };
     }
-    const photo = await photoOf(result, use);
+    const photo = await photoOf(result, use, true);
     return photo.kind === 'photo' ? { kind: 'photos', photos: [photo.photo] } : { kind: 'failed' };
   } catch (error) {
     log('error', describeError(error));

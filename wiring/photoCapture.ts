@@ -58,26 +58,61 @@ function tellUnreadable(source: PhotoSource, again?: () => void): void {
   choose(PHOTO_UNREADABLE, [{ label: PICK_AGAIN[source], onPress: again }, { label: 'Tutup' }]);
 }
 
+// One picker at a time on the phone. A second touch while one is open would get the picker's
+// instant "cancel" on Android, and its end would forget the destination the open picker still
+// needs. Not in a browser: a file chooser closed in an older browser never answers, and the
+// guard would then stay shut until the page is loaded again.
+const ONE_AT_A_TIME = Platform.OS !== 'web';
+
+/** Whether a picker is open now; the photo road at start lets go of one left by an ended app. */
+class PickerGuard {
+  private open = false;
+
+  take(): boolean {
+    if (ONE_AT_A_TIME && this.open) return false;
+    this.open = true;
+    return true;
+  }
+
+  release(): void {
+    this.open = false;
+  }
+}
+
+const pickers = new PickerGuard();
+
 /**
  * Runs a picker for a destination, kept in the store meanwhile; a refused permission is told,
  * and so is a pick that gave no photo, with `again` (the caller's own road) to try once more.
+ * While another is open it opens nothing and answers `alreadyOpen`.
  */
 async function onTheWay<T extends Capture | Captures>(
   destination: PhotoDestination,
   source: PhotoSource,
   pick: () => Promise<T>,
   again?: () => void,
-): Promise<T> {
-  if (KEEPS_DESTINATION) {
-    const kept = await write(StoreKey.photoOnTheWay, destination);
-    if (!kept.ok) log(kept.description);
+): Promise<T | AlreadyOpen> {
+  if (!pickers.take()) return { kind: 'alreadyOpen' };
+  try {
+    if (KEEPS_DESTINATION) {
+      const kept = await write(StoreKey.photoOnTheWay, destination);
+      if (!kept.ok) log(kept.description);
+    }
+    const result = await pick();
+    if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
+    if (result.kind === 'refused') tellRefusal();
+    if (result.kind === 'failed') tellUnreadable(source, again);
+    return result;
+  } finally {
+    pickers.release();
   }
-  const result = await pick();
-  if (KEEPS_DESTINATION) void forget(StoreKey.photoOnTheWay);
-  if (result.kind === 'refused') tellRefusal();
-  if (result.kind === 'failed') tellUnreadable(source, again);
-  return result;
 }
+
+/** A touch while a picker was open: nothing was opened, and the open picker goes on. */
+export type AlreadyOpen = { kind: 'alreadyOpen' };
+
+/** What a touch on Camera or Gallery comes to. */
+export type CaptureAnswer = Capture | AlreadyOpen;
 
 /**
  * Takes or picks a photo for a destination; a refused permission and a photo that could not be
@@ -87,7 +122,7 @@ export function capturePhoto(
   source: PhotoSource,
   destination: PhotoDestination,
   again?: () => void,
-): Promise<Capture> {
+): Promise<CaptureAnswer> {
   return onTheWay(
     destination,
     source,
@@ -103,7 +138,7 @@ export function capturePhoto(
 export function captureReportPhotos(
   destination: PhotoDestination,
   again?: () => void,
-): Promise<Captures> {
+): Promise<Captures | AlreadyOpen> {
   return onTheWay(destination, 'gallery', pickReportPhotos, again);
 }
 
@@ -112,10 +147,13 @@ export type Recovery = { destination: PhotoDestination; photos: PhotoDataUri[] |
 
 /**
  * At start: the photos whose picker the app was ended behind, with where they were going, or
- * null when no picker was open or it kept nothing (the picker keeps a cancel as nothing, so
- * nothing is told then). Null photos mean the kept answer could not be read: they are lost.
+ * null when no picker was open. Null photos mean they are lost: the kept answer could not be
+ * read, or nothing was kept although a picker was open. React Native drops a picker's answer that
+ * arrives while it is still starting after a kill, so "nothing" is no proof of a cancel.
  */
 export async function recoverPhotos(): Promise<Recovery | null> {
+  // A start finds no picker of this run open: one open before it was ended with the app.
+  pickers.release();
   // Nothing is kept where no picker answer outlives the page.
   if (!KEEPS_DESTINATION) return null;
   const kept = await read(StoreKey.photoOnTheWay);
@@ -125,8 +163,7 @@ export async function recoverPhotos(): Promise<Recovery | null> {
   if (!kept.ok || kept.value === null) return null;
   const destination = kept.value;
   const pick = await pendingPhotos(destination.use);
-  if (pick === null) return null;
-  return { destination, photos: pick.kind === 'photos' ? pick.photos : null };
+  return { destination, photos: pick?.kind === 'photos' ? pick.photos : null };
 }
 
 // Recovered report photos wait here until their conversation opens and attaches them.

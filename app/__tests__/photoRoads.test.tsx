@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { pickedPhoto } from '../../jest/accountFixtures';
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
-import { mockedPicker } from '../../jest/imagePicker';
+import { keepPickerOpen, mockedPicker } from '../../jest/imagePicker';
 import { openSignedInConversation } from '../../jest/openConversation';
 import { renderApp, stack } from '../../jest/renderApp';
 import { messagesFrom, resident } from '../../jest/reportFixtures';
@@ -150,11 +150,17 @@ describe('a picked file that is no readable photo', () => {
   });
 });
 
-/** The resident opens the camera and Android ends the app behind it; then the app starts again. */
-async function endedBehindTheCamera(press: () => void) {
-  picker.launchCameraAsync.mockReturnValue(new Promise(() => {}));
-  press();
-  await eventually(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+/**
+ * The resident opens the camera (touching it `taps` times) and Android ends the app behind it;
+ * then the app starts again.
+ */
+async function endedBehindTheCamera(press: () => void, taps = 1) {
+  keepPickerOpen();
+  for (let tap = 0; tap < taps; tap++) {
+    press();
+    await eventually(() => expect(picker.launchCameraAsync).toHaveBeenCalledTimes(1));
+  }
+  await act(() => jest.advanceTimersByTimeAsync(100));
   screen.unmount();
   await renderApp();
 }
@@ -168,6 +174,7 @@ describe('a photo taken while Android ended the app', () => {
         return () => fireEvent.press(screen.getByTestId('composer-camera'));
       },
       arrived: ['HOME', 'LAPOR_VIEW'],
+      lostAt: ['HOME', 'LAPOR_VIEW'],
       shows: () => screen.getByTestId('composer-preview').props.source,
     },
     {
@@ -179,6 +186,7 @@ describe('a photo taken while Android ended the app', () => {
         return () => fireEvent.press(screen.getByText('TAKE PICTURE'));
       },
       arrived: ['HOME', 'FOTO_UPDATE'],
+      lostAt: ['HOME', 'EDIT_FOTO_IDENTITAS'],
       shows: () => screen.getByTestId('confirm-photo').props.source,
     },
     {
@@ -190,6 +198,7 @@ describe('a photo taken while Android ended the app', () => {
         return () => fireEvent.press(screen.getByText('TAKE PICTURE'));
       },
       arrived: ['HOME', 'REGISTER'],
+      lostAt: ['HOME', 'REGISTER', 'FOTO_IDENTITAS'],
       shows: () => screen.getByTestId('reg-photo-image').props.source,
     },
   ];
@@ -218,31 +227,46 @@ describe('a photo taken while Android ended the app', () => {
     });
   });
 
-  test('when the kept answer cannot be read, the resident is told the photo was lost, back where it was going', async () => {
+  // React Native drops a picker's answer that arrives while it is still starting after a kill,
+  // so the picker keeping nothing (or a cancel) after a kill is no sign the resident cancelled.
+  test.each([
+    ['the kept answer cannot be read', { code: 'ERR_FAILED_TO_READ_FILE', message: 'gone' }],
+    ['nothing was kept', null],
+    ['a cancel was kept', { canceled: true, assets: null }],
+  ])('when %s, the resident is told the photo was lost', async (_c, kept) => {
     const press = await roads[0].open();
-    picker.getPendingResultAsync.mockResolvedValue({
-      code: 'ERR_FAILED_TO_READ_FILE',
-      message: 'gone',
-    } as never);
+    picker.getPendingResultAsync.mockResolvedValue(kept as never);
     await endedBehindTheCamera(press);
     await eventually(() => expect(dialogs()).toEqual([PHOTO_LOST]));
+    expect(PHOTO_LOST).toMatch(/foto .* tidak sampai\. Silakan ambil atau pilih foto lagi/);
     expect(stack()).toEqual(['HOME', 'LAPOR_VIEW']);
     expect(screen.queryByTestId('composer-preview')).toBeNull();
   });
 
-  // The picker keeps a cancel as nothing: a resident who cancelled is told nothing.
-  test.each([
-    ['nothing was kept', null],
-    ['a cancel was kept', { canceled: true, assets: null }],
-  ])('when %s, nothing is said and nothing opens', async (_c, kept) => {
-    const press = await roads[0].open();
-    picker.getPendingResultAsync.mockResolvedValue(kept as never);
+  test.each(roads)('a lost photo for $road leaves the resident at its camera', async (road) => {
+    const press = await road.open();
     await endedBehindTheCamera(press);
-    await eventually(() => expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(dialogs()).toEqual([]);
-    expect(stack()).toEqual(['HOME']);
+    await eventually(() => expect(dialogs()).toEqual([PHOTO_LOST]));
+    expect(stack()).toEqual(road.lostAt);
+    await eventually(() =>
+      expect(
+        screen.queryByTestId('composer-camera') ?? screen.queryByText('TAKE PICTURE'),
+      ).toBeTruthy(),
+    );
   });
+
+  test.each(roads)(
+    'a second touch while the camera is open for $road opens nothing and keeps the road',
+    async (road) => {
+      const press = await road.open();
+      picker.getPendingResultAsync.mockResolvedValue(pickedPhoto(KEPT) as never);
+      await endedBehindTheCamera(press, 2);
+      await eventually(() => expect(stack()).toEqual(road.arrived));
+      await eventually(() => expect(road.shows()).toEqual({ uri: PHOTO }));
+      // Neither "no image selected" for the second touch nor "lost" after the start.
+      expect(dialogs()).toEqual([]);
+    },
+  );
 
   test('a camera that answered before the app ended leaves nothing to recover', async () => {
     picker.launchCameraAsync.mockResolvedValue(pickedPhoto(KEPT) as never);

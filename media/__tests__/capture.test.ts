@@ -42,7 +42,7 @@ const pickedOfSize = (width: number, height: number) =>
     assets: [{ uri: 'file:///big.jpg', width, height, base64: 'T1JJR0lOQUw=' }],
   }) as ImagePicker.ImagePickerResult;
 
-type Scaling = { resize: jest.Mock; saveAsync: jest.Mock; released: string[] };
+type Scaling = { crop: jest.Mock; resize: jest.Mock; saveAsync: jest.Mock; released: string[] };
 function scalingTo(base64: string | undefined): Scaling {
   const released: string[] = [];
   const saveAsync = jest.fn(async () => ({
@@ -64,7 +64,7 @@ function scalingTo(base64: string | undefined): Scaling {
     release: () => released.push('context'),
   };
   manipulator.manipulate.mockReturnValue(context as never);
-  return { resize: context.resize, saveAsync, released };
+  return { crop: context.crop, resize: context.resize, saveAsync, released };
 }
 
 const sources = [
@@ -255,6 +255,28 @@ describe('the answer of a picker the app was killed behind', () => {
   ] as const)('%s', async (_case, use, kept, result) => {
     picker.getPendingResultAsync.mockResolvedValue(kept as never);
     await expect(pendingPhotos(use)).resolves.toEqual(result);
+  });
+
+  // Android ended the app before its cropper opened: what it kept is the camera's whole frame.
+  test.each([
+    ['registration', 1200, 900, { originX: 0, originY: 122, width: 1200, height: 655 }],
+    ['identityUpdate', 900, 1200, { originX: 0, originY: 354, width: 900, height: 491 }],
+  ] as const)('an identity photo (%s) is cut to 11:6 from the middle', async (use, w, h, rect) => {
+    const scaling = scalingTo('Q1VU');
+    picker.getPendingResultAsync.mockResolvedValue(pickedOfSize(w, h) as never);
+    await expect(pendingPhotos(use)).resolves.toEqual({ kind: 'photos', photos: [uri('Q1VU')] });
+    expect(manipulator.manipulate).toHaveBeenCalledWith('file:///big.jpg');
+    expect(scaling.crop.mock.calls).toEqual([[rect]]);
+    expect(scaling.resize).not.toHaveBeenCalled();
+  });
+
+  test('a report photo keeps its whole frame', async () => {
+    picker.getPendingResultAsync.mockResolvedValue(pickedOfSize(1200, 900) as never);
+    await expect(pendingPhotos('report')).resolves.toEqual({
+      kind: 'photos',
+      photos: [uri('T1JJR0lOQUw=')],
+    });
+    expect(manipulator.manipulate).not.toHaveBeenCalled();
   });
 });
 

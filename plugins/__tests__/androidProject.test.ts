@@ -1,7 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { CLEARTEXT_HOSTS } from '../../ground/cleartext';
+import { palette } from '../../kit/ui/palette';
 import { ICON_FAMILY } from '../../kit/ui/icon/iconGlyphs';
 import { NATIVE_FONT } from '../../tools/iconFont';
 import {
@@ -14,6 +17,18 @@ import {
   resourceXml,
   type Project,
 } from '../../jest/prebuild';
+
+/** The share of a PNG's pixels that are see-through, and whether every other one is white. */
+function shape(file: string): { clear: number; allWhite: boolean } {
+  const { data, width, height } = PNG.sync.read(fs.readFileSync(file));
+  let clear = 0;
+  let allWhite = true;
+  for (let at = 0; at < data.length; at += 4) {
+    if (data[at + 3] === 0) clear++;
+    else if (data[at] < 255 || data[at + 1] < 255 || data[at + 2] < 255) allWhite = false;
+  }
+  return { clear: clear / (width * height), allWhite };
+}
 
 const cleartextHosts = (config: string | null) =>
   [...(config ?? '').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
@@ -120,6 +135,38 @@ describe('the Android project prebuild writes', () => {
     expect(fs.readFileSync(embedded).equals(fs.readFileSync(NATIVE_FONT))).toBe(true);
   });
 
+  // The status bar draws a notification's small icon from its alpha alone: the launcher icon,
+  // its fallback, would be a white square.
+  test('gives notifications a white shape on transparency, in the brand colour', () => {
+    const metaData = (name: string) =>
+      attribute(
+        new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*>`).exec(
+          manifest,
+        )?.[0] ?? '',
+        'android:resource',
+      );
+    for (const owner of ['expo.modules.notifications', 'com.google.firebase.messaging']) {
+      expect(metaData(`${owner}.default_notification_icon`)).toBe('@drawable/notification_icon');
+      expect(metaData(`${owner}.default_notification_color`)).toBe(
+        '@color/notification_icon_color',
+      );
+    }
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = shape(
+        path.join(
+          project.root,
+          `android/app/src/main/res/drawable-${density}/notification_icon.png`,
+        ),
+      );
+      expect(icon.allWhite).toBe(true);
+      // A shape, not a filled square.
+      expect(icon.clear).toBeGreaterThan(0.25);
+      expect(icon.clear).toBeLessThan(0.75);
+    }
+    const colors = project.read('android/app/src/main/res/values/colors.xml') ?? '';
+    expect(/<color name="notification_icon_color">([^<]*)</.exec(colors)?.[1]).toBe(palette.brand);
+  });
+
   test('names the schemes the app opens, so Android 11 and later let it ask for them', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
@@ -133,25 +180,42 @@ describe('a production build', () => {
     project = projectCopy();
   });
   afterAll(() => project.remove());
+  const HOTLINE = { EXPO_PUBLIC_HOTLINE_PHONE: '6285712345678' };
+  const ORIGIN = { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://api.polresta.id' };
+  const NEEDS_ORIGIN = 'needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service';
+  const NEEDS_HOTLINE = "needs EXPO_PUBLIC_HOTLINE_PHONE set to the hotline's WhatsApp number";
 
   test.each([
-    ['an http origin', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://api.polresta.id' }],
-    ['the development default', {}],
-    ['an address that is no origin', { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://' }],
-  ])('refuses %s', (_case, env: Record<string, string>) => {
+    [
+      'an http origin',
+      { ...HOTLINE, EXPO_PUBLIC_SERVICE_ORIGIN: 'http://api.polresta.id' },
+      NEEDS_ORIGIN,
+    ],
+    ['the development origin', HOTLINE, NEEDS_ORIGIN],
+    [
+      'an address that is no origin',
+      { ...HOTLINE, EXPO_PUBLIC_SERVICE_ORIGIN: 'https://' },
+      NEEDS_ORIGIN,
+    ],
+    // The app would fall back to the development placeholder number.
+    ['no hotline number', ORIGIN, NEEDS_HOTLINE],
+    ['a blank hotline number', { ...ORIGIN, EXPO_PUBLIC_HOTLINE_PHONE: '  ' }, NEEDS_HOTLINE],
+    [
+      'a hotline written as dialled',
+      { ...ORIGIN, EXPO_PUBLIC_HOTLINE_PHONE: '+62 857-1234-5678' },
+      NEEDS_HOTLINE,
+    ],
+  ])('refuses %s', (_case, env: Record<string, string>, reason) => {
     const run = project.expo(['config', '--type', 'public'], {
       EAS_BUILD_PROFILE: 'production',
       ...env,
     });
     expect(run.status).not.toBe(0);
-    expect(run.output).toContain('needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service');
+    expect(run.output).toContain(reason);
   });
 
-  test('with an https origin prebuilds with no plain http anywhere', () => {
-    const env = {
-      EAS_BUILD_PROFILE: 'production',
-      EXPO_PUBLIC_SERVICE_ORIGIN: 'https://api.polresta.id',
-    };
+  test('with an https origin and a hotline number prebuilds with no plain http anywhere', () => {
+    const env = { EAS_BUILD_PROFILE: 'production', ...ORIGIN, ...HOTLINE };
     expect(project.expo(['config', '--type', 'public'], env).status).toBe(0);
     prebuildAndroid(project, env);
     const manifest = project.read(MAIN_MANIFEST) ?? '';

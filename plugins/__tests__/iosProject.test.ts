@@ -1,3 +1,5 @@
+import plistText from '@expo/plist';
+
 import { infoPlist, prebuildIos, projectCopy, type Project } from '../../jest/prebuild';
 
 const app = require('../../app.json') as { expo: { plugins: unknown[] } };
@@ -25,6 +27,19 @@ const UNUSED = [
   'NSMotionUsageDescription',
   'NSMicrophoneUsageDescription',
 ];
+
+/** Every text under a usage key of the plist, nested dictionaries (per purpose) included. */
+function usageTexts(plist: Record<string, unknown>): [string, string][] {
+  const texts = (key: string, value: unknown): [string, string][] =>
+    typeof value === 'string'
+      ? [[key, value]]
+      : typeof value === 'object' && value !== null
+        ? Object.entries(value).flatMap(([inner, v]) => texts(`${key}.${inner}`, v))
+        : [];
+  return Object.entries(plist)
+    .filter(([key]) => /Usage/.test(key))
+    .flatMap(([key, value]) => texts(key, value));
+}
 
 describe('the iOS project prebuild writes', () => {
   let project: Project;
@@ -56,6 +71,27 @@ describe('the iOS project prebuild writes', () => {
     expect(plist[key]).toMatch(/^VESKARI (membutuhkan|memakai) /);
   });
 
+  test("explains every use to the resident in Indonesian, none in the libraries' English", () => {
+    const texts = usageTexts(plist);
+    expect(texts.map(([key]) => key)).toEqual(
+      expect.arrayContaining([
+        'NSCameraUsageDescription',
+        'NSLocationTemporaryUsageDescriptionDictionary.ExpoLocationFullAccuracy',
+      ]),
+    );
+    for (const [key, text] of texts) {
+      expect([key, text]).toEqual([key, expect.stringMatching(/^VESKARI (membutuhkan|memakai) /)]);
+      expect([key, text]).not.toEqual([key, expect.stringMatching(/\b(Allow|your|access)\b/i)]);
+    }
+  });
+
+  test('claims no push entitlement: the app posts its notifications itself', () => {
+    const file = project.read('ios/VESKARI/VESKARI.entitlements');
+    const entitlements = file === null ? {} : (plistText.parse(file) as Record<string, unknown>);
+    expect(entitlements).not.toHaveProperty(['aps-environment']);
+    expect(plist.UIBackgroundModes ?? []).not.toContain('remote-notification');
+  });
+
   test('asks for nothing the app does not use', () => {
     expect(Object.keys(plist).filter((key) => UNUSED.includes(key))).toEqual([]);
     expect(plist.UIBackgroundModes ?? []).not.toContain('location');
@@ -85,6 +121,7 @@ describe('a production iOS build', () => {
     const run = project.expo(['prebuild', '-p', 'ios', '--no-install'], {
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_SERVICE_ORIGIN: 'http://api.polresta.id',
+      EXPO_PUBLIC_HOTLINE_PHONE: '6285712345678',
     });
     expect(run.status).not.toBe(0);
     expect(run.output).toContain('needs EXPO_PUBLIC_SERVICE_ORIGIN set to the service');
@@ -95,6 +132,7 @@ describe('a production iOS build', () => {
     prebuildIos(project, {
       EAS_BUILD_PROFILE: 'production',
       EXPO_PUBLIC_SERVICE_ORIGIN: 'https://api.polresta.id',
+      EXPO_PUBLIC_HOTLINE_PHONE: '6285712345678',
     });
     expect(infoPlist(project).NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false });
   });

@@ -1,6 +1,5 @@
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { capturePhoto, type PhotoDestination } from '../../wiring/photoCapture';
-import type { Capture } from '../../media/capture';
+import { capturePhoto, type CaptureAnswer, type PhotoDestination } from '../../wiring/photoCapture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /**
@@ -11,7 +10,7 @@ export default function EditFotoIdentitas({
   route,
 }: ScreenProps<'EDIT_FOTO_IDENTITAS'>) {
   const { paramID } = route.params;
-  const confirm = async (capture: Promise<Capture>) => {
+  const confirm = async (capture: Promise<CaptureAnswer>) => {
     const result = await capture;
     if (result.kind !== 'photo') return;
     goTo(navigation, 'FOTO_UPDATE', { paramImage: result.photo, paramKTP: paramID, paramType: 0 });

@@ -1,12 +1,11 @@
 import { alert } from '../../kit/dialogs';
 import { goTo, type ScreenProps } from '../../kit/navigation';
-import { capturePhoto } from '../../wiring/photoCapture';
-import type { Capture } from '../../media/capture';
+import { capturePhoto, type CaptureAnswer } from '../../wiring/photoCapture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /** Takes or picks the registration photo and hands it back to the form. */
 export default function FotoIdentitas({ navigation }: ScreenProps<'FOTO_IDENTITAS'>) {
-  const keep = async (capture: Promise<Capture>) => {
+  const keep = async (capture: Promise<CaptureAnswer>) => {
     const result = await capture;
     if (result.kind === 'cancel') alert('You did not select any image.');
     if (result.kind !== 'photo') return;
