@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
 import { listEvents } from '../../../jest/listEvents';
@@ -34,8 +35,11 @@ async function openNews() {
 }
 
 const asked = () => service.callsTo('berita').map((c) => Number(c.query.page));
+// The list draws only the cards near the view: what it holds is its data.
 const cardIds = () =>
-  screen.queryAllByTestId(/^news-card-/).map((card) => Number(card.props.testID.slice(10)));
+  ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as NewsItem[]).map((item) =>
+    Number(item.id_berita),
+  );
 const storedPage = () => plainJson(StoreKey.infoList);
 const settled = () => eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
 
