@@ -1,19 +1,16 @@
-// The parts of expo-notifications the app uses, each from its own module: the package's index
-// also brings push tokens, server registration and their polyfills, which the phone would carry
-// without running (the app posts local notifications only).
+// The parts of expo-notifications the app uses, from the package's own index: release builds
+// drop the rest (tree shaking), and a deep path could move in any patch release.
 export {
   addNotificationResponseReceivedListener,
+  AndroidImportance,
   clearLastNotificationResponseAsync,
+  dismissNotificationAsync,
   getLastNotificationResponseAsync,
-} from 'expo-notifications/build/NotificationsEmitter';
-export { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
-export {
   getPermissionsAsync,
   requestPermissionsAsync,
-} from 'expo-notifications/build/NotificationPermissions';
-export { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
-export { dismissNotificationAsync } from 'expo-notifications/build/dismissNotificationAsync';
-export { getPresentedNotificationsAsync } from 'expo-notifications/build/getPresentedNotificationsAsync';
-export { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
-export { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
-export type { NotificationResponse } from 'expo-notifications/build/Notifications.types';
+  getPresentedNotificationsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';

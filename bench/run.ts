@@ -14,6 +14,7 @@ import { DASHBOARD_TITLE } from '../e2e/screen';
 import { PHOTO_QUALITY } from '../media/photoQuality';
 import { baselineBuild, exportAndroid, exportApp, ROOT, type BaselineBuilds } from './builds';
 import { conversation, LAST_PAGE, PAGE_SIZE, type ConversationStep } from './conversation';
+import { measureMerge } from './merge';
 import { cameraPhotos, measurePhoto, PHOTO_PACKAGE } from './photo';
 import { buildSize } from './size';
 import {
@@ -266,6 +267,25 @@ async function main(): Promise<void> {
     await section('Web bundle', async () =>
       printSizes(await buildSize(appDir), await buildSize(baseDir)),
     );
+
+    await section('Conversation merge', async () => {
+      const ms = (v: number) => `${v.toFixed(3)} ms`;
+      print(
+        table(
+          'Conversation merge in Node, median of 31: an older page of 10, a refresh of the newest 200 (all shown)',
+          ['loaded', 'older page', 'before', 'refresh', 'before'],
+          measureMerge().map((f) => [
+            String(f.loaded),
+            ms(f.olderMs),
+            ms(f.oldOlderMs),
+            ms(f.refreshMs),
+            ms(f.oldRefreshMs),
+          ]),
+        ),
+      );
+      print('  before: the merge that built a set of every loaded id for each page');
+      print();
+    });
 
     // Playwright would end the process on a signal of its own accord, before this clean-up.
     browser = await launchBrowser({

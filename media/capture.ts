@@ -13,7 +13,7 @@ import { log } from '../ground/log';
 import { describeError } from '../ground/result';
 import { cropCentred } from './crop';
 import { PHOTO_MAX_SIDE, PHOTO_QUALITY } from './photoQuality';
-import { reencode } from './reencode';
+import { PICKER_BASE64, reencode } from './reencode';
 
 export { PHOTO_MAX_SIDE };
 
@@ -59,7 +59,7 @@ const identityPhoto: ImagePickerOptions = {
   allowsEditing: !CROPS_AFTER_PICK,
   aspect: ASPECT,
   quality: PHOTO_QUALITY,
-  base64: true,
+  base64: PICKER_BASE64,
 };
 
 export const captureOptions: Readonly<Record<CaptureUse, ImagePickerOptions>> = {
@@ -71,7 +71,7 @@ export const captureOptions: Readonly<Record<CaptureUse, ImagePickerOptions>> = 
     allowsEditing: false,
     aspect: ASPECT,
     quality: PHOTO_QUALITY,
-    base64: true,
+    base64: PICKER_BASE64,
   },
 };
 
@@ -118,11 +118,18 @@ async function encode(
   use: CaptureUse,
   recovered = false,
 ): Promise<PhotoDataUri | null> {
-  if (!asset?.base64) {
+  // The phone's picker hands over the bytes; a browser's, the file they are re-encoded from.
+  if (!asset || !(PICKER_BASE64 ? asset.base64 : (asset.file ?? asset.base64))) {
     log('error', 'the picker returned no photo data');
     return null;
   }
-  const picked = { uri: asset.uri, base64: asset.base64, width: asset.width, height: asset.height };
+  const picked = {
+    uri: asset.uri,
+    base64: asset.base64 ?? '',
+    file: asset.file,
+    width: asset.width,
+    height: asset.height,
+  };
   const quality = captureOptions[use].quality ?? 1;
   if ((CROPS_AFTER_PICK || recovered) && use !== 'report')
     return PHOTO_DATA_URI_PREFIX + (await cropCentred(picked, ASPECT, quality, PHOTO_MAX_SIDE));

@@ -1,6 +1,9 @@
 import { redrawAsJpeg } from './redraw';
 import type { Reencode } from './reencode.types';
 
+/** The phone's picker encodes at the asked quality and hands over the bytes as base64. */
+export const PICKER_BASE64 = true;
+
 // The picker has already encoded the photo at the asked quality; only a photo larger than the
 // cap is drawn again. A full camera frame as base64 is more than Android's store reads back.
 export const reencode: Reencode = async (photo, quality, maxSide) => {

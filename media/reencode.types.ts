@@ -1,5 +1,15 @@
-/** A photo as the picker handed it over: its file, its JPEG bytes as bare base64, its size. */
-export type PickedPhoto = { uri: string; base64: string; width: number; height: number };
+/**
+ * A photo as the picker handed it over: its address, its JPEG bytes as bare base64 (empty where
+ * the picker was not asked for them), the picked file itself where there is one (a browser's),
+ * and its size.
+ */
+export type PickedPhoto = {
+  uri: string;
+  base64: string;
+  file?: Blob | null;
+  width: number;
+  height: number;
+};
 
 /**
  * Brings a picked photo to the given JPEG quality with its long side at most `maxSide` pixels;

@@ -6,7 +6,14 @@ import type { Reencode } from './reencode.types';
  * over the file as chosen, whatever quality the picker was asked for, so it is encoded again.
  */
 export const reencode: Reencode = (photo, quality, maxSide) =>
-  reencodeInBrowser(photo.base64, quality, maxSide);
+  reencodeInBrowser(photo.file ?? (photo.base64 || photo.uri), quality, maxSide);
+
+/**
+ * The browser's picker is not asked for base64: reading a camera file into a data address (and
+ * that back into bytes) would hold the page for the better part of a second on a cheap phone.
+ * The photo is decoded from the picked file instead.
+ */
+export const PICKER_BASE64 = false;
 
 /**
  * `source` is an address (data:, blob:, http:) or bare base64; the image is drawn at its natural
@@ -14,16 +21,17 @@ export const reencode: Reencode = (photo, quality, maxSide) =>
  * `quality` (0 to 1).
  */
 export async function reencodeInBrowser(
-  source: string,
+  source: string | Blob,
   quality: number,
   maxSide: number = Infinity,
 ): Promise<string> {
+  if (typeof source !== 'string') return reencodeFile(source, quality, maxSide);
   // Base64 has no colon, so anything with a scheme is already an address. The declared type
   // matters little: browsers sniff the bytes, so a PNG from the gallery decodes as well.
   const address = /^[a-z][a-z0-9+.-]*:/i.test(source) ? source : 'data:image/jpeg;base64,' + source;
   if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
     try {
-      return await reencodeOffThread(address, quality, maxSide);
+      return await reencodeOffThread(await (await fetch(address)).blob(), quality, maxSide);
     } catch {
       // An older engine without the scaling options: the page's own canvas does the same.
     }
@@ -31,12 +39,28 @@ export async function reencodeInBrowser(
   return reencodeOnPage(address, quality, maxSide);
 }
 
+/** A picked file, decoded from its bytes: no data address of the whole file is ever made. */
+async function reencodeFile(file: Blob, quality: number, maxSide: number): Promise<string> {
+  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
+    try {
+      return await reencodeOffThread(file, quality, maxSide);
+    } catch {
+      // As above: the page's canvas, from an address of the file (not a copy of its bytes).
+    }
+  }
+  const address = URL.createObjectURL(file);
+  try {
+    return await reencodeOnPage(address, quality, maxSide);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
+
 /**
  * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, which the
  * browser runs off the page's main thread, so a 12-megapixel photo does not freeze the page.
  */
-async function reencodeOffThread(address: string, quality: number, maxSide: number) {
-  const blob = await (await fetch(address)).blob();
+async function reencodeOffThread(blob: Blob, quality: number, maxSide: number) {
   const probe = await createImageBitmap(blob);
   const { width, height } = probe;
   probe.close();

@@ -37,6 +37,11 @@ export type DataRules<T, R extends Page = Page> = {
   quiet?: (request: R) => boolean;
   /** What a retry asks for, given the request whose failure is told; by default the first page, fresh. */
   retry?: (failed: R | null, page: number) => R;
+  /**
+   * Whether an answer shows the list has no further page; by default an empty one does. The
+   * wire form fixes no page size, so a short page is not an end.
+   */
+  ends?: (request: R, received: T[]) => boolean;
 };
 
 export type ServiceData<T, R extends Page = Page> = {
@@ -52,7 +57,7 @@ export type ServiceData<T, R extends Page = Page> = {
   /** The entries shown are the stored copy, not an answer of this visit. */
   fromStore: boolean;
   retry: () => void;
-  /** The page after the last one asked for; an empty list has none. */
+  /** The page after the last one asked for; an empty list has none, nor one past its end. */
   next: () => void;
   /** A request of the list's own, made from the last page asked for. */
   load: (build: (page: number) => R) => void;
@@ -69,6 +74,8 @@ const start = <T>(of: unknown): State<T> => ({
   failure: null,
   fromStore: false,
 });
+
+const endsWhenEmpty = (_request: Page, received: unknown[]) => received.length === 0;
 
 function joinPages<T>(shown: T[], received: T[], { fresh }: Page): T[] {
   return fresh ? received : [...shown, ...received];
@@ -102,6 +109,8 @@ export function useServiceData<T, R extends Page = Page>(
   const refreshFor = useRef(0);
   const page = useRef(1);
   const failed = useRef<R | null>(null);
+  // Set by a page that showed the end; only the resident's refresh (or another list) clears it.
+  const ended = useRef(false);
   const shown = useRef(0);
   useEffect(() => {
     shown.current = state.items.length;
@@ -128,6 +137,8 @@ export function useServiceData<T, R extends Page = Page>(
       const told = !rules.quiet?.(request);
       if (received !== null) failed.current = null;
       else if (told) failed.current = request;
+      if (received !== null && (rules.ends ?? endsWhenEmpty)(request, received))
+        ended.current = true;
       const join = rules.join ?? joinPages;
       const ends = id === refreshFor.current;
       setState((s) => {
@@ -162,6 +173,7 @@ export function useServiceData<T, R extends Page = Page>(
   useEffect(() => {
     page.current = 1;
     failed.current = null;
+    ended.current = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a list of something else starts empty
     setState((s) => (Object.is(s.of, of) ? s : start<T>(of)));
     send(ask({ page: 1, fresh: true }));
@@ -172,12 +184,13 @@ export function useServiceData<T, R extends Page = Page>(
     const request = again ? again(failed.current, page.current) : ask({ page: 1, fresh: true });
     if (!again) page.current = 1;
     failed.current = null;
+    ended.current = false;
     setState((s) => ({ ...s, failure: null, refreshing: true }));
     refreshFor.current = send(request);
   }, [ask, send]);
 
   const next = useCallback(() => {
-    if (shown.current === 0) return;
+    if (shown.current === 0 || ended.current) return;
     page.current += 1;
     send(ask({ page: page.current, fresh: false }));
   }, [ask, send]);

@@ -1,6 +1,4 @@
-// Only the imperative dialog: the package's index also brings its declarative component and
-// every platform's picker to the phone.
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker/src/DateTimePickerAndroid';
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useRef } from 'react';
 
 import type { DatePickerComponent } from './DatePicker.types';

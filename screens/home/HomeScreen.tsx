@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
@@ -18,6 +18,12 @@ import { SlideScreen } from './SlideScreen';
 export function hotlineLink(phone: string = hotlinePhone): string {
   return `whatsapp://send?text=Curhat Pak Vuvovuzoro : &phone=${phone}`;
 }
+
+// The first carousel picture is the dashboard's largest paint: it is asked for as soon as the
+// code runs, not once the screen has been laid out. A picture that fails is not reported.
+Promise.resolve()
+  .then(() => Image.prefetch(addresses.carousel[0]))
+  .catch(() => undefined);
 
 export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
   const palette = usePalette();

@@ -38,6 +38,9 @@ export function SlideScreen({
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const [enlarged, setEnlarged] = useState<string | null>(null);
+  // Pictures load as the carousel comes to them: the first view fetches only the first.
+  const [reached, setReached] = useState(1);
+  if (index + 1 > reached) setReached(index + 1);
 
   useEffect(() => {
     if (!running || width === 0 || images.length < 2) return;
@@ -74,7 +77,11 @@ export function SlideScreen({
             accessibilityHint="Ketuk untuk memperbesar"
             testID={`carousel-slide-${i}`}
           >
-            <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
+            {i < reached ? (
+              <Image source={{ uri }} style={{ width, height }} resizeMode="cover" />
+            ) : (
+              <View style={{ width, height }} />
+            )}
           </Pressable>
         ))}
       </ScrollView>

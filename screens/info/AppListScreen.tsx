@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, View } from 'react-native';
 import { DataNotice } from '../../kit/data/DataNotice';
 import type { ScreenProps } from '../../kit/navigation';
 import { themedStyles } from '../../kit/ui/theme';
+import { LIST_BATCH, LIST_WINDOW } from './listWindow';
 import { getActionApp } from './serviceAction';
 import { ServiceCard } from './ServiceCard';
 import { useServiceList } from './useServiceList';
@@ -20,6 +21,9 @@ export default function AppListScreen({ navigation, route }: ScreenProps<'LAYANA
         <FlatList
           data={list.items}
           keyExtractor={(item) => String(item.id)}
+          windowSize={LIST_WINDOW}
+          maxToRenderPerBatch={LIST_BATCH}
+          initialNumToRender={LIST_BATCH}
           renderItem={({ item }) => (
             <ServiceCard item={item} onPress={() => getActionApp(navigation, item)} />
           )}

@@ -7,6 +7,7 @@ import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { Button } from '../../kit/ui/Button';
 import { useSession } from '../../wiring/useSession';
 import { NewsCard } from './NewsCard';
+import { LIST_BATCH, LIST_WINDOW } from './listWindow';
 import { useNewsPages } from './useNewsPages';
 
 export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
@@ -38,6 +39,12 @@ export default function InfoScreen({ navigation }: ScreenProps<'News'>) {
           )}
           onEndReached={next}
           onEndReachedThreshold={1}
+          // About two screens of cards on each side: the default keeps ten, about a hundred
+          // cards drawn, which a cheap phone feels on every scroll. No getItemLayout: a card
+          // grows with its headline and the font size, so its height is not known ahead.
+          windowSize={LIST_WINDOW}
+          maxToRenderPerBatch={LIST_BATCH}
+          initialNumToRender={LIST_BATCH}
           refreshing={refreshing}
           onRefresh={retry}
           testID="news-list"

@@ -6,30 +6,42 @@ import type { LocationFix } from '../../media/location';
 
 const keyOf = (message: ChatMessage) => String(message.chatId);
 
-function unseen(current: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
-  const seen = new Set(current.map(keyOf));
-  return incoming.filter((message) => {
+// Each list a merge makes carries the ids it holds, handed on to the list made from it, so a
+// page costs what the page holds, not what is loaded. A list without its set (the first one, or
+// one merged a second time, as React may replay an update) has it built once.
+const idsOf = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function merge(
+  current: ChatMessage[],
+  incoming: readonly ChatMessage[],
+  place: (current: ChatMessage[], fresh: ChatMessage[]) => ChatMessage[],
+): ChatMessage[] {
+  const seen = idsOf.get(current) ?? new Set(current.map(keyOf));
+  const fresh: ChatMessage[] = [];
+  for (const message of incoming) {
     const key = keyOf(message);
-    if (seen.has(key)) return false;
+    if (seen.has(key)) continue;
     seen.add(key);
-    return true;
-  });
+    fresh.push(message);
+  }
+  if (fresh.length === 0) {
+    idsOf.set(current, seen);
+    return current;
+  }
+  // The set now holds more than `current`: it moves to the list that holds all of it.
+  idsOf.delete(current);
+  const next = place(current, fresh);
+  idsOf.set(next, seen);
+  return next;
 }
 
 /** An older page goes above what is shown; messages already shown are not added again. */
-export function appendOlder(current: ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
-  const fresh = unseen(current, page);
-  return fresh.length ? [...current, ...fresh] : current;
-}
+export const appendOlder = (current: ChatMessage[], page: readonly ChatMessage[]) =>
+  merge(current, page, (shown, fresh) => shown.concat(fresh));
 
 /** The refresh's newest messages go to the bottom, in the answer's order, without repeats. */
-export function prependNewest(
-  current: ChatMessage[],
-  newest: readonly ChatMessage[],
-): ChatMessage[] {
-  const fresh = unseen(current, newest);
-  return fresh.length ? [...fresh, ...current] : current;
-}
+export const prependNewest = (current: ChatMessage[], newest: readonly ChatMessage[]) =>
+  merge(current, newest, (shown, fresh) => fresh.concat(shown));
 
 /**
  * What the composer holds: a typed text, or photos in the order picked (which replace the

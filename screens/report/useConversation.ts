@@ -57,6 +57,8 @@ export function useConversation({ token, paramID, paramKTP, readSession }: Optio
     },
     join: (shown, received, { newest }) =>
       newest ? prependNewest(shown, received) : appendOlder(shown, received),
+    // An empty older page is the conversation's first message reached; a refresh says nothing of it.
+    ends: ({ newest }, received) => !newest && received.length === 0,
     // A refresh that fails says nothing: the next one comes on its own.
     quiet: ({ newest }) => newest,
     // The page that failed, or else the newest messages; neither drops pages under way.

@@ -30,12 +30,27 @@ describe('dashboard', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
-  test('the carousel shows the four pictures of the service, in order, and advances by itself', async () => {
+  test('the carousel loads the first of the four pictures, and each other as it comes to it', async () => {
     await renderApp();
-    const uris = screen
-      .UNSAFE_getAllByType(Image)
-      .map((image) => (image.props.source as { uri: string }).uri);
-    expect(uris).toEqual([1, 2, 3, 4].map((n) => `${serviceOrigin}/assets/android/${n}.jpg`));
+    const uris = () =>
+      screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri: string }).uri);
+    const picture = (n: number) => `${serviceOrigin}/assets/android/${n}.jpg`;
+    expect(uris()).toEqual([picture(1)]);
+    expect(screen.getAllByTestId(/^carousel-slide-/)).toHaveLength(4);
+    fireEvent(screen.getByTestId('carousel'), 'layout', {
+      nativeEvent: { layout: { width: 360, height: 150 } },
+    });
+    await settle(2100);
+    expect(uris()).toEqual([picture(1), picture(2)]);
+    // A swipe to the last one loads it, and those passed stay.
+    fireEvent(screen.UNSAFE_getByProps({ pagingEnabled: true }), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 1080, y: 0 } },
+    });
+    expect(uris()).toEqual([1, 2, 3, 4].map(picture));
+  });
+
+  test('the carousel advances by itself', async () => {
+    await renderApp();
     fireEvent(screen.getByTestId('carousel'), 'layout', {
       nativeEvent: { layout: { width: 360, height: 150 } },
     });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { serviceOrigin } from '../../../ground/settings';
 import { listEvents } from '../../../jest/listEvents';
@@ -34,12 +35,15 @@ async function openNews() {
 }
 
 const asked = () => service.callsTo('berita').map((c) => Number(c.query.page));
+// The list draws only the cards near the view: what it holds is its data.
 const cardIds = () =>
-  screen.queryAllByTestId(/^news-card-/).map((card) => Number(card.props.testID.slice(10)));
+  ((screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as NewsItem[]).map((item) =>
+    Number(item.id_berita),
+  );
 const storedPage = () => plainJson(StoreKey.infoList);
 const settled = () => eventually(() => expect(screen.queryByTestId('news-loading')).toBeNull());
 
-const { layOut, scrollTo } = listEvents('news-list');
+const { list, layOut, scrollTo } = listEvents('news-list');
 
 describe('first page', () => {
   test('shows its cards with picture and capitalised headline, keeps the page, and a card opens the article', async () => {
@@ -82,7 +86,7 @@ describe('first page', () => {
 });
 
 describe('paging', () => {
-  test('asks for the next page at the end, once per content length, and after scrolling away and back', async () => {
+  test('asks for the next page at the end, once per content length, and again after scrolling away and back', async () => {
     pages[1] = newsPage(1, 10);
     pages[2] = newsPage(11, 10);
     await openNews();
@@ -102,9 +106,32 @@ describe('paging', () => {
     expect(await storedPage()).toEqual([]);
     scrollTo(1450, 2000);
     expect(asked()).toEqual([1, 2, 3]);
-    scrollTo(100, 2000);
-    scrollTo(1450, 2000);
-    await eventually(() => expect(asked()).toEqual([1, 2, 3, 4]));
+  });
+
+  test('an empty page ends the list: nothing more is asked for until the resident pulls to refresh', async () => {
+    pages[1] = newsPage(1, 10);
+    pages[2] = [];
+    await openNews();
+    await eventually(() => expect(cardIds()).toHaveLength(10));
+    await layOut(1000);
+    await eventually(() => expect(asked()).toEqual([1, 2]));
+    await settled();
+    // Away from the end and back, a new length, another visit: the end stays the end.
+    for (const height of [1000, 1200, 1400]) {
+      scrollTo(100, height);
+      await layOut(height);
+      scrollTo(height - 600, height);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+    }
+    expect(asked()).toEqual([1, 2]);
+
+    pages[2] = newsPage(11, 10);
+    act(() => list().props.onRefresh());
+    await eventually(() => expect(asked()).toEqual([1, 2, 1]));
+    await settled();
+    await layOut(1000);
+    await eventually(() => expect(cardIds()).toHaveLength(20));
+    expect(asked()).toEqual([1, 2, 1, 2]);
   });
 
   test('pages in flight together are appended in the order they arrive', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { listEvents } from '../../../jest/listEvents';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
@@ -39,6 +39,11 @@ async function openConversation(overrides: Partial<typeof params> = {}) {
 }
 
 const chatPages = () => service.callsTo('chatList').map((c) => Number(c.query.page));
+const olderPages = () =>
+  service
+    .callsTo('chatList')
+    .filter((c) => c.query.method === '0')
+    .map((c) => Number(c.query.page));
 const { layOut, scrollTo } = listEvents('message-list');
 
 describe('loading the conversation', () => {
@@ -94,6 +99,32 @@ describe('loading the conversation', () => {
     const texts = screen.getAllByText(/^pesan \d+$/).map((t) => t.props.children);
     expect(texts[0]).toBe('pesan 15');
     expect(texts.at(-1)).toBe('pesan 1');
+  });
+
+  test('an empty older page ends the paging until the resident pulls to refresh', async () => {
+    pages[1] = messagesFrom(30, 10);
+    await plantSession(resident);
+    await openConversation({ paramID: 7, paramKTP: '3171012345670001' });
+    await eventually(() => expect(screen.getByText('pesan 30')).toBeTruthy());
+    await layOut(1000);
+    scrollTo(960, 1000);
+    await eventually(() => expect(olderPages()).toEqual([1, 2]));
+    await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+    for (const height of [1000, 1300]) {
+      scrollTo(100, height);
+      await layOut(height);
+      scrollTo(height - 10, height);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+    }
+    expect(olderPages()).toEqual([1, 2]);
+
+    pages[3] = messagesFrom(20, 10);
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await eventually(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+    scrollTo(100, 1300);
+    scrollTo(1290, 1300);
+    await eventually(() => expect(screen.getByText('pesan 11')).toBeTruthy());
+    expect(olderPages()).toEqual([1, 2, 3]);
   });
 
   test.each([
