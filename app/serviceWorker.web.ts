@@ -13,7 +13,7 @@ export async function startWorker(
   container: Container,
   onWaiting: (worker: ServiceWorker) => void,
 ): Promise<ServiceWorkerRegistration | null> {
-  let registration: ServiceWorkerRegistration;
+  let registration: ServiceWorkerRegistration | undefined;
   try {
     registration = await container.register(WORKER_URL, { scope: '/' });
   } catch (error) {
@@ -21,17 +21,20 @@ export async function startWorker(
     log('service worker not registered', String(error));
     return null;
   }
+  // A browser that blocks workers may answer with nothing at all.
+  if (!registration) return null;
   const offer = (worker: ServiceWorker) => {
     if (container.controller) onWaiting(worker);
   };
   if (registration.waiting) offer(registration.waiting);
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing;
+  const watched = registration;
+  watched.addEventListener('updatefound', () => {
+    const installing = watched.installing;
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed') offer(installing);
     });
   });
-  return registration;
+  return watched;
 }
 
 /** Lets the waiting worker take over, then loads the page anew under it, once. */

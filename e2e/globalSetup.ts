@@ -113,6 +113,7 @@ export default async function globalSetup(): Promise<void> {
       service: service.url,
       serviceSwitch: serviceSwitch.url,
       dataDir,
+      webDir,
     });
     keepCleanup(cleanup);
   } catch (error) {
