@@ -18,11 +18,13 @@ import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
 import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
+import { linking } from './linking';
 import { OutboxRunner } from './OutboxRunner';
 import { resumePhotoRoad } from './photoRoad';
 import type { House } from './house';
 import { startSession, withdrawNoticesWhenSessionEnds } from './session';
 import { COMPONENTS, optionsFor, ROUTE_NAMES } from './screenTable';
+import { UpdateOffer } from './UpdateOffer';
 
 const Stack = createStackNavigator<RootParams>();
 
@@ -62,9 +64,11 @@ export default function App({ house }: { house: House }) {
       <GestureRoot>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <View style={styles.root}>
+            <UpdateOffer />
             <DeviceFrame>
               <NavigationContainer
                 ref={navigationRef}
+                linking={Platform.OS === 'web' ? linking : undefined}
                 onReady={() => {
                   void forgetLeftovers();
                   void resumePhotoRoad(navigationRef as Navigator).then(() =>

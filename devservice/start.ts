@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebBuild, WORKER_FILE } from '../tools/webApp';
 import { readSettings } from './config';
 import { printDemoAccount } from './main';
 import { startService, type RunningService } from './server';
@@ -80,6 +81,7 @@ export function staleReason(
 ): string | null {
   const index = path.join(dist, 'index.html');
   if (!fs.existsSync(index)) return 'belum ada build web';
+  if (!fs.existsSync(path.join(dist, WORKER_FILE))) return 'build web tanpa service worker';
   const builtFor = builtOrigin(dist);
   if (builtFor !== origin) {
     return `build web dibuat untuk layanan lain (${builtFor ?? 'tidak diketahui'})`;
@@ -124,7 +126,15 @@ function buildWeb(
     });
     child.on('exit', (code) => {
       track(null);
-      resolve(code === 0);
+      if (code !== 0) return resolve(false);
+      // As `npm run export:web` does: the manifest, the icons and the service worker.
+      finishWebBuild(DIST).then(
+        () => resolve(true),
+        (error: unknown) => {
+          console.error(`Service worker tidak dapat dibuat: ${String(error)}`);
+          resolve(false);
+        },
+      );
     });
   });
 }

@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -37,6 +38,7 @@ const COMPRESSIBLE = new Set([
   '.mjs',
   '.css',
   '.json',
+  '.webmanifest',
   '.map',
   '.txt',
   '.svg',
@@ -48,10 +50,14 @@ const COMPRESSIBLE = new Set([
 // Metro names bundles and assets after a hash of their content: such a file never changes.
 const HASHED = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
+/** The build's service worker (tools/webApp.ts writes it), which controls every app address. */
+export const WORKER_PATH = '/sw.js';
+
 /**
  * The page may run only the build's own scripts; it talks to and shows pictures from itself
  * and the service, and frames web pages (the website and service screens). Styles stay
- * inline-capable: react-native-web and the font loader write style elements.
+ * inline-capable: react-native-web and the font loader write style elements. Its service
+ * worker and its manifest come from itself only.
  */
 export function contentSecurityPolicy(serviceOrigin?: string): string {
   const service = serviceOrigin ? ` ${new URL(serviceOrigin).origin}` : '';
@@ -61,6 +67,8 @@ export function contentSecurityPolicy(serviceOrigin?: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${service}`,
     "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
     // Photos are re-encoded from data: and blob: addresses through fetch.
     `connect-src 'self' data: blob:${service}`,
     'frame-src http: https:',
@@ -182,6 +190,8 @@ export function startStaticServer(options: {
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: encoding ? `${etag.slice(0, -1)}-${encoding}"` : etag,
       ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+      // The worker is always checked anew (no-cache above), and may control the whole site.
+      ...(pathname === WORKER_PATH ? { 'Service-Worker-Allowed': '/' } : {}),
     };
     if (req.headers['if-none-match'] === headers.ETag) {
       res.writeHead(304, headers);

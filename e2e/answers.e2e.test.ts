@@ -175,7 +175,8 @@ describe('an answer of the unit', () => {
           state: 'detached',
         });
         await expect(card(page).textContent()).resolves.not.toContain('balasan baru');
-        await page.reload();
+        // Opened anew at its start (a reload would keep the channel list).
+        await page.goto('/');
         await expectScreen(page, DASHBOARD_TITLE);
         await byTestId(page, 'menu-lapor').waitFor();
         expect(await visible(page.getByTestId('home-answers')).count()).toBe(0);

@@ -177,7 +177,8 @@ describe('a stopped development service', () => {
             await send(page, text);
             await waiting(page).nth(i).waitFor();
           }
-          await page.reload();
+          // Opened anew at its start (a reload would keep the conversation).
+          await page.goto('/');
           await visible(page.getByText('2 laporan menunggu koneksi', { exact: true })).click();
           await expectScreen(page, 'LAPOR VUVOVUZORO');
           await visible(page.getByText(CHANNEL, { exact: true }))

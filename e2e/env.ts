@@ -22,13 +22,19 @@ export const serviceSwitchUrl = (): string =>
 export const serviceDataDir = (): string =>
   required('VESKARI_E2E_SERVICE_DATA_DIR', process.env.VESKARI_E2E_SERVICE_DATA_DIR);
 
+/** The folder of the web build being served, which a test may change as a new build would. */
+export const webBuildDir = (): string =>
+  required('VESKARI_E2E_WEB_DIR', process.env.VESKARI_E2E_WEB_DIR);
+
 export function publishUrls(urls: {
   app: string;
   service: string;
   serviceSwitch: string;
   dataDir: string;
+  webDir: string;
 }): void {
   process.env.VESKARI_E2E_SERVICE_DATA_DIR = urls.dataDir;
+  process.env.VESKARI_E2E_WEB_DIR = urls.webDir;
   process.env.VESKARI_E2E_APP_URL = urls.app;
   process.env.VESKARI_E2E_SERVICE_URL = urls.service;
   process.env.VESKARI_E2E_SERVICE_SWITCH_URL = urls.serviceSwitch;

@@ -14,6 +14,7 @@ import {
 } from './env';
 import { startServiceSwitch } from './serviceSwitch';
 import { startStaticServer } from '../devservice/static';
+import { finishWebBuild } from '../tools/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -86,6 +87,8 @@ export default async function globalSetup(): Promise<void> {
     cleanup.push(() => service.close());
     await exportWeb(webDir, service.url, bundlerTmp);
     await expectInlined(webDir, service.url);
+    // As `npm run export:web` ships it: installable, with its service worker.
+    await finishWebBuild(webDir);
 
     // Served as `npm start` serves it, so every test runs under the page's security policy.
     const app = await startStaticServer({
@@ -110,6 +113,7 @@ export default async function globalSetup(): Promise<void> {
       service: service.url,
       serviceSwitch: serviceSwitch.url,
       dataDir,
+      webDir,
     });
     keepCleanup(cleanup);
   } catch (error) {

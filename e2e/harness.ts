@@ -21,6 +21,15 @@ export interface BrowserSession {
   withPage(name: string, body: PageBody): Promise<void>;
 }
 
+export type BrowserOptions = {
+  /**
+   * Most tests script or cut the service with routes, which see every request only while no
+   * service worker stands between the page and the network (Playwright's own advice): they
+   * run without the app's worker. The tests of the installed app run with it.
+   */
+  serviceWorkers?: 'allow' | 'block';
+};
+
 export function artifactPath(name: string): string {
   const file = name.replace(/[^\w.-]+/g, '_').replace(/^_+|_+$/g, '') || 'page';
   return path.join(ARTIFACTS, `${file.slice(0, 180)}.png`);
@@ -38,7 +47,7 @@ async function screenshot(page: Page, name: string): Promise<string | null> {
 }
 
 /** One browser for the calling test file: launched before its tests, closed after them. */
-export function browserForFile(): BrowserSession {
+export function browserForFile({ serviceWorkers = 'block' }: BrowserOptions = {}): BrowserSession {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -52,7 +61,11 @@ export function browserForFile(): BrowserSession {
       args.length === 2 ? args : [expect.getState().currentTestName ?? 'page', args[0]];
     if (!browser)
       throw new Error('withPage runs inside a test of a file that called browserForFile()');
-    const context = await browser.newContext({ baseURL: appUrl(), viewport: PHONE_VIEWPORT });
+    const context = await browser.newContext({
+      baseURL: appUrl(),
+      viewport: PHONE_VIEWPORT,
+      serviceWorkers,
+    });
     // Below the test timeout, so a wait that never ends fails here, with a screenshot.
     context.setDefaultTimeout(15_000);
     // Most tests are about something else: this browser said no to page notifications before,

@@ -144,7 +144,7 @@ describe('news', () => {
 
       // A fresh list without the service: the stored page is the second one.
       await page.route('**/app/kelvora/berita?*', (route) => route.abort('connectionrefused'));
-      await page.reload();
+      await page.goto('/');
       await expectScreen(page, 'VESKARI - POLRESTA KLD');
       await openNews(page);
       await eventually(async () => expect(await cards(page).count()).toBe(second.length));

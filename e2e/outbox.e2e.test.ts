@@ -45,8 +45,8 @@ describe('reports without a connection', () => {
         .waitFor();
       await expect(byTestId(page, 'composer-input').inputValue()).resolves.toBe('');
 
-      // The page is loaded anew while the service is still away: the reports stay.
-      await page.reload();
+      // The page is opened anew at its start while the service is still away: the reports stay.
+      await page.goto('/');
       await byTestId(page, 'menu-lapor').waitFor();
       const stored = await page.evaluate(() =>
         Object.keys(localStorage).filter((k) => k.startsWith('outbox:')),

@@ -16,6 +16,7 @@ let web: StaticServer;
 const SERVICE = 'http://127.0.0.1:8799';
 const HASHED_NAME = 'index-102865b96c262099f829c3aa4bd45d63.js';
 const BUNDLE = `var text = "${'VESKARI '.repeat(500)}";`;
+const WORKER = 'self.addEventListener("fetch", () => {});';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -47,6 +48,8 @@ beforeAll(async () => {
   await writeFile(path.join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   await writeFile(path.join(dist, '_expo', 'static', 'js', HASHED_NAME), BUNDLE);
   await writeFile(path.join(dist, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+  await writeFile(path.join(dist, 'sw.js'), WORKER);
+  await writeFile(path.join(dist, 'manifest.webmanifest'), '{"name":"VESKARI"}');
   await writeFile(path.join(work, 'secret.txt'), 'not for the browser');
   web = await startStaticServer({ root: dist, host: '127.0.0.1', port: 0, serviceOrigin: SERVICE });
 });
@@ -118,6 +121,20 @@ describe('served like a product', () => {
     }
   });
 
+  test('the service worker is asked for again every time and may control the whole site', async () => {
+    const worker = await request('/sw.js');
+    expect(worker.status).toBe(200);
+    expect(worker.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(worker.headers['cache-control']).toBe('no-cache');
+    expect(worker.headers['service-worker-allowed']).toBe('/');
+    expect(worker.body.toString()).toBe(WORKER);
+    // Only the worker gets the wider scope.
+    expect((await request(bundle)).headers['service-worker-allowed']).toBeUndefined();
+    const manifest = await request('/manifest.webmanifest');
+    expect(manifest.headers['content-type']).toBe('application/manifest+json; charset=utf-8');
+    expect(manifest.headers['cache-control']).toBe('no-cache');
+  });
+
   test('a copy the browser holds is confirmed without its body', async () => {
     const first = await request('/', { 'Accept-Encoding': 'gzip' });
     const again = await request('/', {
@@ -155,6 +172,8 @@ describe('served like a product', () => {
       expect(policy.get('img-src')).toContain(SERVICE);
       expect(policy.get('frame-src')).toEqual(['http:', 'https:']);
       expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('worker-src')).toEqual(["'self'"]);
+      expect(policy.get('manifest-src')).toEqual(["'self'"]);
     }
   });
 });
@@ -195,8 +214,13 @@ describe('web build freshness', () => {
     expect(appSources(root).sort()).toEqual(['.env', 'ground', 'index.ts']);
   });
 
-  test('no build at all is stale', () => {
+  test('no build at all is stale, nor one without its service worker', async () => {
     expect(staleReason(work, path.join(work, 'none'), origin, [])).not.toBeNull();
+    const bare = path.join(work, 'bare');
+    await mkdir(bare, { recursive: true });
+    await writeFile(path.join(bare, 'index.html'), '<!doctype html>');
+    writeStamp(bare, origin);
+    expect(staleReason(work, bare, origin, [])).toMatch(/service worker/);
   });
 });
 

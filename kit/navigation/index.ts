@@ -9,6 +9,16 @@ export type Navigator = Pick<NavigationProp<RootParams>, 'dispatch' | 'canGoBack
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootParams, R>;
 export type ScreenRoute<R extends RouteName> = RouteProp<RootParams, R>;
 
+/**
+ * A route's params as its screen may receive them: a screen opened from an address gets none of
+ * those the address keeps out (the resident's own, a photo), and reads them elsewhere.
+ */
+export function arrivedParams<R extends RouteName>(
+  route: ScreenRoute<R>,
+): Partial<NonNullable<RootParams[R]>> {
+  return (route.params ?? {}) as Partial<NonNullable<RootParams[R]>>;
+}
+
 type ParamArgs<R extends RouteName> = undefined extends RootParams[R]
   ? [params?: RootParams[R]]
   : [params: RootParams[R]];

@@ -1,4 +1,12 @@
-import { goTo, type ScreenProps } from '../../kit/navigation';
+import {
+  arrivedParams,
+  goTo,
+  replace,
+  type Navigator,
+  type ScreenProps,
+} from '../../kit/navigation';
+import type { WireValue } from '../../ground/wire';
+import { ForResident } from '../../wiring/ForResident';
 import { capturePhoto, type CaptureAnswer, type PhotoDestination } from '../../wiring/photoCapture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
@@ -9,7 +17,17 @@ export default function EditFotoIdentitas({
   navigation,
   route,
 }: ScreenProps<'EDIT_FOTO_IDENTITAS'>) {
-  const { paramID } = route.params;
+  return (
+    <ForResident
+      handed={arrivedParams(route).paramID}
+      onNobody={() => replace(navigation, 'Login')}
+    >
+      {(paramID) => <PhotoChoice navigation={navigation} paramID={paramID} />}
+    </ForResident>
+  );
+}
+
+function PhotoChoice({ navigation, paramID }: { navigation: Navigator; paramID: WireValue }) {
   const confirm = async (capture: Promise<CaptureAnswer>) => {
     const result = await capture;
     if (result.kind !== 'photo') return;

@@ -3,8 +3,16 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
-import { goTo, replace, type ScreenProps } from '../../kit/navigation';
+import {
+  arrivedParams,
+  goTo,
+  replace,
+  type Navigator,
+  type ScreenProps,
+} from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
+import type { WireValue } from '../../ground/wire';
+import { ForResident } from '../../wiring/ForResident';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
@@ -12,10 +20,21 @@ import { GenderChoice } from './GenderChoice';
 import { useProfileEdit } from './useProfileEdit';
 
 export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
+  return (
+    <ForResident
+      handed={arrivedParams(route).paramID}
+      onNobody={() => replace(navigation, 'Login')}
+    >
+      {(paramID) => <ProfileEditor navigation={navigation} paramID={paramID} />}
+    </ForResident>
+  );
+}
+
+function ProfileEditor({ navigation, paramID }: { navigation: Navigator; paramID: WireValue }) {
   const palette = usePalette();
   const styles = useStyles();
   const [createdOn] = useState(getCurrentDate);
-  const edit = useProfileEdit(route.params.paramID, () => replace(navigation, 'Login'));
+  const edit = useProfileEdit(paramID, () => replace(navigation, 'Login'));
   const { fields, setField } = edit;
 
   if (!edit.loaded) return <ActivityIndicator style={styles.indicator} testID="edit-loading" />;

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -10,7 +11,8 @@ import { plantSession } from '../../../jest/session';
 import { replace } from '../../../kit/navigation';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { REFUSALS } from '../../../service/ServiceClient';
-import { StoreKey } from '../../../storage/LocalStore';
+import { localStore, StoreKey } from '../../../storage/LocalStore';
+import { sessionOwner } from '../../../storage/session';
 import { freshAppForEachTest } from '../../../jest/freshApp';
 import { secureJson } from '../../../jest/storedValues';
 
@@ -262,4 +264,37 @@ describe('identity photo update', () => {
     expect(stack()).toEqual(['Login', 'EDIT_FOTO_IDENTITAS']);
     expect(alerts()).toEqual([]);
   });
+});
+
+describe('opened from an address, which never names the resident', () => {
+  async function openWithoutParams(name: 'EDIT_PROFILE' | 'EDIT_FOTO_IDENTITAS') {
+    await renderApp();
+    act(() => navigationRef.dispatch(StackActions.push(name)));
+  }
+
+  test('the profile editor loads the signed-in resident', async () => {
+    await openWithoutParams('EDIT_PROFILE');
+    await eventually(() => expect(screen.getByText('UPDATE')).toBeTruthy());
+    expect(service.callsTo('profile_edit')[0].query).toEqual({ refID: '41' });
+  });
+
+  test('a new identity photo is checked for the signed-in resident', async () => {
+    picker.launchCameraAsync.mockResolvedValueOnce(pickedPhoto('QkFSVQ==') as never);
+    await openWithoutParams('EDIT_FOTO_IDENTITAS');
+    await eventually(() => expect(screen.getByText('TAKE PICTURE')).toBeTruthy());
+    fireEvent.press(screen.getByText('TAKE PICTURE'));
+    await eventually(() => expect(screen.getByText('UPDATE IDENTITAS')).toBeTruthy());
+    expect(topRoute()?.params).toMatchObject({ paramKTP: 41 });
+  });
+
+  test.each(['EDIT_PROFILE', 'EDIT_FOTO_IDENTITAS'] as const)(
+    '%s with nobody signed in gives way to the login',
+    async (name) => {
+      await localStore.clear();
+      await sessionOwner.start();
+      await openWithoutParams(name);
+      await eventually(() => expect(stack()).toEqual(['HOME', 'Login']));
+      expect(service.callsTo('profile_edit')).toHaveLength(0);
+    },
+  );
 });
