@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
+import { FormScroll } from '../../kit/ui/FormScroll';
 import { goTo, replace, type ScreenProps } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { BirthDateField } from './BirthDateField';
@@ -41,11 +42,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
   }
   // It scrolls only when the keyboard or a large font leaves too little room for the column.
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll style={styles.screen} contentContainerStyle={styles.column}>
       <View style={styles.bar}>
         <Text style={styles.barText} role="heading" aria-level={2}>
           PROFILE
@@ -100,7 +97,7 @@ export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PRO
         style={styles.button}
         testID="edit-cancel"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 
