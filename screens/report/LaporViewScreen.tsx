@@ -57,7 +57,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const waiting = useWaitingReports(paramToken, session?.account_id, refresh);
   useLiveRefresh(refresh);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
-  const { compact, onLayout } = useCompactComposer();
+  const { compact, onLayout, typingHandlers, cardShown } = useCompactComposer();
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
@@ -92,7 +92,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <View style={styles.conversation}>
-        <ChannelCard label={paramLabel} description={paramKet} />
+        {cardShown && <ChannelCard label={paramLabel} description={paramKet} />}
         {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
         <DataNotice data={chat} title="Percakapan tidak dapat dimuat." testID="chat-failure" />
         <FlatList
@@ -122,6 +122,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           sendingPhoto={sender.sendingPhoto}
           locating={sender.locating}
           compact={compact}
+          {...typingHandlers}
           onChangeText={sender.setText}
           snap={sender.snap}
           pickImageAsync={sender.pickImageAsync}
