@@ -15,6 +15,7 @@ import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
 import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
+import { headerControls } from './headerControls';
 import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
 import { OutboxRunner } from './OutboxRunner';
@@ -34,6 +35,7 @@ export default function App() {
       headerStyle: { backgroundColor: palette.brand },
       headerTintColor: palette.white,
       headerTitleStyle: { color: palette.white },
+      ...headerControls,
       // The header is the page's banner; the screen below it is its main region.
       header: (props) => (
         <View role="banner">
