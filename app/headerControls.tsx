@@ -2,9 +2,9 @@ import { HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
-import { BAND_TEXT_SCALE, cappedTextScale } from '../kit/ui/textScale';
+import { cappedTextScale, TITLE_TEXT_SCALE } from '../kit/ui/textScale';
 
-const TITLE_SCALE = cappedTextScale(BAND_TEXT_SCALE);
+const TITLE_SCALE = cappedTextScale(TITLE_TEXT_SCALE);
 
 /**
  * The header's title and back control as the stack draws them, but for a fingertip-sized back

@@ -6,6 +6,9 @@ import { Platform, type TextProps } from 'react-native';
  */
 export const BAND_TEXT_SCALE = 1.5;
 
+/** The header's title fills most of its one line already, so it grows the least. */
+export const TITLE_TEXT_SCALE = 1.15;
+
 /**
  * The props that cap a text's growth at `scale` times its size. The browser has no font scale
  * of its own: there the cap is written on the element, for a page that imitates the phone's.
