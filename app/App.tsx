@@ -16,6 +16,7 @@ import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
 import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
+import { headerControls } from './headerControls';
 import { GestureRoot } from './GestureRoot';
 import { forgetLeftovers } from './leftovers';
 import { linking } from './linking';
@@ -50,6 +51,7 @@ export default function App({ house }: { house: House }) {
       headerStyle: { backgroundColor: palette.brand },
       headerTintColor: palette.white,
       headerTitleStyle: { color: palette.white },
+      ...headerControls,
       // The header is the page's banner; the screen below it is its main region.
       header: (props) => (
         <View role="banner">

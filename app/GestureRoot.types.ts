@@ -1,4 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
 
-/** The root the platform's gesture handling needs around the navigator, if any. */
+/** The roots the platform's gesture and keyboard handling need around the app, if any. */
 export type GestureRootComponent = (props: { children: ReactNode }) => ReactElement;

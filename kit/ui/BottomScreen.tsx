@@ -3,7 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { goTo, replace, type Navigator } from '../navigation';
 import { Icon, type IconName } from './icon/Icon';
+import { BAND_TEXT_SCALE, cappedTextScale } from './textScale';
 import { themedStyles, usePalette } from './theme';
+
+/** The bar is 50 points high: its small labels grow with the font size only so far. */
+const LABEL_SCALE = cappedTextScale(BAND_TEXT_SCALE);
 
 type Cell = { icon: IconName; label: string; color: string; onPress: () => void; testID: string };
 
@@ -57,7 +61,9 @@ export function BottomScreen({ signedIn }: { signedIn: boolean }) {
           testID={cell.testID}
         >
           <Icon name={cell.icon} size={20} color={cell.color} solid />
-          <Text style={[styles.label, { color: cell.color }]}>{cell.label}</Text>
+          <Text style={[styles.label, { color: cell.color }]} {...LABEL_SCALE}>
+            {cell.label}
+          </Text>
         </Pressable>
       ))}
     </View>

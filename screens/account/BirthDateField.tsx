@@ -28,6 +28,7 @@ export function BirthDateField({ value, onChange, openingDate, iconColor }: Prop
         </Text>
         <Pressable
           onPress={showDatepicker}
+          style={styles.calendar}
           accessibilityRole="button"
           accessibilityLabel="Pilih tanggal lahir"
           testID="birth-date-button"
@@ -54,4 +55,6 @@ const styles = StyleSheet.create({
   label: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   date: { flex: 1, fontWeight: 'bold', fontSize: 19 },
+  // The icon keeps its size; its touch area is a fingertip's 44 points each way.
+  calendar: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
+import { FormScroll } from '../../kit/ui/FormScroll';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { BirthDateField } from './BirthDateField';
@@ -29,11 +30,7 @@ export function DatadiriScreen() {
   const typed = { namaLengkap, noIdentitas, email, noHp, tanggalLahir, jenisKelamin };
 
   return (
-    <ScrollView
-      style={styles.form}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll style={styles.form} contentContainerStyle={styles.content}>
       <FormField
         label="Nama Lengkap"
         placeholder="Nama Lengkap"
@@ -96,7 +93,7 @@ export function DatadiriScreen() {
         style={styles.submit}
         testID="reg-submit"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -31,7 +31,12 @@ export const DatePicker: DatePickerComponent = ({ value, onPicked, onDismissed, 
     else onDismissed();
   };
   return (
-    <Modal transparent visible onRequestClose={onDismissed}>
+    <Modal
+      transparent
+      visible
+      onRequestClose={onDismissed}
+      accessibilityLabel="Pilih tanggal lahir"
+    >
       <View style={styles.backdrop} testID={testID}>
         <View style={styles.dialog}>
           <input
@@ -40,7 +45,7 @@ export const DatePicker: DatePickerComponent = ({ value, onPicked, onDismissed, 
             defaultValue={fieldValueOf(value)}
             aria-label="Tanggal"
             data-testid="date-picker-field"
-            style={{ fontSize: 18, padding: 6 }}
+            style={{ fontSize: 18, padding: 6, minHeight: 44, boxSizing: 'border-box' }}
           />
           <View style={styles.buttons}>
             <Pressable
@@ -77,6 +82,7 @@ const useStyles = themedStyles((palette) => ({
   },
   dialog: { backgroundColor: palette.white, borderRadius: 6, padding: 20, minWidth: 260 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 6, paddingHorizontal: 12 },
+  // A fingertip's 44 points each way; the text is drawn as before.
+  button: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: { color: palette.brand, fontWeight: 'bold', fontSize: 15 },
 }));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
@@ -10,6 +10,7 @@ import {
   type Navigator,
   type ScreenProps,
 } from '../../kit/navigation';
+import { FormScroll } from '../../kit/ui/FormScroll';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import type { WireValue } from '../../ground/wire';
 import { ForResident } from '../../wiring/ForResident';
@@ -60,11 +61,7 @@ function ProfileEditor({ navigation, paramID }: { navigation: Navigator; paramID
   }
   // It scrolls only when the keyboard or a large font leaves too little room for the column.
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.column}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScroll style={styles.screen} contentContainerStyle={styles.column}>
       <View style={styles.bar}>
         <Text style={styles.barText} role="heading" aria-level={2}>
           PROFILE
@@ -119,7 +116,7 @@ function ProfileEditor({ navigation, paramID }: { navigation: Navigator; paramID
         style={styles.button}
         testID="edit-cancel"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

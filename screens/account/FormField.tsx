@@ -42,7 +42,8 @@ export function FormField({
 const useStyles = themedStyles((palette) => ({
   field: { marginTop: 8 },
   input: {
-    minHeight: 40,
+    // A fingertip's height, and more when the device draws its text larger.
+    minHeight: 44,
     borderWidth: 1,
     borderColor: palette.border,
     borderRadius: 4,

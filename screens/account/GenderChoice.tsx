@@ -1,14 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { usePalette } from '../../kit/ui/theme';
+import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { GENDER_FEMALE, GENDER_MALE } from './birthDate';
 import { RadioButtonGroup, RadioButtonItem } from './RadioButton';
 
 type Props = { value: string | undefined; onChange: (value: string | undefined) => void };
 
-/** Both account forms ask the gender alike; the blank line between the two picks no value. */
+/**
+ * Both account forms ask the gender alike; the line between the two picks no value. It says so
+ * in its own fingertip-high row, so a touch that clears the gender is one the resident meant.
+ */
 export function GenderChoice({ value, onChange }: Props) {
   const palette = usePalette();
+  const styles = useStyles();
   return (
     <>
       <Text>Jenis Kelamin</Text>
@@ -21,13 +25,16 @@ export function GenderChoice({ value, onChange }: Props) {
         testID="gender"
       >
         <RadioButtonItem value={GENDER_MALE} label={GENDER_MALE} testID="gender-male" />
-        <Text accessibilityLabel="Tanpa pilihan"> </Text>
+        <Text style={styles.none} accessibilityLabel="Tanpa pilihan">
+          Tanpa pilihan
+        </Text>
         <RadioButtonItem value={GENDER_FEMALE} label={GENDER_FEMALE} testID="gender-female" />
       </RadioButtonGroup>
     </>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((palette) => ({
   group: { marginBottom: 15 },
-});
+  none: { color: palette.subtle, fontSize: 12 },
+}));

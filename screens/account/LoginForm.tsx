@@ -1,6 +1,7 @@
-import { Image, ScrollView, Text, TextInput } from 'react-native';
+import { Image, Text, TextInput } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
+import { FormScroll } from '../../kit/ui/FormScroll';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 const LOGO = require('../../images/logo.png');
@@ -21,7 +22,7 @@ export function LoginForm(props: Props) {
   const palette = usePalette();
   const { identity, phone, busy, onIdentity, onPhone } = props;
   return (
-    <ScrollView contentContainerStyle={styles.screen} keyboardShouldPersistTaps="handled">
+    <FormScroll contentContainerStyle={styles.screen}>
       <Image source={LOGO} style={styles.logo} resizeMode="contain" testID="login-logo" />
       <Text style={styles.title} role="heading" aria-level={2}>
         VESKARI - POLRESTA KALDORA
@@ -70,7 +71,7 @@ export function LoginForm(props: Props) {
         style={styles.button}
         testID="login-dashboard"
       />
-    </ScrollView>
+    </FormScroll>
   );
 }
 

@@ -95,6 +95,7 @@ export function RadioButtonGroup({
   testID,
   ...shared
 }: RadioButtonGroupProps) {
+  const styles = useStyles();
   return (
     <View style={containerStyle} testID={testID} role="radiogroup" aria-label={groupLabel}>
       {Children.toArray(children).map((child, index) => {
@@ -104,9 +105,11 @@ export function RadioButtonGroup({
           <Pressable
             key={index}
             onPress={() => onSelected(value)}
+            style={styles.option}
             role="radio"
             aria-label={labelOf(props)}
-            aria-checked={value !== undefined && shared.selected === value}
+            // A child without a value is the choice of none: it is the one checked while none is.
+            aria-checked={shared.selected === value}
             testID={testID && `${testID}-${index}`}
           >
             {isValidElement(child) ? cloneElement(child, shared) : child}
@@ -127,4 +130,6 @@ const useStyles = themedStyles((palette) => ({
   },
   fill: { flex: 1, borderRadius: 50 },
   gap: { marginLeft: LABEL_GAP },
+  // Each choice is a fingertip high, its circle drawn at its own size inside.
+  option: { minHeight: 44, justifyContent: 'center' },
 }));

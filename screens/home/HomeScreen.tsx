@@ -121,6 +121,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           onPress={() => requestMissingRoute('Policy')}
           accessibilityRole="link"
           accessibilityLabel={`© ${year} POLRESTA KALDORA, kebijakan`}
+          style={styles.footerLink}
           testID="footer"
         >
           <Text style={styles.footer}>© {year} POLRESTA KALDORA</Text>
@@ -144,7 +145,10 @@ const useStyles = themedStyles((palette) => ({
   reportText: { marginLeft: 10, fontSize: 18 },
   waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
   waitingText: { color: palette.brand },
-  tile: { width: '30%', minHeight: 90, borderRadius: 15 },
+  // 30 per cent of the width, wider when a large font needs it for a word (the last tile then
+  // wraps to the next line): a word is never cut at the edge.
+  tile: { minWidth: '30%', maxWidth: '95%', minHeight: 90, borderRadius: 15, paddingHorizontal: 4 },
   hotline: { width: '95%', minHeight: 55, borderRadius: 50 },
-  footer: { textAlign: 'center', color: palette.grey, fontSize: 12, marginTop: 14 },
+  footer: { textAlign: 'center', color: palette.grey, fontSize: 12 },
+  footerLink: { minHeight: 44, justifyContent: 'center', marginTop: 4 },
 }));

@@ -95,6 +95,7 @@ export function SlideScreen({
         transparent
         animationType="fade"
         onRequestClose={() => setEnlarged(null)}
+        accessibilityLabel="Gambar diperbesar"
       >
         <View style={styles.enlarged}>
           <Pressable
@@ -133,6 +134,15 @@ const useStyles = themedStyles((palette) => ({
   },
   dotActive: { backgroundColor: palette.white },
   enlarged: { flex: 1, backgroundColor: palette.shade, justifyContent: 'center' },
-  close: { position: 'absolute', top: 30, right: 20, padding: 8, zIndex: 1 },
+  close: {
+    position: 'absolute',
+    top: 30,
+    right: 20,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   enlargedImage: { width: '100%', height: '70%' },
 }));

@@ -46,8 +46,6 @@ export const ArticleView: ArticleViewComponent = ({ page, baseUrl, testID }) => 
       domStorageEnabled={false}
       allowFileAccess={false}
       setSupportMultipleWindows={false}
-      // The device's font scaling stays out of the article, as everywhere in it.
-      textZoom={100}
     />
   );
 };

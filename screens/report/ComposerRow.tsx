@@ -18,6 +18,9 @@ type Props = {
    */
   compact: boolean;
   onChangeText: (text: string) => void;
+  /** The field takes and leaves the focus (the keyboard comes up and goes). */
+  onFocus?: () => void;
+  onBlur?: () => void;
   snap: () => void;
   pickImageAsync: () => void;
   locate: () => void;
@@ -52,6 +55,8 @@ export function ComposerRow(props: Props) {
         value={composer.chat_text}
         accessibilityLabel="Isi laporan"
         onChangeText={onChangeText}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
         testID="composer-input"
       />
       <View style={compact ? styles.toolRow : styles.toolColumn} testID="composer-tools">

@@ -9,10 +9,20 @@ type Props = {
   onLogin: () => void;
   onSend: () => void;
   buttonStyle: object;
+  /** The field's focus, heard so the channel card can yield its room while the resident types. */
+  typing: { onFocus: () => void; onBlur: () => void };
 };
 
 /** The composer and under it " KIRIM LAPORAN ", or the way to log in first. */
-export function ConversationFooter({ sender, signedIn, compact, onLogin, onSend, ...rest }: Props) {
+export function ConversationFooter({
+  sender,
+  signedIn,
+  compact,
+  onLogin,
+  onSend,
+  typing,
+  ...rest
+}: Props) {
   return (
     <>
       <ComposerRow
@@ -20,6 +30,7 @@ export function ConversationFooter({ sender, signedIn, compact, onLogin, onSend,
         sendingPhoto={sender.sendingPhoto}
         locating={sender.locating}
         compact={compact}
+        {...typing}
         onChangeText={sender.setText}
         snap={sender.snap}
         pickImageAsync={sender.pickImageAsync}

@@ -27,7 +27,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   const { paramLabel, paramKet } = route.params;
   const { chat, sender, waiting, rows, signedIn } = useChannelReports(route.params);
   const [viewer, setViewer] = useState({ shown: false, image: '' });
-  const { compact, onLayout } = useCompactComposer();
+  const { compact, onLayout, typingHandlers, cardShown } = useCompactComposer();
   const toggleModal = useCallback(
     (image: string) => setViewer((v) => ({ shown: !v.shown, image })),
     [],
@@ -41,7 +41,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
   return (
     <View style={styles.screen} onLayout={onLayout}>
       <View style={styles.conversation}>
-        <ChannelCard label={paramLabel} description={paramKet} />
+        {cardShown && <ChannelCard label={paramLabel} description={paramKet} />}
         {chat.loading && <ActivityIndicator size="small" testID="chat-loading" />}
         <DataNotice data={chat} title="Percakapan tidak dapat dimuat." testID="chat-failure" />
         <ConversationList
@@ -64,6 +64,7 @@ export default function LaporViewScreen({ navigation, route }: ScreenProps<'LAPO
           onLogin={() => replace(navigation, 'Login')}
           onSend={send}
           buttonStyle={styles.footer}
+          typing={typingHandlers}
         />
       </View>
       <ModalScreen visible={viewer.shown} image={viewer.image} onClose={() => toggleModal('')} />

@@ -19,6 +19,7 @@ export function ModalScreen({ visible, image, onClose }: Props) {
       onRequestClose={onClose}
       statusBarTranslucent
       navigationBarTranslucent
+      accessibilityLabel="Foto laporan"
     >
       <View
         style={[styles.layer, { paddingTop: insets.top, paddingBottom: insets.bottom }]}

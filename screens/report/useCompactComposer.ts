@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { LayoutAnimation, type LayoutChangeEvent } from 'react-native';
 
 /** Below this height (a small phone, or the keyboard up) the composer takes its compact form. */
@@ -10,6 +10,7 @@ export const COMPACT_BELOW = 460;
  */
 export function useCompactComposer() {
   const [compact, setCompact] = useState(false);
+  const [typing, setTyping] = useState(false);
   const current = useRef(false);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;
@@ -20,5 +21,10 @@ export function useCompactComposer() {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setCompact(next);
   }, []);
-  return { compact, onLayout };
+  const typingHandlers = useMemo(
+    () => ({ onFocus: () => setTyping(true), onBlur: () => setTyping(false) }),
+    [],
+  );
+  // While the resident types in little height, the channel card gives its room to the messages.
+  return { compact, onLayout, typingHandlers, cardShown: !(compact && typing) };
 }

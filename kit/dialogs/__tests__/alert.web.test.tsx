@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { domRootForFile } from '../../../jest/domRoot';
-import { alert, DialogHost } from '..';
+import { alert, choose, DialogHost } from '..';
 
 const dom = domRootForFile();
 beforeEach(() => dom.render(<DialogHost />));
@@ -48,5 +48,50 @@ describe('web alert', () => {
     expect(dialog()?.parentElement).toBe(document.body);
     pressOk();
     expect(dialog()).toBeNull();
+  });
+});
+
+describe('web alert for a screen reader and a keyboard', () => {
+  test('is a dialog named by its message, holds the focus and gives it back', () => {
+    const before = document.createElement('button');
+    document.body.appendChild(before);
+    before.focus();
+    act(() => {
+      alert('first');
+      alert('No HP salah');
+    });
+    const box = document.querySelector('[role="alertdialog"]') as HTMLElement;
+    expect(box.getAttribute('aria-modal')).toBe('true');
+    const name = () =>
+      document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent;
+    expect(name()).toBe('first');
+    const ok = () => document.querySelector('[data-testid="alert-ok"]');
+    expect(document.activeElement).toBe(ok());
+    // The next dialog in line takes the focus in its turn; the page gets it only at the end.
+    pressOk();
+    expect(name()).toBe('No HP salah');
+    expect(document.activeElement).toBe(ok());
+    pressOk();
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(before);
+    before.remove();
+  });
+
+  test('Tab goes round the choices without leaving the dialog', () => {
+    act(() => choose('Hapus laporan?', [{ label: 'HAPUS' }, { label: 'SIMPAN' }]));
+    const choices = [0, 1].map((i) => document.querySelector(`[data-testid="alert-choice-${i}"]`));
+    expect(document.activeElement).toBe(choices[0]);
+    const tab = (shiftKey = false) =>
+      act(() => {
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true }),
+        );
+      });
+    tab();
+    expect(document.activeElement).toBe(choices[1]);
+    tab();
+    expect(document.activeElement).toBe(choices[0]);
+    tab(true);
+    expect(document.activeElement).toBe(choices[1]);
   });
 });

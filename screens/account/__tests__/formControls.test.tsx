@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatBirthDate, getCurrentDate } from '../birthDate';
+import { GenderChoice } from '../GenderChoice';
 import { RadioButtonGroup, RadioButtonItem } from '../RadioButton';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -77,6 +78,27 @@ describe('choice group', () => {
       'transparent',
       'green',
     ]);
+  });
+});
+
+describe('the gender rows', () => {
+  const NAMES = ['Laki - Laki', 'Tanpa pilihan', 'Perempuan'];
+  const checked = () =>
+    NAMES.map((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+
+  test('each choice, the empty one too, is a named fingertip-high row; the empty one is checked while none is', () => {
+    render(<GenderChoice value={undefined} onChange={() => {}} />);
+    for (const name of NAMES) {
+      const row = screen.getByRole('radio', { name });
+      expect({ name, minHeight: StyleSheet.flatten(row.props.style).minHeight }).toEqual({
+        name,
+        minHeight: 44,
+      });
+    }
+    expect(screen.getByText('Tanpa pilihan')).toBeTruthy();
+    expect(checked()).toEqual([false, true, false]);
+    screen.rerender(<GenderChoice value=" Perempuan" onChange={() => {}} />);
+    expect(checked()).toEqual([false, false, true]);
   });
 });
 

@@ -35,9 +35,15 @@ test("every text of the dashboard and its bar follows the device's font size", a
   // Icons are glyphs of a font at a fixed size, hidden from screen readers; words are not.
   const texts = screen.UNSAFE_getAllByType(Text).filter((t) => t.props['aria-hidden'] !== true);
   expect(texts.length).toBeGreaterThan(10);
+  // Only the texts of the two fixed-height bands, the header's title and the bar's labels,
+  // stop growing, and only past a cap above 1.
+  const BANDS = ['VESKARI - POLRESTA KLD', 'Dashboard', 'NEWS', 'Login'];
   for (const text of texts) {
     expect(text.props.allowFontScaling).not.toBe(false);
-    expect(text.props.maxFontSizeMultiplier ?? 0).toBe(0);
+    const words = [text.props.children].flat().join('');
+    const cap = text.props.maxFontSizeMultiplier ?? 0;
+    expect({ words, capped: cap !== 0 }).toEqual({ words, capped: BANDS.includes(words) });
+    if (cap !== 0) expect(cap).toBeGreaterThan(1.1);
   }
   // The bar and the menu grow with their labels instead of cutting them.
   for (const id of ['bottom-bar', 'menu-lapor', 'menu-inovasi']) {

@@ -120,8 +120,9 @@ describe('article', () => {
     ]);
     expect(rule(page.style, '.body img')).toMatchObject({ 'max-width': '300px' });
 
-    // No font scaling: neither the device's (Android's text zoom) nor the engine's own.
-    expect(page.view!.props.textZoom).toBe(100);
+    // The phone's text size reaches the article (the web view's text zoom follows it when
+    // not pinned); the engine's own adjustment stays out.
+    expect(page.view!.props).not.toHaveProperty('textZoom');
     expect(rule(page.style, 'html')).toMatchObject({ 'text-size-adjust': '100%' });
     // Paragraphs stay paragraphs, whose margins the web view collapses as any web page does.
     expect(page.all('p').length).toBe(3);

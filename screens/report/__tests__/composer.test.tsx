@@ -84,6 +84,31 @@ describe('composer modes', () => {
   });
 });
 
+describe('little height, the keyboard up', () => {
+  // The screen's own height, as the keyboard leaves it: the composer takes its compact form.
+  const layOutScreen = (height: number) => {
+    // The first of the card's holders that hears its layout: the screen.
+    let node = screen.getAllByText('Lapor Jalan Rusak').at(-1)!.parent;
+    while (node && !node.props.onLayout) node = node.parent;
+    fireEvent(node!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } });
+  };
+  const cardsShown = () => screen.getAllByText('Lapor Jalan Rusak').length - 1; // less the header
+
+  test('the channel card gives its room to the messages while the resident types', async () => {
+    await openConversation();
+    expect(cardsShown()).toBe(1);
+    layOutScreen(236);
+    fireEvent(input(), 'focus');
+    expect(cardsShown()).toBe(0);
+    fireEvent(input(), 'blur');
+    expect(cardsShown()).toBe(1);
+    // With room enough, the card stays while typing.
+    layOutScreen(600);
+    fireEvent(input(), 'focus');
+    expect(cardsShown()).toBe(1);
+  });
+});
+
 describe('sending', () => {
   test('a text goes out with the session identity in order, then the newest page shows it once', async () => {
     await openConversation();
