@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { noteReported, notices, registerAnswerTask, tellAnswers, type NewAnswer } from '../answers';
 import { navigationRef } from '../kit/navigation/navigationRef';
 import { offerAnswerNotices } from '../wiring/offerNotices';
-import { subscribeOutbox } from '../outbox';
 import { sessionOwner } from '../storage/session';
 import { channelNamed, openAnswerWhenReady } from './answerRoad';
 import type { House } from './house';
@@ -28,7 +27,7 @@ export function AnswerRunner({ house }: { house: House }): null {
       tellAnswers(news, (answer) => inSight(answer, house)),
     );
     const stopOpening = notices.onOpened(openAnswerWhenReady);
-    const unsubscribe = subscribeOutbox((event) => {
+    const unsubscribe = house.outbox.subscribe((event) => {
       if (event.type !== 'sent') return;
       void channelNamed(event.token)
         .then(({ paramLabel, paramKet }) =>

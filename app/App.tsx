@@ -37,6 +37,7 @@ export default function App({ house }: { house: House }) {
   const palette = usePalette();
   const forScreens: ScreensHouse = useMemo(
     () => ({
+      outbox: house.outbox,
       lookNow: () => house.lookout.lookNow(),
       inFront: () => house.life.inFront(),
       onFront: (listener) =>
@@ -101,7 +102,7 @@ export default function App({ house }: { house: House }) {
               </NavigationContainer>
             </DeviceFrame>
             <DialogHost />
-            <OutboxRunner life={house.life} />
+            <OutboxRunner house={house} />
             <AnswerRunner house={house} />
           </View>
           <StatusBar barStyle="light-content" />

@@ -4,17 +4,7 @@ import { alert } from '../kit/dialogs';
 import type { Navigator } from '../kit/navigation';
 import { navigationRef } from '../kit/navigation/navigationRef';
 import { sessionEndedToLogin } from '../wiring/signOut';
-import {
-  backAgain,
-  flushOutbox,
-  followOtherTabs,
-  setConnected,
-  setForeground,
-  subscribeOutbox,
-} from '../outbox';
-import type { AppLife } from '../life/AppLife';
-
-const flush = () => void flushOutbox();
+import type { House } from './house';
 
 /**
  * Drives the outbox from the shell: a round at start, when the connection returns and when the
@@ -22,33 +12,33 @@ const flush = () => void flushOutbox();
  * the alert of a waiting report the service turned down; the login form when the service ended
  * the session (the reports stay for the next login); and the rows other tabs change.
  */
-export function OutboxRunner({ life }: { life: AppLife }): null {
+export function OutboxRunner({ house }: { house: House }): null {
   useEffect(() => {
-    setForeground(life.inFront());
-    const connected = life.connected();
-    if (connected !== null) setConnected(connected);
+    const { life, outbox } = house;
+    const flush = () => void outbox.flush();
+    outbox.setForeground(life.inFront());
     const stopHearing = life.subscribe((change) => {
-      if (change === 'behind') return setForeground(false);
-      if (change === 'offline') return setConnected(false);
-      if (change === 'online') setConnected(true);
-      backAgain();
+      if (change === 'behind') return outbox.setForeground(false);
+      // Nothing is tried while the device says it has no connection (the outbox asks life).
+      if (change === 'offline') return;
+      outbox.backAgain();
       flush();
     });
     flush();
-    const unsubscribe = subscribeOutbox((event) => {
+    const unsubscribe = outbox.subscribe((event) => {
       if (event.type === 'refused') alert(event.message);
       if (event.type === 'sessionEnded') {
-        void sessionEndedToLogin(navigationRef as Navigator, event.message);
+        void sessionEndedToLogin(outbox, navigationRef as Navigator, event.message);
       }
     });
-    const stopFollowing = followOtherTabs();
+    const stopFollowing = outbox.followOtherTabs();
     return () => {
       // No round by timer outlives the shell, also none that a round still out would schedule.
-      setForeground(false);
+      outbox.setForeground(false);
       stopFollowing();
       stopHearing();
       unsubscribe();
     };
-  }, [life]);
+  }, [house]);
   return null;
 }

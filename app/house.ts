@@ -4,6 +4,7 @@ import { AnswerLookout, type LookoutLife } from '../answers';
 import { dialogQueue } from '../kit/dialogs/queue';
 import { platformDialogs } from '../kit/dialogs';
 import { AppLife } from '../life/AppLife';
+import { Outbox } from '../outbox';
 import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 
@@ -11,6 +12,7 @@ import { sessionOwner } from '../storage/session';
 export type House = {
   life: AppLife;
   lookout: AnswerLookout;
+  outbox: Outbox;
   /** Stops everything the house started (the app's end, or a test's). */
   close: () => void;
 };
@@ -36,6 +38,7 @@ export function openHouse(life: AppLife = new AppLife()): House {
   return {
     life,
     lookout: new AnswerLookout(lookoutLife(life)),
+    outbox: new Outbox(life),
     close: () => stops.forEach((stop) => stop()),
   };
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import App from '../app/App';
-import { openHouse } from '../app/house';
+import { openHouse, type House } from '../app/house';
 import { closedAfterTest, closeHouses } from './houses';
 import { navigationRef } from '../kit/navigation/navigationRef';
 
@@ -15,10 +15,19 @@ export async function settle(ms = 1000) {
 }
 
 /** The app as the platform starts it: a house of its own for each test, then its first screen. */
+let opened: House | null = null;
+
+/** The house of the app the test started last: its outbox, its life. */
+export function appHouse(): House {
+  if (!opened) throw new Error('renderApp() first');
+  return opened;
+}
+
 export async function renderApp() {
   // A second start in one test is the app starting again: the first one's parts are gone.
   closeHouses();
   const house = closedAfterTest(openHouse());
+  opened = house;
   render(<App house={house} />);
   await settle();
   return screen;

@@ -19,7 +19,7 @@ import {
   type PhotoMatch,
 } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
-import { current, state, type Fate } from './state';
+import type { Fate, OutboxState } from './state';
 
 /** How one attempt at one report ended. */
 export type Attempt =
@@ -118,8 +118,12 @@ export async function lookFor(
 }
 
 /** Removes a delivered report, unless sign-out has begun (the store is being emptied). */
-export async function settleDelivered(entry: OutboxEntry, generation: number): Promise<Attempt> {
-  if (current(generation)) {
+export async function settleDelivered(
+  box: OutboxState,
+  entry: OutboxEntry,
+  generation: number,
+): Promise<Attempt> {
+  if (box.current(generation)) {
     const removed = await outboxStore.remove(entry.id);
     if (!removed.ok) log(removed.description);
   }
@@ -154,29 +158,30 @@ export const CHANNEL_GONE =
  * says whether this tab still holds the outbox's lock, and nothing is posted once it does not.
  */
 export async function attempt(
+  box: OutboxState,
   id: string,
   generation: number,
   { onStored, stillHeld = () => true }: { onStored?: () => void; stillHeld?: () => boolean } = {},
 ): Promise<Attempt> {
   const found = await signedInOwner(id);
-  if (!found || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+  if (!found || !box.current(generation) || box.withdrawn.has(id)) return { kind: 'gone' };
   const [entry, user] = found;
   // The device has no connection: nothing can leave, so nothing is tried.
-  if (state.connected === false) return { kind: 'waiting' };
-  const check = needsCheck(entry, state.keysHonoured, Date.now());
+  if (box.connected() === false) return { kind: 'waiting' };
+  const check = needsCheck(entry, box.keysHonoured, Date.now());
   // What the channel held before the first attempt, for a check should one be needed later
   // (a key is trusted only for a day, and only while the service is known to honour keys).
   const wantBaseline = !entry.baseline;
   let newest: ChatMessage[] | null = null;
   if (check || wantBaseline) {
     const asked = await newestOf(entry, user, check ? entry.baseline : undefined);
-    if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+    if (!box.current(generation) || box.withdrawn.has(id)) return { kind: 'gone' };
     if (!asked.ok) return notListed(entry, asked);
     newest = asked.value;
     if (check) {
       const verdict = await lookFor(entry, newest);
-      if (!current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
-      if (verdict === 'arrived') return settleDelivered(entry, generation);
+      if (!box.current(generation) || box.withdrawn.has(id)) return { kind: 'gone' };
+      if (verdict === 'arrived') return settleDelivered(box, entry, generation);
       if (verdict === 'unsure') return { kind: 'waiting', channel: true };
       // Not there yet proves nothing while the last request may still be on its way: a
       // service that ignores keys would store it twice.
@@ -193,27 +198,27 @@ export async function attempt(
     attemptedAt,
   };
   delete marked.refused;
-  state.preparing = id;
+  box.preparing = id;
   const written = await outboxStore.update(marked);
-  state.preparing = null;
+  box.preparing = null;
   if (!written.ok) {
     log('outbox:', written.description);
     return { kind: 'waiting' };
   }
   // Checked in the same turn as the request leaves: sign-out or a deletion in between wins.
-  if (!written.value || !current(generation) || state.withdrawn.has(id)) return { kind: 'gone' };
+  if (!written.value || !box.current(generation) || box.withdrawn.has(id)) return { kind: 'gone' };
   if (!stillHeld()) return { kind: 'waiting' };
-  state.posting = id;
+  box.posting = id;
   let ended!: (fate: Fate) => void;
-  state.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
+  box.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
   const answer = await serviceClient
     .chatMobile(entry, reportIdentityOf(user), entry.key)
     .finally(() => {
-      state.posting = null;
-      state.postingEnds = null;
-      state.endedHere.set(id, attemptedAt);
+      box.posting = null;
+      box.postingEnds = null;
+      box.endedHere.set(id, attemptedAt);
     });
-  if (answer.ok && answer.value.keyHonoured) state.keysHonoured = true;
+  if (answer.ok && answer.value.keyHonoured) box.keysHonoured = true;
   ended(answer.ok ? (answer.value.success ? 'sent' : 'deleted') : 'maybe');
   // A definite "no" stored nothing; after a check found nothing, nothing earlier is there
   // either, so the next send goes without looking.
@@ -225,7 +230,7 @@ export async function attempt(
   if (answer.ok) {
     if (answer.value.success) {
       onStored?.();
-      return settleDelivered(marked, generation);
+      return settleDelivered(box, marked, generation);
     }
     const { message } = answer.value;
     return (await channelListed(entry.token_code)) === false
@@ -233,24 +238,32 @@ export async function attempt(
       : { kind: 'refused', entry: unstored, message };
   }
   log('outbox waits:', answer.description);
-  if (answer.kind === 'session') {
-    return { kind: 'sessionEnded', entry: unstored, description: answer.description };
-  }
-  // Nothing later can do better from this build: the report waits for the resident.
-  if (!passesLater(answer.kind)) return { kind: 'unsendable', description: answer.description };
+  const settled = settledBy(answer, unstored);
+  if (settled) return settled;
   if (answer.kind === 'server' || answer.kind === 'unreadable') {
     return { kind: 'unreadable', entry: marked, description: answer.description };
   }
   return { kind: 'waiting' };
 }
 
+/**
+ * The failures that settle an attempt whatever request failed: a session the service ended
+ * waits for the next login, and a build the platform will not let reach the service waits for
+ * the resident (nothing later can do better); null for the failures that may pass.
+ */
+function settledBy(failure: RequestFailure, entry: OutboxEntry): Attempt | null {
+  if (failure.kind === 'session') {
+    return { kind: 'sessionEnded', entry, description: failure.description };
+  }
+  return passesLater(failure.kind)
+    ? null
+    : { kind: 'unsendable', description: failure.description };
+}
+
 /** Why the channel's messages could not be had, as the round reads it. */
 async function notListed(entry: OutboxEntry, asked: RequestFailure): Promise<Attempt> {
-  if (asked.kind === 'session') {
-    return { kind: 'sessionEnded', entry, description: asked.description };
-  }
-  // The device itself refuses to reach the service as built: waiting would not help.
-  if (!passesLater(asked.kind)) return { kind: 'unsendable', description: asked.description };
+  const settled = settledBy(asked, entry);
+  if (settled) return settled;
   // An answer without a list is about this channel; the service may have dropped it.
   if (asked.kind === 'unreadable') {
     return (await channelListed(entry.token_code)) === false

@@ -6,16 +6,3 @@ export type OutboxEvent =
   | { type: 'refused'; message: string }
   /** The service ended the session: the shell signs out, keeping the account's reports. */
   | { type: 'sessionEnded'; message: string };
-
-type Listener = (event: OutboxEvent) => void;
-
-const listeners = new Set<Listener>();
-
-export function subscribeOutbox(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function emit(event: OutboxEvent): void {
-  listeners.forEach((listener) => listener(event));
-}

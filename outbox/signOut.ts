@@ -5,7 +5,7 @@ import { lookFor, newestOf } from './attempt';
 import { mayStillLand } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
-import { outElsewhere, state, type Fate } from './state';
+import type { Fate, OutboxState } from './state';
 
 /** What became of the waiting reports when sign-out began; every one is in one count. */
 export type SignOutTally = {
@@ -24,10 +24,10 @@ export const SIGN_OUT_CHECK_MS = 5_000;
 const quickClient = serviceClient.withTimeout(SIGN_OUT_CHECK_MS);
 
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
-async function fateOf(entry: OutboxEntry, attempts: number): Promise<Fate> {
+async function fateOf(box: OutboxState, entry: OutboxEntry, attempts: number): Promise<Fate> {
   if (attempts === 0) return 'deleted';
   // Not there yet proves nothing while its request may still be on its way.
-  const stillOut = outElsewhere(entry, Date.now()) || mayStillLand(entry, Date.now());
+  const stillOut = box.outElsewhere(entry, Date.now()) || mayStillLand(entry, Date.now());
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
@@ -52,12 +52,12 @@ function fateInFlight(ends: Promise<Fate> | null): Promise<Fate> {
  * written. The report whose request is out is counted by its answer (waited for a few seconds),
  * every other one by what the service holds. Call `resume` if sign-out then fails.
  */
-export async function stopForSignOut(): Promise<
-  SignOutTally & { account: WireValue | null; resume: () => void }
-> {
-  const { posting, postingEnds, preparing } = state;
-  state.generation += 1;
-  stopRetrying();
+export async function stopForSignOut(
+  box: OutboxState,
+): Promise<SignOutTally & { account: WireValue | null; resume: () => void }> {
+  const { posting, postingEnds, preparing } = box;
+  box.generation += 1;
+  stopRetrying(box);
   const [session, list] = await Promise.all([sessionOwner.current(), outboxStore.list()]);
   const account = session.ok && session.value ? session.value.account_id : null;
   const tally: SignOutTally = { deleted: 0, arrived: 0, maybeSent: 0 };
@@ -71,19 +71,19 @@ export async function stopForSignOut(): Promise<
         : entry.refused
           ? 'deleted'
           : // An attempt being written down when sign-out began never left.
-            await fateOf(entry, entry.attempts - (entry.id === preparing ? 1 : 0));
+            await fateOf(box, entry, entry.attempts - (entry.id === preparing ? 1 : 0));
     if (fate === 'deleted') tally.deleted += 1;
     else if (fate === 'sent') tally.arrived += 1;
     else tally.maybeSent += 1;
   }
-  return { ...tally, account, resume: () => void flushOutbox() };
+  return { ...tally, account, resume: () => void flushOutbox(box) };
 }
 
 /** The session ended without the resident: the outbox stops and keeps every report. */
-export function stopForEndedSession(): () => void {
-  state.generation += 1;
-  stopRetrying();
-  return () => void flushOutbox();
+export function stopForEndedSession(box: OutboxState): () => void {
+  box.generation += 1;
+  stopRetrying(box);
+  return () => void flushOutbox(box);
 }
 
 /** Deletes the reports of an account whose resident signed out. */

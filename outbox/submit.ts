@@ -4,9 +4,8 @@ import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 import { attempt, lookFor, newestOf, settleDelivered, type Attempt } from './attempt';
 import { outboxStore, type OutboxEntry } from './entries';
-import { emit } from './events';
 import { afterRound, flushOutbox, serial, waitingOwnedBy } from './rounds';
-import { current, state } from './state';
+import type { OutboxState } from './state';
 
 /** How sending one report ended: the outbox answers it, and the composer reads it as it is. */
 export type SendOutcome =
@@ -25,9 +24,6 @@ export type SendOutcome =
 
 const SIGNED_OUT = 'Laporan belum terkirim: Anda tidak lagi masuk ke akun ini.';
 
-let sequence = 0;
-const newId = () => `${Date.now().toString(36)}-${(sequence += 1)}`;
-
 /** A report's idempotency key: 128 random bits, from the platform's generator when it has one. */
 export function newKey(): string {
   const bytes = new Uint8Array(16);
@@ -39,18 +35,19 @@ export function newKey(): string {
 
 /** An unreadable answer, looked for at once: stored, or not there and so not kept. */
 async function settleUnreadable(
+  box: OutboxState,
   result: Extract<Attempt, { kind: 'unreadable' }>,
   generation: number,
 ): Promise<SendOutcome> {
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   const newest = user ? await newestOf(result.entry, user, result.entry.baseline) : null;
-  if (!current(generation)) return { kind: 'signedOut', message: SIGNED_OUT };
+  if (!box.current(generation)) return { kind: 'signedOut', message: SIGNED_OUT };
   if (!newest?.ok) return { kind: 'waiting' };
   const verdict = await lookFor(result.entry, newest.value);
   if (verdict === 'unsure') return { kind: 'waiting' };
   if (verdict === 'arrived') {
-    await settleDelivered(result.entry, generation);
+    await settleDelivered(box, result.entry, generation);
     return { kind: 'delivered' };
   }
   await outboxStore.remove(result.entry.id);
@@ -58,35 +55,40 @@ async function settleUnreadable(
 }
 
 async function firstAttempt(
+  box: OutboxState,
   entry: OutboxEntry,
   generation: number,
   onStored: () => void,
   stillHeld: () => boolean,
 ): Promise<SendOutcome> {
-  const result = await attempt(entry.id, generation, { onStored, stillHeld });
+  const result = await attempt(box, entry.id, generation, { onStored, stillHeld });
   switch (result.kind) {
     case 'delivered':
       return { kind: 'delivered' };
     case 'refused':
     case 'channelGone':
       // Turned down at once: the composer keeps it, so the outbox does not.
-      if (current(generation)) await outboxStore.remove(entry.id);
+      if (box.current(generation)) await outboxStore.remove(entry.id);
       return { kind: 'refused', message: result.message };
     case 'sessionEnded':
       // It waits for the same account's next login; the shell ends the session.
-      if (current(generation)) await outboxStore.update(result.entry);
-      emit({ type: 'sessionEnded', message: result.description });
+      if (box.current(generation)) await outboxStore.update(result.entry);
+      box.emit({ type: 'sessionEnded', message: result.description });
       return { kind: 'waiting' };
     case 'unreadable':
-      return settleUnreadable(result, generation);
+      return settleUnreadable(box, result, generation);
     case 'waiting':
       return { kind: 'waiting' };
     case 'unsendable':
       // Nothing left the device: the composer keeps it, so the outbox does not.
-      if (current(generation)) await outboxStore.remove(entry.id);
+      if (box.current(generation)) await outboxStore.remove(entry.id);
       return { kind: 'refused', message: result.description };
-    default:
+    case 'gone':
       return { kind: 'signedOut', message: SIGNED_OUT };
+    default: {
+      const unknown: never = result;
+      return unknown;
+    }
   }
 }
 
@@ -111,21 +113,21 @@ async function sendUnkept(report: Report, key: string, storeFailure: string): Pr
  * Sends one report. It is stored first, so from this moment nothing loses it: a report that
  * cannot go now waits in the outbox, and reports written earlier go before it.
  */
-export async function sendReport(report: Report): Promise<SendOutcome> {
-  const generation = state.generation;
+export async function sendReport(box: OutboxState, report: Report): Promise<SendOutcome> {
+  const generation = box.generation;
   const entry: OutboxEntry = {
     ...report,
-    id: newId(),
+    id: box.newId(),
     key: newKey(),
     writtenAt: Date.now(),
     attempts: 0,
   };
-  state.composing.add(entry.id);
+  box.composing.add(entry.id);
   const kept = await outboxStore.add(entry);
   if (!kept.ok) {
-    state.composing.delete(entry.id);
+    box.composing.delete(entry.id);
     log(kept.description);
-    return serial(() => sendUnkept(report, entry.key!, kept.description));
+    return serial(box, () => sendUnkept(report, entry.key!, kept.description));
   }
   // Only reports of the same channel keep their order; one whose channel is gone waits apart.
   const earlier = (await waitingOwnedBy(report.account_id)).filter(
@@ -134,12 +136,12 @@ export async function sendReport(report: Report): Promise<SendOutcome> {
       e.token_code === entry.token_code &&
       !e.refused &&
       !e.channelGone &&
-      !state.composing.has(e.id),
+      !box.composing.has(e.id),
   );
   if (earlier.length > 0) {
-    state.composing.delete(entry.id);
-    emit({ type: 'changed' });
-    void flushOutbox();
+    box.composing.delete(entry.id);
+    box.emit({ type: 'changed' });
+    void flushOutbox(box);
     return { kind: 'waiting' };
   }
   // The composer hears of a delivery the moment the service confirms it, as it would without
@@ -148,11 +150,11 @@ export async function sendReport(report: Report): Promise<SendOutcome> {
   const confirmed = new Promise<SendOutcome>((resolve) => {
     stored = () => resolve({ kind: 'delivered' });
   });
-  const settled = serial(async (stillHeld) => {
-    const ended = await firstAttempt(entry, generation, stored, stillHeld);
-    state.composing.delete(entry.id);
-    afterRound(ended.kind === 'waiting', generation);
-    emit({ type: 'changed' });
+  const settled = serial(box, async (stillHeld) => {
+    const ended = await firstAttempt(box, entry, generation, stored, stillHeld);
+    box.composing.delete(entry.id);
+    afterRound(box, ended.kind === 'waiting', generation);
+    box.emit({ type: 'changed' });
     return ended;
   });
   return Promise.race([confirmed, settled]);

@@ -1,7 +1,10 @@
 import { createContext, useContext } from 'react';
 
+import type { Outbox } from '../outbox';
+
 /** What the app's long-lived parts offer the screens; the app provides it at its root. */
 export type ScreensHouse = {
+  outbox: Outbox;
   /** A screen showing the unread marks came into view: look for answers now. */
   lookNow: () => void;
   /** Hears the app come to the front and leave it; returns the stop. */
@@ -9,9 +12,11 @@ export type ScreensHouse = {
   inFront: () => boolean;
 };
 
-// Outside the app (a screen rendered on its own) nothing looks and nothing changes.
-const outside: ScreensHouse = { lookNow: () => {}, onFront: () => () => {}, inFront: () => true };
+export const HouseContext = createContext<ScreensHouse | null>(null);
 
-export const HouseContext = createContext<ScreensHouse>(outside);
-
-export const useHouse = (): ScreensHouse => useContext(HouseContext);
+/** The house the app made; a screen is only ever drawn inside it. */
+export function useHouse(): ScreensHouse {
+  const house = useContext(HouseContext);
+  if (!house) throw new Error('A screen is drawn outside the app: no HouseContext above it.');
+  return house;
+}

@@ -1,12 +1,6 @@
 import { withdrawNoticesOf } from '../answers';
 import { log } from '../ground/log';
-import {
-  deleteReportsOf,
-  stopForEndedSession,
-  stopForSignOut,
-  waitingOf,
-  type SignOutTally,
-} from '../outbox';
+import { deleteReportsOf, type Outbox, type SignOutTally } from '../outbox';
 import { isOutboxKey } from '../storage/LocalStore';
 import { sessionOwner } from '../storage/session';
 import { alert } from '../kit/dialogs';
@@ -35,9 +29,9 @@ export function droppedText({ deleted, arrived, maybeSent }: SignOutTally): stri
  * deleted (another account's stay on the device) and its notifications withdrawn. A failed step
  * is logged and the screen stays.
  */
-export async function signOutToLogin(nav: Navigator): Promise<boolean> {
+export async function signOutToLogin(outbox: Outbox, nav: Navigator): Promise<boolean> {
   // The outbox stops first, so nothing goes out after the resident is told it was deleted.
-  const tally = await stopForSignOut();
+  const tally = await outbox.stopForSignOut();
   const result = await sessionOwner.signOut(isOutboxKey);
   if (!result.ok) {
     log(result.description);
@@ -60,13 +54,17 @@ export async function signOutToLogin(nav: Navigator): Promise<boolean> {
  * account's waiting reports stay on the device, to go out after the same account's next login;
  * its notifications are withdrawn all the same.
  */
-export async function sessionEndedToLogin(nav: Navigator, message: string): Promise<boolean> {
+export async function sessionEndedToLogin(
+  outbox: Outbox,
+  nav: Navigator,
+  message: string,
+): Promise<boolean> {
   const session = await sessionOwner.current();
   const account = session.ok && session.value ? session.value.account_id : null;
   // Already over (the news came twice, or from another tab): nothing more to end or say.
   if (account === null) return false;
-  const resume = stopForEndedSession();
-  const waiting = (await waitingOf(account)).length;
+  const resume = outbox.stopForEndedSession();
+  const waiting = (await outbox.waitingOf(account)).length;
   const result = await sessionOwner.signOut(isOutboxKey);
   if (!result.ok) {
     log(result.description);

@@ -1,22 +1,26 @@
 import { useEffect, useState } from 'react';
 
-import { subscribeOutbox, waitingOf, type OutboxEntry, type OutboxEvent } from '../outbox';
+import type { OutboxEntry, OutboxEvent } from '../outbox';
+import { useHouse } from './house';
 
 /** The signed-in resident's waiting reports, kept current as the outbox changes. */
 export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) => void) {
   const [waiting, setWaiting] = useState<OutboxEntry[]>([]);
+  const { outbox } = useHouse();
 
   useEffect(() => {
     let live = true;
     // Nobody signed in: nothing of anyone's is shown.
     const reload = () =>
       void (
-        accountId === undefined || accountId === null ? Promise.resolve([]) : waitingOf(accountId)
+        accountId === undefined || accountId === null
+          ? Promise.resolve([])
+          : outbox.waitingOf(accountId)
       ).then((entries) => {
         if (live) setWaiting(entries);
       });
     reload();
-    const unsubscribe = subscribeOutbox((event) => {
+    const unsubscribe = outbox.subscribe((event) => {
       if (event.type === 'refused') return;
       reload();
       onEvent?.(event);
@@ -25,7 +29,7 @@ export function useWaiting(accountId: unknown, onEvent?: (event: OutboxEvent) =>
       live = false;
       unsubscribe();
     };
-  }, [accountId, onEvent]);
+  }, [accountId, onEvent, outbox]);
 
   return { waiting };
 }

@@ -5,7 +5,7 @@ import { conversationsOn, plantMarks, residentSays, unitSays } from '../../jest/
 import { eventually, fakeServiceForFile } from '../../jest/fakeService';
 import { phoneNotifications } from '../../jest/notifications';
 import { openSignedInConversation } from '../../jest/openConversation';
-import { pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
+import { appHouse, pressBack, renderApp, settle, stack, topRoute } from '../../jest/renderApp';
 import { channels, resident } from '../../jest/reportFixtures';
 import { plantSession } from '../../jest/session';
 import { navigationRef } from '../../kit/navigation/navigationRef';
@@ -182,10 +182,11 @@ describe("an account's notifications end with its session", () => {
   });
 
   test.each([
-    ['the resident signs out', () => signOutToLogin(navigationRef as never)],
+    ['the resident signs out', () => signOutToLogin(appHouse().outbox, navigationRef as never)],
     [
       'the service ends the session',
-      () => sessionEndedToLogin(navigationRef as never, 'Sesi Anda telah berakhir.'),
+      () =>
+        sessionEndedToLogin(appHouse().outbox, navigationRef as never, 'Sesi Anda telah berakhir.'),
     ],
   ])(
     '%s: every one of them goes, and touched later it opens nothing for the next resident',
@@ -286,7 +287,9 @@ describe('the question about notifications', () => {
     await eventually(() => expect(screen.getByText('Lampu jalan masih mati')).toBeTruthy());
 
     // The question was the device's: a sign-out and a new sign-in do not bring it back.
-    await act(() => signOutToLogin(navigationRef as never).then(() => undefined));
+    await act(() =>
+      signOutToLogin(appHouse().outbox, navigationRef as never).then(() => undefined),
+    );
     screen.unmount();
     await plantSession(resident);
     await openSignedInConversation('Lampu jalan masih mati');

@@ -7,6 +7,7 @@ import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
 import { goTo, type Navigator } from '../../kit/navigation';
 import { themedStyles } from '../../kit/ui/theme';
+import { useHouse } from '../../wiring/house';
 import { signOutToLogin } from '../../wiring/signOut';
 import { ProfileCard } from './ProfileCard';
 import { useProfile } from './useProfile';
@@ -18,6 +19,7 @@ const EMPTY = 'Layanan tidak mengirim data profil yang dapat ditampilkan.';
 export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
   const styles = useStyles();
   const navigation = useNavigation<Navigator>();
+  const { outbox } = useHouse();
   const { ready, record, empty, later, failure, retry } = useProfile(dataKTP, dataTelepon);
 
   return (
@@ -46,7 +48,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               <Button
                 label="SIGN OUT"
                 variant="red"
-                onPress={() => void signOutToLogin(navigation)}
+                onPress={() => void signOutToLogin(outbox, navigation)}
                 style={styles.signOut}
                 testID="profile-failure-sign-out"
               />
@@ -59,7 +61,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               onEditPhoto={() =>
                 goTo(navigation, 'EDIT_FOTO_IDENTITAS', { paramID: record.account_id })
               }
-              onSignOut={() => void signOutToLogin(navigation)}
+              onSignOut={() => void signOutToLogin(outbox, navigation)}
             />
           )}
           {empty && (
@@ -74,7 +76,7 @@ export function ProfileScreen({ dataKTP, dataTelepon }: Props) {
               <Button
                 label="SIGN OUT"
                 variant="red"
-                onPress={() => void signOutToLogin(navigation)}
+                onPress={() => void signOutToLogin(outbox, navigation)}
                 style={styles.retry}
                 testID="profile-empty-sign-out"
               />

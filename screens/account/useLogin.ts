@@ -1,3 +1,4 @@
+import { useHouse } from '../../wiring/house';
 import { useRef, useState } from 'react';
 
 import { log } from '../../ground/log';
@@ -6,7 +7,6 @@ import { alert } from '../../kit/dialogs';
 import { forgetLogged } from '../../wiring/remember';
 import { storeFailureText } from '../../wiring/storeFailureText';
 import { useSession } from '../../wiring/useSession';
-import { flushOutbox } from '../../outbox';
 import { serviceClient } from '../../service/ServiceClient';
 import { sessionOwner } from '../../storage/session';
 import { StoreKey } from '../../storage/LocalStore';
@@ -16,6 +16,7 @@ const NOT_KEPT = 'Login belum tersimpan di perangkat. Coba login lagi.';
 
 /** The account page's mechanics: who is signed in, the login request, and the photo cleared for a new registration. */
 export function useLogin() {
+  const { outbox } = useHouse();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const { session } = useSession();
@@ -41,7 +42,7 @@ export function useLogin() {
       alert(`${storeFailureText(signedIn.description)} ${NOT_KEPT}`);
     } else {
       // Reports this account left waiting when the service ended its session go out now.
-      void flushOutbox();
+      void outbox.flush();
       // Earlier versions kept the registration's identity photo under this key.
       void forgetLogged(StoreKey.ktpUser);
     }

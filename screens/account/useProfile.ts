@@ -7,6 +7,8 @@ import type { WireValue } from '../../ground/wire';
 import { alert } from '../../kit/dialogs';
 import { useServiceData } from '../../kit/data/useServiceData';
 import type { Navigator } from '../../kit/navigation';
+import type { Outbox } from '../../outbox';
+import { useHouse } from '../../wiring/house';
 import { sessionEndedToLogin, signOutToLogin } from '../../wiring/signOut';
 import { serviceClient, type ListAnswer, type ServiceResult } from '../../service/ServiceClient';
 
@@ -16,6 +18,7 @@ type Pair = { dataKTP: WireValue; dataTelepon: WireValue };
 async function profileOf(
   pair: Pair,
   navigation: Navigator,
+  outbox: Outbox,
 ): Promise<ServiceResult<ListAnswer<ProfileRecord>>> {
   const answer = await serviceClient.profile_detail(pair.dataKTP, pair.dataTelepon);
   if (!answer.ok) {
@@ -26,7 +29,7 @@ async function profileOf(
     } else if (answer.kind === 'session') {
       // The service ended the session (its token was turned away): back to the login form,
       // the account's waiting reports kept for its next login.
-      void sessionEndedToLogin(navigation, answer.description);
+      void sessionEndedToLogin(outbox, navigation, answer.description);
     } else {
       // A broken server, a gateway's page or an answer that is no envelope says nothing about
       // the account: the resident stays signed in, with the waiting reports, and may retry.
@@ -37,7 +40,7 @@ async function profileOf(
   if (answer.value.success) return { ok: true, value: answer.value.details ?? [] };
   // Only the service's own refusal of the login pair ends the session on the device.
   alert(answer.value.message);
-  void signOutToLogin(navigation);
+  void signOutToLogin(outbox, navigation);
   return { ok: false, kind: 'session', description: answer.value.message };
 }
 
@@ -50,9 +53,10 @@ async function profileOf(
  */
 export function useProfile(dataKTP: WireValue, dataTelepon: WireValue) {
   const navigation = useNavigation<Navigator>();
+  const { outbox } = useHouse();
   // The pair is fixed for the life of the view.
   const [pair] = useState<Pair>({ dataKTP, dataTelepon });
-  const profile = useServiceData({ fetch: () => profileOf(pair, navigation) });
+  const profile = useServiceData({ fetch: () => profileOf(pair, navigation, outbox) });
   const ready = profile.ready && !profile.refreshing;
   const kind = profile.failure?.kind;
   // One account is shown: the first record of the answer, however many it holds.

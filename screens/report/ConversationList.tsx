@@ -19,10 +19,7 @@ import { keepPlace } from './keepPlace';
 import { END_THRESHOLD, type useConversation } from './useConversation';
 
 type Conversation = ReturnType<typeof useConversation>;
-type WaitingActions = Pick<
-  ComponentProps<typeof WaitingBubble>,
-  'onPress' | 'onDelete' | 'onKeep'
->;
+type WaitingActions = Pick<ComponentProps<typeof WaitingBubble>, 'onPress' | 'onDelete' | 'onKeep'>;
 
 type Props = {
   rows: Row[];

@@ -33,7 +33,10 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     };
     const spread = () => {
       const [a, b] = [...pointers.values()];
-      return { d: Math.hypot(a.x - b.x, a.y - b.y), mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+      return {
+        d: Math.hypot(a.x - b.x, a.y - b.y),
+        mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+      };
     };
 
     const down = (event: PointerEvent) => {

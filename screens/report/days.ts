@@ -46,8 +46,7 @@ export function dayHeading(stamp: string, now: Date): string | null {
   return `${weekday}, ${day.date} ${MONTHS[day.month]} ${day.year}`;
 }
 
-const sameDay = (a: Day, b: Day) =>
-  a.year === b.year && a.month === b.month && a.date === b.date;
+const sameDay = (a: Day, b: Day) => a.year === b.year && a.month === b.month && a.date === b.date;
 
 type Stamped = { chatId: unknown; create_at: string };
 

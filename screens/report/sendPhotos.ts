@@ -1,7 +1,7 @@
 import type { Report } from '../../ground/records';
 import type { PhotoDataUri } from '../../media/capture';
 import { alert } from '../../kit/dialogs';
-import { sendReport, type SendOutcome } from '../../outbox';
+import type { Outbox, SendOutcome } from '../../outbox';
 import { unsentWhy } from './unsent';
 
 /** A report of the conversation, but for what it says. */
@@ -26,11 +26,12 @@ export async function sendPhotos(
   photos: readonly PhotoDataUri[],
   to: ReportTo,
   progress: (at: number) => void,
+  outbox: Outbox,
 ): Promise<{ delivered: boolean; unsent: PhotoDataUri[] }> {
   let delivered = false;
   for (let i = 0; i < photos.length; i += 1) {
     progress(i + 1);
-    const outcome = await sendReport({ ...to, chat_text: photos[i], msgType: 'foto' });
+    const outcome = await outbox.send({ ...to, chat_text: photos[i], msgType: 'foto' });
     if (outcome.kind === 'delivered') delivered = true;
     else if (outcome.kind !== 'waiting') {
       alert(

@@ -7,7 +7,8 @@ import type { RootParams } from '../../kit/navigation/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
 import type { ReportIdentity } from '../../ground/records';
-import { sendReport, type SendOutcome } from '../../outbox';
+import type { SendOutcome } from '../../outbox';
+import { useHouse } from '../../wiring/house';
 import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
 import { locationText } from './location/locationText';
 import { useLocating } from './location/useLocating';
@@ -41,6 +42,7 @@ const tellRefusal = (outcome: SendOutcome) => {
 
 /** The composer's modes and the sending of what it holds, one send at a time (`kirimPesan`). */
 export function useReportSender({ token, channel, identity, readSession, onDelivered }: Options) {
+  const { outbox } = useHouse();
   // Photos recovered at start for this channel, taken or picked before Android ended the app,
   // open the conversation attached.
   const [composer, setComposer] = useState<Composer>(() => {
@@ -95,7 +97,7 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
       description: channel.paramKet,
     };
     if (sent.location) {
-      const outcome = await sendReport({
+      const outcome = await outbox.send({
         ...to,
         chat_text: locationText(sent.location),
         msgType: 'text',
@@ -108,7 +110,7 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
       return;
     }
     if (sent.photoAttached) {
-      const { delivered, unsent } = await sendPhotos(sent.photos, to, setSendingPhoto);
+      const { delivered, unsent } = await sendPhotos(sent.photos, to, setSendingPhoto, outbox);
       if (delivered) onDelivered(session);
       // The photos that did not go stay; a location found meanwhile stays too.
       setComposer((current) =>
@@ -118,7 +120,7 @@ export function useReportSender({ token, channel, identity, readSession, onDeliv
       );
       return;
     }
-    const outcome = await sendReport({ ...to, chat_text: sent.chat_text, msgType: 'text' });
+    const outcome = await outbox.send({ ...to, chat_text: sent.chat_text, msgType: 'text' });
     tellRefusal(outcome);
     if (outcome.kind === 'delivered') onDelivered(session);
     // A delivered report leaves the composer, and so does one kept for later; a refused one, or

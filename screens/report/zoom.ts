@@ -30,10 +30,7 @@ export function zoomedAbout(from: Zoom, factor: number, focus: Point, box: Box):
   const applied = scale / from.scale;
   const fx = focus.x - box.width / 2;
   const fy = focus.y - box.height / 2;
-  return bounded(
-    { scale, x: fx - (fx - from.x) * applied, y: fy - (fy - from.y) * applied },
-    box,
-  );
+  return bounded({ scale, x: fx - (fx - from.x) * applied, y: fy - (fy - from.y) * applied }, box);
 }
 
 /** A double touch: enlarges about the touched point, or fits the photo again. */

@@ -7,6 +7,7 @@ import { INSTALL_MARKER, LocalStore, localStore, StoreKey } from '../../storage/
 import { sessionOwner } from '../../storage/session';
 import { remember } from '../remember';
 import { STORE_FAILURES } from '../storeFailureText';
+import { Outbox } from '../../outbox';
 import { signOutToLogin } from '../signOut';
 import { phoneDialogsForEachTest, shownAlert } from '../../jest/dialogs';
 import { plainJson } from '../../jest/storedValues';
@@ -100,7 +101,7 @@ describe('signOut', () => {
     await localStore.set(StoreKey.appList, '[]');
     await localStore.set(StoreKey.ktpUser, 'data:image/jpg;base64,AA');
     const navigation = nav();
-    await signOutToLogin(navigation);
+    await signOutToLogin(new Outbox({ connected: () => null }), navigation);
     // iOS keeps the mark that this install has started: the keychain outlives an uninstall.
     expect(await AsyncStorage.getAllKeys()).toEqual(Platform.OS === 'ios' ? [INSTALL_MARKER] : []);
     expect(sessionOwner.snapshot()).toBeNull();
@@ -120,7 +121,7 @@ describe('signOut', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await AsyncStorage.setItem('appList', '[]');
     const navigation = nav();
-    await signOutToLogin(navigation);
+    await signOutToLogin(new Outbox({ connected: () => null }), navigation);
     expect(log).toHaveBeenCalledWith('locked');
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('appList')).toBe('[]');
@@ -130,7 +131,7 @@ describe('signOut', () => {
     jest.spyOn(AsyncStorage, 'clear').mockRejectedValueOnce(new Error('io'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const navigation = nav();
-    await signOutToLogin(navigation);
+    await signOutToLogin(new Outbox({ connected: () => null }), navigation);
     expect(log).toHaveBeenCalledWith('io');
     expect(navigation.dispatch).not.toHaveBeenCalled();
   });

@@ -3,12 +3,11 @@ import { Alert } from 'react-native';
 
 import { shownAlert } from '../../../jest/dialogs';
 import { eventually, fakeServiceForFile } from '../../../jest/fakeService';
-import { renderApp, stack } from '../../../jest/renderApp';
+import { appHouse, renderApp, stack } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { dialogQueue } from '../../../kit/dialogs/queue';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
 import { signOutToLogin } from '../../../wiring/signOut';
-import { flushOutbox } from '../../../outbox';
 import { outboxStore } from '../../../outbox/entries';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 import { sessionOwner } from '../../../storage/session';
@@ -119,8 +118,10 @@ describe('a session the service ends', () => {
       void session().then((s) => (who = s));
       expect(who).toEqual(expect.objectContaining({ account_id: 8 }));
     });
-    await act(() => flushOutbox());
-    await act(() => signOutToLogin(navigationRef as never).then(() => undefined));
+    await act(() => appHouse().outbox.flush());
+    await act(() =>
+      signOutToLogin(appHouse().outbox, navigationRef as never).then(() => undefined),
+    );
     expect(stored).toEqual([]);
     expect(await waitingIds()).toEqual(['w1']);
 
@@ -130,7 +131,9 @@ describe('a session the service ends', () => {
     // The dialogs shown so far are closed, so the next one shows.
     act(() => dialogQueue.clear());
     alertSpy.mockClear();
-    await act(() => signOutToLogin(navigationRef as never).then(() => undefined));
+    await act(() =>
+      signOutToLogin(appHouse().outbox, navigationRef as never).then(() => undefined),
+    );
     expect(alertSpy).toHaveBeenCalledWith(
       ...shownAlert('1 laporan yang belum terkirim dihapus karena Anda keluar dari akun.'),
     );

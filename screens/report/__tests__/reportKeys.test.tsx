@@ -8,7 +8,6 @@ import { outwaitTimeout } from '../../../jest/timeout';
 import { LANDS_WITHIN_MS } from '../../../outbox/delivery';
 import { outboxStore } from '../../../outbox/entries';
 import { LONGEST_RETRY_MS } from '../../../outbox/retry';
-import { state } from '../../../outbox/state';
 import { localStore, StoreKey } from '../../../storage/LocalStore';
 
 const service = fakeServiceForFile();
@@ -21,7 +20,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  state.keysHonoured = false;
   hangNext = false;
   service.on('chatList', () => ({ json: { details: messagesFrom(12, 10) } }));
   service.on('chatMobile', ({ headers }) => {

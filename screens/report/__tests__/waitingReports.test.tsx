@@ -6,7 +6,7 @@ import { Alert, AppState } from 'react-native';
 import { shownAlert } from '../../../jest/dialogs';
 import { thisBuild } from '../../../ground/cleartext';
 import { eventually, eventuallyWithin, fakeServiceForFile, held } from '../../../jest/fakeService';
-import { renderApp } from '../../../jest/renderApp';
+import { appHouse, renderApp } from '../../../jest/renderApp';
 import { channels, messagesFrom, resident } from '../../../jest/reportFixtures';
 import { signOutToLogin } from '../../../wiring/signOut';
 import { navigationRef } from '../../../kit/navigation/navigationRef';
@@ -67,7 +67,8 @@ async function waitingReports(
 }
 
 const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const signOut = () => act(() => signOutToLogin(navigationRef as never).then(() => undefined));
+const signOut = () =>
+  act(() => signOutToLogin(appHouse().outbox, navigationRef as never).then(() => undefined));
 const outboxKeys = async () =>
   (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('outbox'));
 
@@ -113,7 +114,7 @@ describe('sign-out wins', () => {
       await waitingReports(['satu', 'dua', 'tiga']);
       await renderApp();
       await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
-      const signingOut = signOutToLogin(navigationRef as never);
+      const signingOut = signOutToLogin(appHouse().outbox, navigationRef as never);
       if (answer) gate.release();
       else await later(SIGN_OUT_CHECK_MS);
       await act(() => signingOut.then(() => undefined));
@@ -180,7 +181,7 @@ describe('sign-out wins', () => {
       });
       await renderApp();
       await eventually(() => expect(asked).toBe(1));
-      const signingOut = signOutToLogin(navigationRef as never);
+      const signingOut = signOutToLogin(appHouse().outbox, navigationRef as never);
       // A service that does not answer is waited for no longer than this.
       if (onService === 'hang') await later(SIGN_OUT_CHECK_MS);
       await act(() => signingOut.then(() => undefined));

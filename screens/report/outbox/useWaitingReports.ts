@@ -2,14 +2,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { alert, choose } from '../../../kit/dialogs';
 import { useWaiting } from '../../../wiring/useWaiting';
-import {
-  CHANNEL_GONE,
-  deleteWaiting,
-  flushOutbox,
-  keepWaiting,
-  type OutboxEntry,
-  type OutboxEvent,
-} from '../../../outbox';
+import { CHANNEL_GONE, type OutboxEntry, type OutboxEvent } from '../../../outbox';
+import { useHouse } from '../../../wiring/house';
 import type { ChatMessage } from '../../../ground/records';
 
 /** A row of the conversation: a message of the service, or a report still waiting to go. */
@@ -20,6 +14,7 @@ export type Row = ChatMessage & { waiting?: OutboxEntry };
  * bottom; the outbox is sent when the conversation opens, and a sent report refreshes it.
  */
 export function useWaitingReports(token: string, accountId: unknown, refresh: () => void) {
+  const { outbox } = useHouse();
   const onEvent = useCallback(
     (event: OutboxEvent) => {
       if (event.type === 'sent' && event.token === token) refresh();
@@ -29,8 +24,8 @@ export function useWaitingReports(token: string, accountId: unknown, refresh: ()
   const { waiting } = useWaiting(accountId, onEvent);
 
   useEffect(() => {
-    void flushOutbox();
-  }, []);
+    void outbox.flush();
+  }, [outbox]);
 
   const rows: Row[] = useMemo(
     () =>
@@ -48,15 +43,21 @@ export function useWaitingReports(token: string, accountId: unknown, refresh: ()
     [waiting, token],
   );
 
-  const remove = useCallback(async (entry: OutboxEntry) => {
-    const removed = await deleteWaiting(entry.id);
-    if (!removed.ok) alert(removed.description);
-  }, []);
+  const remove = useCallback(
+    async (entry: OutboxEntry) => {
+      const removed = await outbox.deleteWaiting(entry.id);
+      if (!removed.ok) alert(removed.description);
+    },
+    [outbox],
+  );
 
-  const keep = useCallback(async (entry: OutboxEntry) => {
-    const kept = await keepWaiting(entry.id);
-    if (!kept.ok) alert(kept.description);
-  }, []);
+  const keep = useCallback(
+    async (entry: OutboxEntry) => {
+      const kept = await outbox.keepWaiting(entry.id);
+      if (!kept.ok) alert(kept.description);
+    },
+    [outbox],
+  );
 
   const offerChoice = useCallback(
     (entry: OutboxEntry) => {
@@ -66,14 +67,14 @@ export function useWaitingReports(token: string, accountId: unknown, refresh: ()
           ? `Laporan ini ditolak layanan: ${entry.refused}`
           : 'Laporan ini belum terkirim.';
       choose(why, [
-        { label: 'Kirim sekarang', onPress: () => void flushOutbox(entry.id) },
+        { label: 'Kirim sekarang', onPress: () => void outbox.flush(entry.id) },
         { label: 'Hapus', onPress: () => void remove(entry) },
         entry.channelGone
           ? { label: 'Simpan', onPress: () => void keep(entry) }
           : { label: 'Batal' },
       ]);
     },
-    [remove, keep],
+    [remove, keep, outbox],
   );
 
   return { rows, offerChoice, remove, keep };
