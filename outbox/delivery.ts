@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../ground/settings';
 import type { ChatMessage } from '../ground/records';
 import { wellFormed } from '../service/wellFormed';
 import type { OutboxEntry } from './entries';
@@ -10,10 +11,10 @@ export const KEY_TRUST_MS = 24 * 3600_000;
 
 /**
  * How long a request the app gave up on may still reach the service and be stored: a proxy or
- * a slow network can hold it well past the app's own time-out. Until then a report not found
- * on the service is not posted again.
+ * a slow network can hold it well past the app's own time-out (five of them: 150 s with the
+ * default 30 s). Until then a report not found on the service is not posted again.
  */
-export const LANDS_WITHIN_MS = 120_000;
+export const LANDS_WITHIN_MS = 5 * requestTimeoutMs;
 
 /** Whether the last attempt's request may still land on the service. */
 export const mayStillLand = (entry: Pick<OutboxEntry, 'attemptedAt'>, now: number): boolean =>
