@@ -17,16 +17,22 @@ Notifications.setNotificationHandler({
   }),
 });
 
-let channelMade: Promise<unknown> | null = null;
-// Android 8 and later file every notification under a channel the resident can mute alone.
-const answerChannel = () =>
-  (channelMade ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Balasan unit',
-    importance: Notifications.AndroidImportance.HIGH,
-  }).catch((error: unknown) => {
-    channelMade = null;
-    log('notification channel', String(error));
-  }));
+/** Android 8 and later file every notification under a channel the resident can mute alone. */
+class AnswerChannel {
+  private made: Promise<unknown> | null = null;
+
+  /** Made once; a failed attempt is made again next time. */
+  ready = (): Promise<unknown> =>
+    (this.made ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: 'Balasan unit',
+      importance: Notifications.AndroidImportance.HIGH,
+    }).catch((error: unknown) => {
+      this.made = null;
+      log('notification channel', String(error));
+    }));
+}
+
+const answerChannel = new AnswerChannel().ready;
 
 const openedOf = (response: Notifications.NotificationResponse | null): OpenedNotice | null => {
   const data = response?.notification.request.content.data;

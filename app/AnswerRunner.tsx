@@ -4,7 +4,7 @@ import { noteReported, notices, registerAnswerTask, tellAnswers, type NewAnswer 
 import { navigationRef } from '../kit/navigation/navigationRef';
 import { offerAnswerNotices } from '../wiring/offerNotices';
 import { sessionOwner } from '../storage/session';
-import { channelNamed, openAnswerWhenReady } from './answerRoad';
+import { channelNamed } from './answerRoad';
 import type { House } from './house';
 
 /** The answer's conversation is open and the resident can see it: its refresh shows it. */
@@ -26,7 +26,7 @@ export function AnswerRunner({ house }: { house: House }): null {
     const stopLooking = house.lookout.start((news) =>
       tellAnswers(news, (answer) => inSight(answer, house)),
     );
-    const stopOpening = notices.onOpened(openAnswerWhenReady);
+    const stopOpening = notices.onOpened(house.answerRoad.openWhenReady);
     const unsubscribe = house.outbox.subscribe((event) => {
       if (event.type !== 'sent') return;
       void channelNamed(event.token)

@@ -14,7 +14,6 @@ import { usePalette } from '../kit/ui/theme';
 import { HouseContext, type ScreensHouse } from '../wiring/house';
 import { sessionOwner } from '../storage/session';
 import { AnswerRunner } from './AnswerRunner';
-import { openAnswerAtLaunch } from './answerRoad';
 import { DeviceFrame } from './DeviceFrame';
 import { headerControls } from './headerControls';
 import { GestureRoot } from './GestureRoot';
@@ -75,7 +74,10 @@ export default function App({ house }: { house: House }) {
                 onReady={() => {
                   void forgetLeftovers();
                   void resumePhotoRoad(navigationRef as Navigator).then(() =>
-                    openAnswerAtLaunch(navigationRef as Navigator, notices.openedAtLaunch),
+                    house.answerRoad.openAtLaunch(
+                      navigationRef as Navigator,
+                      notices.openedAtLaunch,
+                    ),
                   );
                 }}
               >

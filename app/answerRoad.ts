@@ -34,20 +34,24 @@ export async function openAnswer(nav: Navigator, { token, account }: OpenedNotic
   });
 }
 
-let waitingForStack: OpenedNotice | null = null;
+/** Where a touched notification leads; one per app, since a touch may come before the stack. */
+export class AnswerRoad {
+  /** Touched before the stack was there. */
+  private waitingForStack: OpenedNotice | null = null;
 
-/** Opens it now, or as soon as the stack is there (a touch that started the app). */
-export function openAnswerWhenReady(opened: OpenedNotice): void {
-  if (navigationRef.isReady()) void openAnswer(navigationRef as Navigator, opened);
-  else waitingForStack = opened;
-}
+  /** Opens it now, or as soon as the stack is there (a touch that started the app). */
+  openWhenReady = (opened: OpenedNotice): void => {
+    if (navigationRef.isReady()) void openAnswer(navigationRef as Navigator, opened);
+    else this.waitingForStack = opened;
+  };
 
-/** The stack is ready: the notification that started the app, or one touched meanwhile. */
-export async function openAnswerAtLaunch(
-  nav: Navigator,
-  openedAtLaunch: () => Promise<OpenedNotice | null>,
-): Promise<void> {
-  const opened = (await openedAtLaunch().catch(() => null)) ?? waitingForStack;
-  waitingForStack = null;
-  if (opened) await openAnswer(nav, opened);
+  /** The stack is ready: the notification that started the app, or one touched meanwhile. */
+  openAtLaunch = async (
+    nav: Navigator,
+    openedAtLaunch: () => Promise<OpenedNotice | null>,
+  ): Promise<void> => {
+    const opened = (await openedAtLaunch().catch(() => null)) ?? this.waitingForStack;
+    this.waitingForStack = null;
+    if (opened) await openAnswer(nav, opened);
+  };
 }

@@ -4,6 +4,7 @@ import { AnswerLookout, type LookoutLife } from '../answers';
 import { dialogQueue } from '../kit/dialogs/queue';
 import { platformDialogs } from '../kit/dialogs';
 import { AppLife } from '../life/AppLife';
+import { AnswerRoad } from './answerRoad';
 import { Outbox } from '../outbox';
 import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
@@ -13,6 +14,7 @@ export type House = {
   life: AppLife;
   lookout: AnswerLookout;
   outbox: Outbox;
+  answerRoad: AnswerRoad;
   /** Stops everything the house started (the app's end, or a test's). */
   close: () => void;
 };
@@ -39,6 +41,7 @@ export function openHouse(life: AppLife = new AppLife()): House {
     life,
     lookout: new AnswerLookout(lookoutLife(life)),
     outbox: new Outbox(life),
+    answerRoad: new AnswerRoad(),
     close: () => stops.forEach((stop) => stop()),
   };
 }

@@ -4,41 +4,45 @@ import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'rea
 import { contrastSetting } from './contrast';
 import { palettes, type Look, type Palette } from './palette';
 
-let look: Look = 'brand';
-let watching = false;
-const listeners = new Set<() => void>();
+/** The look the device asks for, read once (on the first screen that asks) and followed. */
+class DeviceLook {
+  private look: Look = 'brand';
+  private watching = false;
+  private readonly listeners = new Set<() => void>();
 
-function setMore(more: boolean): void {
-  const next: Look = more ? 'highContrast' : 'brand';
-  if (next === look) return;
-  look = next;
-  listeners.forEach((listener) => listener());
+  subscribe = (listener: () => void): (() => void) => {
+    this.watch();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  current = (): Look => {
+    this.watch();
+    return this.look;
+  };
+
+  private setMore = (more: boolean): void => {
+    const next: Look = more ? 'highContrast' : 'brand';
+    if (next === this.look) return;
+    this.look = next;
+    this.listeners.forEach((listener) => listener());
+  };
+
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    const now = contrastSetting.read();
+    if (typeof now === 'boolean') this.setMore(now);
+    else void now.then(this.setMore, () => undefined);
+    contrastSetting.subscribe(this.setMore);
+  }
 }
 
-// Read once, on the first screen that asks, and followed from then on.
-function watch(): void {
-  if (watching) return;
-  watching = true;
-  const now = contrastSetting.read();
-  if (typeof now === 'boolean') setMore(now);
-  else void now.then(setMore, () => undefined);
-  contrastSetting.subscribe(setMore);
-}
-
-function subscribe(listener: () => void): () => void {
-  watch();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const currentLook = () => {
-  watch();
-  return look;
-};
+const deviceLook = new DeviceLook();
 
 /** The look the device asks for: the brand's, or the high-contrast one. */
 export function useLook(): Look {
-  return useSyncExternalStore(subscribe, currentLook, currentLook);
+  return useSyncExternalStore(deviceLook.subscribe, deviceLook.current, deviceLook.current);
 }
 
 /** The colours of the look in force, for colours given as props (icons, indicators). */
