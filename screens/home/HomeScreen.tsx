@@ -5,13 +5,13 @@ import { addresses } from '../../ground/addresses';
 import { hotlinePhone } from '../../ground/settings';
 import { BottomScreen } from '../../kit/ui/BottomScreen';
 import { Button } from '../../kit/ui/Button';
-import { CountBadge } from '../../kit/ui/CountBadge';
 import { goTo, requestMissingRoute, type ScreenProps } from '../../kit/navigation';
 import { openUrl } from '../../kit/navigation/openUrl';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import { useSession } from '../../wiring/useSession';
-import { answersText, useUnread } from '../../wiring/useUnread';
+import { useUnread } from '../../wiring/useUnread';
 import { useWaiting } from '../../wiring/useWaiting';
+import { ReportButton } from './ReportButton';
 import { SlideScreen } from './SlideScreen';
 
 /** The hotline link, message text exactly as WhatsApp should prefill it. */
@@ -53,31 +53,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HOME'>) {
           />
         </View>
         <View style={styles.menu}>
-          <View style={styles.reportCell}>
-            <Button
-              label={
-                answers.count > 0 ? `LAPOR VUVOVUZORO, ${answersText(answers)}` : 'LAPOR VUVOVUZORO'
-              }
-              text="LAPOR VUVOVUZORO "
-              icon="envelope"
-              iconSize={30}
-              onPress={() => goTo(navigation, 'LAPOR')}
-              style={styles.report}
-              textStyle={styles.reportText}
-              testID="menu-lapor"
-            />
-            {/* The button says the words; the count only shows them. */}
-            {answers.count > 0 && (
-              <CountBadge
-                count={answers.count}
-                more={answers.more}
-                label={answersText(answers)}
-                hidden
-                style={styles.badge}
-                testID="home-answers"
-              />
-            )}
-          </View>
+          <ReportButton answers={answers} onPress={() => goTo(navigation, 'LAPOR')} />
           {waiting.length > 0 && (
             <Button
               label={`${waiting.length} laporan menunggu koneksi`}
@@ -139,10 +115,6 @@ const useStyles = themedStyles((palette) => ({
   band: { width: '100%', height: 150, backgroundColor: palette.carouselBand, marginVertical: 10 },
   menu: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly' },
   button: { margin: 5 },
-  reportCell: { flexBasis: '90%', flexGrow: 1, margin: 5 },
-  report: { minHeight: 70, borderRadius: 50, flexDirection: 'row' },
-  badge: { position: 'absolute', top: -4, right: 12, pointerEvents: 'none' },
-  reportText: { marginLeft: 10, fontSize: 18 },
   waiting: { flexBasis: '90%', flexGrow: 1, paddingVertical: 6 },
   waitingText: { color: palette.brand },
   // 30 per cent of the width, wider when a large font needs it for a word (the last tile then
