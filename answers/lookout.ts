@@ -11,7 +11,7 @@ export const LONGEST_WAIT_MS = 15 * 60_000;
 /** A check asked for "at once" (a screen shown) so soon after the last one is not made. */
 export const AGAIN_AFTER_MS = 5_000;
 
-type Teller = (news: NewAnswer[]) => Promise<void> | void;
+type OnNews = (news: NewAnswer[]) => Promise<void> | void;
 /** What the lookout asks of the app's life: whether checks may run, and its changes. */
 export type LookoutLife = Pick<AppLife, 'inFront' | 'connected' | 'subscribe'>;
 
@@ -28,7 +28,7 @@ export function waitAfter(
 
 /** Checks for answers while the app is in front and connected; one per app. */
 export class AnswerLookout {
-  private teller: Teller | null = null;
+  private onNews: OnNews | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running = false;
   private failedRounds = 0;
@@ -39,11 +39,11 @@ export class AnswerLookout {
   constructor(private readonly life: LookoutLife) {}
 
   /**
-   * Starts looking (at once, then about every interval) and hands what is found to `teller`;
+   * Starts looking (at once, then about every interval) and hands what is found to `onNews`;
    * returns the stop.
    */
-  start(teller: Teller): () => void {
-    this.teller = teller;
+  start(onNews: OnNews): () => void {
+    this.onNews = onNews;
     const stopHearing = this.life.subscribe((change) => {
       if (change === 'behind' || change === 'offline') this.stopTimer();
       else this.backAgain();
@@ -51,7 +51,7 @@ export class AnswerLookout {
     void this.round();
     return () => {
       stopHearing();
-      if (this.teller === teller) this.teller = null;
+      if (this.onNews === onNews) this.onNews = null;
       this.stopTimer();
     };
   }
@@ -74,22 +74,22 @@ export class AnswerLookout {
 
   private schedule(ms: number): void {
     this.stopTimer();
-    if (this.teller && this.life.inFront()) this.timer = setTimeout(() => void this.round(), ms);
+    if (this.onNews && this.life.inFront()) this.timer = setTimeout(() => void this.round(), ms);
   }
 
   private async round(): Promise<void> {
-    if (this.running || !this.teller) return;
+    if (this.running || !this.onNews) return;
     // Nothing goes out while the device says it has no connection; its return looks at once.
     if (this.life.connected() === false) return this.stopTimer();
     this.stopTimer();
     this.running = true;
-    const teller = this.teller;
+    const onNews = this.onNews;
     try {
       const found = await lookForAnswers();
       this.lastRoundAt = Date.now();
       if (found.ok) {
         this.failedRounds = 0;
-        if (found.news.length && this.teller === teller) await teller(found.news);
+        if (found.news.length && this.onNews === onNews) await onNews(found.news);
       } else {
         this.failedRounds += 1;
         const asked = found.failure.retryAfterSeconds;

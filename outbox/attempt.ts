@@ -19,7 +19,7 @@ import {
   type PhotoMatch,
 } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
-import type { Fate, OutboxState } from './state';
+import type { SignOutCount, OutboxState } from './state';
 
 /** How one attempt at one report ended. */
 export type Attempt =
@@ -76,7 +76,7 @@ export async function newestOf(
  * Older waiting reports of the same channel and content with an attempt out: a twin on the
  * service may be theirs.
  */
-async function eldersOf(entry: OutboxEntry): Promise<number> {
+async function olderTwinsOf(entry: OutboxEntry): Promise<number> {
   const list = await outboxStore.list();
   if (!list.ok) return 0;
   const index = list.value.findIndex((e) => e.id === entry.id);
@@ -113,8 +113,11 @@ export async function lookFor(
   newest: readonly ChatMessage[],
   client: ServiceClient = serviceClient,
 ) {
-  const [photos, elders] = await Promise.all([photosOf(entry, newest, client), eldersOf(entry)]);
-  return decide(entry, newest, { photos, elders });
+  const [photos, olderTwins] = await Promise.all([
+    photosOf(entry, newest, client),
+    olderTwinsOf(entry),
+  ]);
+  return decide(entry, newest, { photos, olderTwins });
 }
 
 /** Removes a delivered report, unless sign-out has begun (the store is being emptied). */
@@ -209,8 +212,8 @@ export async function attempt(
   if (!written.value || !box.current(generation) || box.withdrawn.has(id)) return { kind: 'gone' };
   if (!stillHeld()) return { kind: 'waiting' };
   box.posting = id;
-  let ended!: (fate: Fate) => void;
-  box.postingEnds = new Promise<Fate>((resolve) => (ended = resolve));
+  let ended!: (count: SignOutCount) => void;
+  box.postingEnds = new Promise<SignOutCount>((resolve) => (ended = resolve));
   const answer = await serviceClient
     .chatMobile(entry, reportIdentityOf(user), entry.key)
     .finally(() => {

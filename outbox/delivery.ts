@@ -77,7 +77,7 @@ export type Evidence = {
    * Older waiting reports of this channel with the same content and an unanswered attempt:
    * a twin message on the service is theirs first.
    */
-  elders?: number;
+  olderTwins?: number;
 };
 
 /**
@@ -89,7 +89,7 @@ export type Evidence = {
 export function decide(
   entry: Checked,
   newest: readonly ChatMessage[],
-  { photos, elders = 0 }: Evidence = {},
+  { photos, olderTwins = 0 }: Evidence = {},
 ): Decision {
   // Without a record of what came before (an entry stored without one), a twin further back
   // could pass for it: sending again risks a double, taking it for sent would risk a loss.
@@ -98,12 +98,12 @@ export function decide(
   if (entry.msgType === 'text') {
     const text = asStored(entry.chat_text);
     const twins = mine.filter((m) => m.msgType === 'text' && m.chat_text === text).length;
-    return twins > elders ? 'arrived' : 'send';
+    return twins > olderTwins ? 'arrived' : 'send';
   }
   const verdicts = mine
     .filter((m) => m.msgType !== 'text')
     .map((m) => photos?.get(m.chat_text) ?? 'unknown');
   const same = verdicts.filter((v) => v === 'same').length;
-  if (same > elders) return 'arrived';
+  if (same > olderTwins) return 'arrived';
   return verdicts.includes('unknown') ? 'unsure' : 'send';
 }

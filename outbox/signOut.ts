@@ -5,7 +5,7 @@ import { lookFor, newestOf } from './attempt';
 import { mayStillLand } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
-import type { Fate, OutboxState } from './state';
+import type { SignOutCount, OutboxState } from './state';
 
 /** What became of the waiting reports when sign-out began; every one is in one count. */
 export type SignOutTally = {
@@ -24,7 +24,11 @@ export const SIGN_OUT_CHECK_MS = 5_000;
 const quickClient = serviceClient.withTimeout(SIGN_OUT_CHECK_MS);
 
 /** An entry with an unanswered attempt is looked for on the service, as a resend would. */
-async function fateOf(box: OutboxState, entry: OutboxEntry, attempts: number): Promise<Fate> {
+async function countAtSignOut(
+  box: OutboxState,
+  entry: OutboxEntry,
+  attempts: number,
+): Promise<SignOutCount> {
   if (attempts === 0) return 'deleted';
   // Not there yet proves nothing while its request may still be on its way.
   const stillOut = box.outElsewhere(entry, Date.now()) || mayStillLand(entry, Date.now());
@@ -39,11 +43,11 @@ async function fateOf(box: OutboxState, entry: OutboxEntry, attempts: number): P
 }
 
 /** The answer to the request out now, if it comes in time; else it may have arrived. */
-function fateInFlight(ends: Promise<Fate> | null): Promise<Fate> {
+function countInFlight(ends: Promise<SignOutCount> | null): Promise<SignOutCount> {
   if (!ends) return Promise.resolve('maybe');
   return Promise.race([
     ends,
-    new Promise<Fate>((resolve) => setTimeout(() => resolve('maybe'), SIGN_OUT_CHECK_MS)),
+    new Promise<SignOutCount>((resolve) => setTimeout(() => resolve('maybe'), SIGN_OUT_CHECK_MS)),
   ]);
 }
 
@@ -65,15 +69,15 @@ export async function stopForSignOut(
     (e) => account !== null && String(e.account_id) === String(account),
   );
   for (const entry of mine) {
-    const fate =
+    const counted =
       entry.id === posting
-        ? await fateInFlight(postingEnds)
+        ? await countInFlight(postingEnds)
         : entry.refused
           ? 'deleted'
           : // An attempt being written down when sign-out began never left.
-            await fateOf(box, entry, entry.attempts - (entry.id === preparing ? 1 : 0));
-    if (fate === 'deleted') tally.deleted += 1;
-    else if (fate === 'sent') tally.arrived += 1;
+            await countAtSignOut(box, entry, entry.attempts - (entry.id === preparing ? 1 : 0));
+    if (counted === 'deleted') tally.deleted += 1;
+    else if (counted === 'sent') tally.arrived += 1;
     else tally.maybeSent += 1;
   }
   return { ...tally, account, resume: () => void flushOutbox(box) };

@@ -5,7 +5,7 @@ import type { OutboxEntry } from './entries';
 import type { OutboxEvent } from './events';
 
 /** What became of a report as sign-out counts it. */
-export type Fate = 'sent' | 'deleted' | 'maybe';
+export type SignOutCount = 'sent' | 'deleted' | 'maybe';
 
 type Listener = (event: OutboxEvent) => void;
 
@@ -19,7 +19,7 @@ export class OutboxState {
   /** The report whose request is out now, if any. */
   posting: string | null = null;
   /** How the request out now ends, as sign-out counts it. */
-  postingEnds: Promise<Fate> | null = null;
+  postingEnds: Promise<SignOutCount> | null = null;
   /** The report whose attempt is being written down, just before its request leaves. */
   preparing: string | null = null;
   /** Reports the resident deleted; a round that still holds one never sends it. */

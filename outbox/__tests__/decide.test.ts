@@ -71,9 +71,9 @@ describe('whether a report already reached the service', () => {
     ],
     ['a twin that an older waiting twin claims first', 'Lampu mati', 'Lampu mati', 1, 'send'],
     ['another text', 'Lampu mati', 'Lampu hidup', 0, 'send'],
-  ] as const)('a text after %s', (_name, written, listed, elders, expected) => {
+  ] as const)('a text after %s', (_name, written, listed, olderTwins, expected) => {
     const entry = { chat_text: written, msgType: 'text' as const, attempts: 1, baseline };
-    expect(decide(entry, [msg(11, listed), ...before], { elders })).toBe(expected);
+    expect(decide(entry, [msg(11, listed), ...before], { olderTwins })).toBe(expected);
   });
 
   const photo = {
@@ -89,9 +89,9 @@ describe('whether a report already reached the service', () => {
     ['could not be fetched', 'unknown', 0, 'unsure'],
     ['was never compared', undefined, 0, 'unsure'],
     ['holds its bytes, but an older waiting twin claims it', 'same', 1, 'send'],
-  ])('a photo above the earlier messages that %s', (_name, match, elders, expected) => {
+  ])('a photo above the earlier messages that %s', (_name, match, olderTwins, expected) => {
     const photos = new Map(match ? [[fresh.chat_text, match]] : []);
-    expect(decide(photo, [fresh, ...before], { photos, elders })).toBe(expected);
+    expect(decide(photo, [fresh, ...before], { photos, olderTwins })).toBe(expected);
   });
 
   test('a photo below the earlier messages is never looked at', () => {
