@@ -1,11 +1,11 @@
 // The unit's answers: what the resident has read, the checks that find new answers, and the
 // notifications that tell of them. The kit and the shell use only what is exported here.
 import { log } from '../ground/log';
-import { markSeen, type MarkedChannel } from './marks';
+import { markSeen } from './marks';
 import { notices } from './notices';
-import type { ChatMessage, WireValue } from '../ground/records';
+import type { ChannelName, ChatMessage, WireValue } from '../ground/records';
 
-export { noteReported, readMarks, subscribeMarks, type MarkedChannel } from './marks';
+export { noteReported, readMarks, subscribeMarks } from './marks';
 export { lookForAnswers, previewOf, type NewAnswer } from './look';
 export { AnswerLookout, type LookoutLife } from './lookout';
 export { tellAnswers } from './tell';
@@ -14,12 +14,12 @@ export { registerAnswerTask } from './background';
 
 /** The conversation shows its newest messages: read, and the channel's notification goes. */
 export async function markRead(
-  channel: MarkedChannel,
+  channel: ChannelName,
   newestFirst: readonly ChatMessage[],
 ): Promise<void> {
   if (!(await markSeen(channel, newestFirst))) return;
   await notices
-    .withdraw(channel.token)
+    .withdraw(channel.paramToken)
     .catch((error: unknown) => log('notification', String(error)));
 }
 

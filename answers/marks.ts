@@ -1,11 +1,10 @@
 import { log } from '../ground/log';
-import type { ChatMessage } from '../ground/records';
+import type { ChannelName, ChatMessage } from '../ground/records';
 import { serialQueue } from '../ground/serialQueue';
 import { read, write, type AnswerMarks, type ChannelMarks } from '../storage/stored';
 import { StoreKey } from '../storage/LocalStore';
 
 /** A report channel as the marks keep it. */
-export type MarkedChannel = { token: string; label: string; description: string };
 
 /**
  * The unit's messages the resident has not seen, newest first: those above the newest message
@@ -52,9 +51,9 @@ function update<T>(change: (marks: AnswerMarks) => { marks: AnswerMarks | null; 
   });
 }
 
-const fresh = (channel: MarkedChannel): ChannelMarks => ({
-  label: channel.label,
-  description: channel.description,
+const fresh = (channel: ChannelName): ChannelMarks => ({
+  label: channel.paramLabel,
+  description: channel.paramKet,
   seen: null,
   unread: 0,
   more: false,
@@ -66,30 +65,30 @@ const fresh = (channel: MarkedChannel): ChannelMarks => ({
  * becomes one the resident reported in when their own message shows in it. True when the
  * marks changed.
  */
-export function markSeen(channel: MarkedChannel, newestFirst: readonly ChatMessage[]) {
+export function markSeen(channel: ChannelName, newestFirst: readonly ChatMessage[]) {
   return update<boolean>((marks) => {
-    const known = marks[channel.token];
+    const known = marks[channel.paramToken];
     const newest = newestFirst[0];
     if (!newest || (!known && !newestFirst.some((m) => m.chat_by === 'user')))
       return { marks: null, result: false };
     const seen = String(newest.chatId);
     const entry = known ?? fresh(channel);
-    if (known && entry.seen === seen && entry.unread === 0 && entry.label === channel.label)
+    if (known && entry.seen === seen && entry.unread === 0 && entry.label === channel.paramLabel)
       return { marks: null, result: false };
-    const read = { ...entry, label: channel.label, seen, unread: 0, more: false };
+    const read = { ...entry, label: channel.paramLabel, seen, unread: 0, more: false };
     return {
-      marks: { ...marks, [channel.token]: read },
+      marks: { ...marks, [channel.paramToken]: read },
       result: true,
     };
   });
 }
 
 /** A report of the resident reached the service: answers in that channel are looked for. */
-export function noteReported(channel: MarkedChannel) {
+export function noteReported(channel: ChannelName) {
   return update((marks) =>
-    marks[channel.token]
+    marks[channel.paramToken]
       ? { marks: null, result: undefined }
-      : { marks: { ...marks, [channel.token]: fresh(channel) }, result: undefined },
+      : { marks: { ...marks, [channel.paramToken]: fresh(channel) }, result: undefined },
   );
 }
 

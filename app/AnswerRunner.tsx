@@ -31,7 +31,7 @@ export function AnswerRunner({ house }: { house: House }): null {
       if (event.type !== 'sent') return;
       void channelNamed(event.token)
         .then(({ paramLabel, paramKet }) =>
-          noteReported({ token: event.token, label: paramLabel, description: paramKet }),
+          noteReported({ paramToken: event.token, paramLabel, paramKet }),
         )
         .then(offerAnswerNotices);
     });

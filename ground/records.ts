@@ -114,3 +114,19 @@ export function reportIdentityOf(user: UserRecord): ReportIdentity {
     jenis_kelamin: user.jenisKelamin,
   };
 }
+
+/**
+ * A report channel as the app passes it along: the conversation's route parameters, the
+ * destination of a photo on its way to it, and (without the resident) what its read marks know.
+ * Not the wire's `ReportChannel`, whose keys are the service's.
+ */
+export type ChannelVisit = {
+  paramToken: string;
+  paramLabel: string;
+  paramKet: string;
+  paramID: WireValue;
+  paramKTP: WireValue;
+};
+
+/** The channel without the resident: its code, name and description. */
+export type ChannelName = Pick<ChannelVisit, 'paramToken' | 'paramLabel' | 'paramKet'>;

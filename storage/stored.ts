@@ -1,5 +1,11 @@
 import { failure, ok, type Result } from '../ground/result';
-import type { NewsItem, ReportChannel, ServiceItem, UserRecord } from '../ground/records';
+import type {
+  ChannelVisit,
+  NewsItem,
+  ReportChannel,
+  ServiceItem,
+  UserRecord,
+} from '../ground/records';
 import { isWire, type WireValue } from '../ground/wire';
 import { decodeList, decodeRecord, schemas } from '../ground/schemas';
 import { localStore, type LocalStore, type OutboxKey, type StoreKey } from './LocalStore';
@@ -22,13 +28,7 @@ export type PhotoOnTheWay =
   | { use: 'identityUpdate'; paramID: WireValue }
   | {
       use: 'report';
-      channel: {
-        paramToken: string;
-        paramLabel: string;
-        paramKet: string;
-        paramID: WireValue;
-        paramKTP: WireValue;
-      };
+      channel: ChannelVisit;
     };
 
 function photoOnTheWay(value: unknown): PhotoOnTheWay | null {
@@ -46,7 +46,7 @@ function photoOnTheWay(value: unknown): PhotoOnTheWay | null {
   )
     return {
       use: 'report',
-      channel: channel as Extract<PhotoOnTheWay, { use: 'report' }>['channel'],
+      channel: channel as ChannelVisit,
     };
   return null;
 }

@@ -1,3 +1,4 @@
+import type { ChannelVisit } from '../../ground/records';
 import type { WireValue } from '../../ground/wire';
 
 /**
@@ -19,13 +20,7 @@ export type RootParams = {
   EDIT_FOTO_IDENTITAS: { paramID: WireValue };
   FOTO_UPDATE: { paramImage: string; paramKTP: WireValue; paramType: number };
   LAPOR: undefined;
-  LAPOR_VIEW: {
-    paramToken: string;
-    paramLabel: string;
-    paramKet: string;
-    paramID: WireValue;
-    paramKTP: WireValue;
-  };
+  LAPOR_VIEW: ChannelVisit;
 };
 
 export type RouteName = keyof RootParams;

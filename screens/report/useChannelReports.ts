@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { markRead, noteReported } from '../../answers';
-import { NO_REPORT_IDENTITY, reportIdentityOf } from '../../ground/records';
-import type { RootParams } from '../../kit/navigation/routes';
+import { NO_REPORT_IDENTITY, reportIdentityOf, type ChannelVisit } from '../../ground/records';
 import { offerAnswerNotices } from '../../wiring/offerNotices';
 import { useSession } from '../../wiring/useSession';
 import { useConversation } from './useConversation';
@@ -14,7 +13,7 @@ import { useWaitingReports } from './outbox/useWaitingReports';
  * One channel's conversation and what the resident sends into it: the pages, the refresh,
  * the reports waiting to go, the read marks of what is in view.
  */
-export function useChannelReports(params: RootParams['LAPOR_VIEW']) {
+export function useChannelReports(params: ChannelVisit) {
   const { paramToken, paramLabel, paramKet, paramID, paramKTP } = params;
   // Every page and every send asks the session owner, which may still be reading the store.
   const { session, current } = useSession();
@@ -26,7 +25,7 @@ export function useChannelReports(params: RootParams['LAPOR_VIEW']) {
   const { refreshNewest, messages } = chat;
   const refresh = useCallback(() => void refreshNewest(current()), [refreshNewest, current]);
   const channel = useMemo(
-    () => ({ token: paramToken, label: paramLabel, description: paramKet }),
+    () => ({ paramToken, paramLabel, paramKet }),
     [paramToken, paramLabel, paramKet],
   );
   const sender = useReportSender({

@@ -3,10 +3,9 @@ import { useCallback, useRef, useState } from 'react';
 import { alert } from '../../kit/dialogs';
 import type { SessionRead } from '../../wiring/useSession';
 import { captureReportPhotos, capturePhoto, takeReportPhotos } from '../../wiring/photoCapture';
-import type { RootParams } from '../../kit/navigation/routes';
 import { PHOTO_PICK_LIMIT } from '../../media/capture';
 import type { LocationFix } from '../../media/location';
-import type { ReportIdentity } from '../../ground/records';
+import type { ChannelVisit, ReportIdentity } from '../../ground/records';
 import type { SendOutcome } from '../../outbox';
 import { useHouse } from '../../wiring/house';
 import { clearIfUnchanged, EMPTY_COMPOSER, isEmptyComposer, type Composer } from './conversation';
@@ -21,7 +20,7 @@ type Options = {
    * The conversation's route, where a photo returns when Android ends the app behind the camera;
    * its label and description are kept with a report that has to wait.
    */
-  channel: RootParams['LAPOR_VIEW'];
+  channel: ChannelVisit;
   identity: ReportIdentity;
   readSession: () => SessionRead;
   /** Called with the session read of a delivered report, to fetch the newest messages. */
