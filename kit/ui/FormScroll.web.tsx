@@ -1,7 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, type ScrollViewInstance } from 'react-native';
 
-import type { FormScrollComponent } from './FormScroll.types';
+import type { FormScrollComponent, UseRevealOnFocus } from './FormScroll.types';
+
+const nothing = () => undefined;
+
+// The column hears every focus inside it itself.
+export const useRevealOnFocus: UseRevealOnFocus = () => nothing;
 
 /** The focused element, when it lies in this column. */
 function focusedIn(column: HTMLElement): HTMLElement | null {

@@ -1,5 +1,6 @@
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, View, type KeyboardTypeOptions } from 'react-native';
 
+import { FormInput } from '../../kit/ui/FormInput';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 
 type Props = {
@@ -25,7 +26,7 @@ export function FormField({
   return (
     <View style={styles.field}>
       <Text>{label}</Text>
-      <TextInput
+      <FormInput
         style={styles.input}
         placeholder={placeholder}
         placeholderTextColor={palette.placeholder}

@@ -1,5 +1,6 @@
-import { Image, Text, TextInput } from 'react-native';
+import { Image, Text } from 'react-native';
 
+import { FormInput } from '../../kit/ui/FormInput';
 import { Button } from '../../kit/ui/Button';
 import { FormScroll } from '../../kit/ui/FormScroll';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
@@ -27,7 +28,7 @@ export function LoginForm(props: Props) {
       <Text style={styles.title} role="heading" aria-level={2}>
         VESKARI - POLRESTA KALDORA
       </Text>
-      <TextInput
+      <FormInput
         style={styles.input}
         placeholder="NO KTP"
         placeholderTextColor={palette.placeholder}
@@ -36,7 +37,7 @@ export function LoginForm(props: Props) {
         accessibilityLabel="NO KTP"
         testID="login-ktp"
       />
-      <TextInput
+      <FormInput
         style={styles.input}
         placeholder="No HP"
         placeholderTextColor={palette.placeholder}
