@@ -110,16 +110,17 @@ describe('the web build as an app', () => {
       try {
         await reloadUnderWorker(page, DASHBOARD_TITLE);
         const back = async () => void (await page.goBack());
+        // The bar's account button replaces the screen below it (the app's own rule, on the
+        // phone too), so the login comes last: Back from it has no screen of the app to go to.
         const screens: [open: () => Promise<void>, title: string][] = [
           [() => byTestId(page, 'bar-news').click(), 'News'],
-          [back, DASHBOARD_TITLE],
-          [() => byTestId(page, 'bar-account').click(), 'Login'],
-          [() => byTestId(page, 'login-register').click(), 'Register'],
-          [back, 'Login'],
           [back, DASHBOARD_TITLE],
           [() => byTestId(page, 'menu-layanan').click(), 'LAYANAN'],
           [back, DASHBOARD_TITLE],
           [() => byTestId(page, 'menu-lapor').click(), 'LAPOR VUVOVUZORO'],
+          [() => byTestId(page, 'bar-account').click(), 'Login'],
+          [() => byTestId(page, 'login-register').click(), 'Register'],
+          [back, 'Login'],
         ];
         for (const [open, title] of screens) {
           await open();
