@@ -22,13 +22,16 @@ type Manifest = {
   icons?: { src: string; sizes: string; purpose?: string }[];
 };
 
+// Page functions stay plain (no async, no destructuring): Babel rewrites those with helpers
+// the page lacks.
+const workerReady = (page: Page) =>
+  page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
 /** Opens the app on a small phone and waits until its service worker is active. */
 async function openWithWorker(page: Page): Promise<void> {
   await page.setViewportSize(SMALL_PHONE);
   await openApp(page);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await workerReady(page);
 }
 
 /** Loads the page anew; with a worker active, the worker then answers for the whole page. */
@@ -70,9 +73,7 @@ describe('the web build as an app', () => {
       );
       await page.goto(appUrl());
       await expectScreen(page, DASHBOARD_TITLE);
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      await workerReady(page);
       const href = await page.locator('link[rel="manifest"]').getAttribute('href');
       expect(href).toBeTruthy();
       const manifest = (await page.evaluate(
@@ -109,16 +110,17 @@ describe('the web build as an app', () => {
       try {
         await reloadUnderWorker(page, DASHBOARD_TITLE);
         const back = async () => void (await page.goBack());
+        // The bar's account button replaces the screen below it (the app's own rule, on the
+        // phone too), so the login comes last: Back from it has no screen of the app to go to.
         const screens: [open: () => Promise<void>, title: string][] = [
           [() => byTestId(page, 'bar-news').click(), 'News'],
-          [back, DASHBOARD_TITLE],
-          [() => byTestId(page, 'bar-account').click(), 'Login'],
-          [() => byTestId(page, 'login-register').click(), 'Register'],
-          [back, 'Login'],
           [back, DASHBOARD_TITLE],
           [() => byTestId(page, 'menu-layanan').click(), 'LAYANAN'],
           [back, DASHBOARD_TITLE],
           [() => byTestId(page, 'menu-lapor').click(), 'LAPOR VUVOVUZORO'],
+          [() => byTestId(page, 'bar-account').click(), 'Login'],
+          [() => byTestId(page, 'login-register').click(), 'Register'],
+          [back, 'Login'],
         ];
         for (const [open, title] of screens) {
           await open();
@@ -126,13 +128,13 @@ describe('the web build as an app', () => {
           await noFailedScreen(page);
         }
         // The service's answers are the app's to keep, not the worker's.
-        const cached = await page.evaluate(async () => {
-          const urls: string[] = [];
-          for (const name of await caches.keys()) {
-            for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-          }
-          return urls;
-        });
+        const cached = await page.evaluate(() =>
+          caches
+            .keys()
+            .then((names) => Promise.all(names.map((name) => caches.open(name))))
+            .then((stores) => Promise.all(stores.map((store) => store.keys())))
+            .then((lists) => lists.flat().map((request) => request.url)),
+        );
         expect(cached.length).toBeGreaterThan(5);
         expect(cached.filter((url) => !url.startsWith(appUrl()))).toEqual([]);
       } finally {
@@ -196,28 +198,27 @@ describe('the web build as an app', () => {
         await openWithWorker(page);
         await reloadUnderWorker(page, DASHBOARD_TITLE);
         await writeFile(worker, `${built}\n// the next build\n`);
-        await page.evaluate(async () => {
-          await (await navigator.serviceWorker.ready).update();
-        });
+        await page.evaluate(() =>
+          navigator.serviceWorker.ready.then((r) => r.update()).then(() => undefined),
+        );
         const offer = byTestId(page, 'update-offer');
         await offer.waitFor();
         expect(await offer.innerText()).toContain('Versi baru tersedia');
         // Until then, the page stays with the build it started with.
         expect(
-          await page.evaluate(async () => !!(await navigator.serviceWorker.ready).waiting),
+          await page.evaluate(() => navigator.serviceWorker.ready.then((r) => !!r.waiting)),
         ).toBe(true);
         await Promise.all([
           page.waitForEvent('load'),
           visible(page.getByRole('button', { name: 'MUAT ULANG' })).click(),
         ]);
         await expectScreen(page, DASHBOARD_TITLE);
-        const after = await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return {
+        const after = await page.evaluate(() =>
+          navigator.serviceWorker.ready.then((registration) => ({
             waiting: !!registration.waiting,
             controlled: !!navigator.serviceWorker.controller,
-          };
-        });
+          })),
+        );
         expect(after).toEqual({ waiting: false, controlled: true });
         expect(await visible(page.getByTestId('update-offer')).count()).toBe(0);
       } finally {
