@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './harness';
-import { CHANNEL, openChannelFromDashboard, signIn } from './roads';
-import { byTestId, expectScreen, openApp, visible } from './screen';
+import { signIn } from './roads';
+import { walksOf } from './screenWalks';
 
 const { withPage } = browserForFile();
 
@@ -40,109 +40,17 @@ const brief = (violations: Violation[]) =>
   );
 
 /** Each screen in its usual state, reached as a resident reaches it. */
-const SCREENS: [name: string, signedIn: boolean, open: (page: Page) => Promise<void>][] = [
-  [
-    'dashboard',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'menu-lapor').waitFor();
-    },
-  ],
-  [
-    'news list',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-news').click();
-      await expectScreen(page, 'News');
-      await visible(page.getByTestId(/^news-card-/))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'article',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-news').click();
-      await expectScreen(page, 'News');
-      await visible(page.getByTestId(/^news-card-/))
-        .first()
-        .click();
-      await expectScreen(page, 'Detail');
-      await byTestId(page, 'article-body').waitFor();
-    },
-  ],
-  [
-    'directory',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'menu-layanan').click();
-      await expectScreen(page, 'LAYANAN');
-      await visible(page.getByTestId(/^service-card-/))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'login form',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-account').click();
-      await expectScreen(page, 'Login');
-      await byTestId(page, 'login-ktp').waitFor();
-    },
-  ],
-  [
-    'registration form',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-account').click();
-      await expectScreen(page, 'Login');
-      await byTestId(page, 'login-register').click();
-      await expectScreen(page, 'Register');
-      await byTestId(page, 'reg-submit').waitFor();
-    },
-  ],
-  [
-    'profile',
-    true,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-account').click();
-      await expectScreen(page, 'Login');
-      await byTestId(page, 'profile-namaLengkap').waitFor();
-    },
-  ],
-  [
-    'channel list',
-    true,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'menu-lapor').click();
-      await expectScreen(page, 'LAPOR VUVOVUZORO');
-      await visible(page.getByText(CHANNEL, { exact: true }))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'conversation',
-    true,
-    async (page) => {
-      await openApp(page);
-      await openChannelFromDashboard(page);
-      await visible(page.getByTestId(/^message-row-/))
-        .first()
-        .waitFor();
-    },
-  ],
-];
+const SCREENS = walksOf([
+  'dashboard',
+  'news',
+  'article',
+  'directory',
+  'login',
+  'registration',
+  'profile',
+  'channels',
+  'conversation',
+]);
 
 describe('axe-core finds nothing but the brand colours', () => {
   test.each(SCREENS)('%s', (_name, signedIn, open) =>

@@ -1,77 +1,20 @@
-import type { Page } from 'playwright-core';
-
 import { cutTexts, scaledSize, scaleText, smallControls } from './fontScale';
 import { browserForFile } from './harness';
-import { CHANNEL, DEMO, openChannelFromDashboard, signIn } from './roads';
+import { DEMO, openChannelFromDashboard, signIn } from './roads';
+import { toLogin, walksOf, type Open } from './screenWalks';
 import { byTestId, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
 
-type Open = (page: Page) => Promise<void>;
-
-const toLogin: Open = async (page) => {
-  await openApp(page);
-  await byTestId(page, 'bar-account').click();
-  await expectScreen(page, 'Login');
-};
-
 /** The screens a resident reads most, each as they reach it, and whether it needs a session. */
-const SCREENS: [name: string, signedIn: boolean, open: Open][] = [
-  ['dashboard', false, (page) => openApp(page)],
-  [
-    'channel list',
-    true,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'menu-lapor').click();
-      await expectScreen(page, 'LAPOR VUVOVUZORO');
-      await visible(page.getByText(CHANNEL, { exact: true }))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'conversation',
-    true,
-    async (page) => {
-      await openApp(page);
-      await openChannelFromDashboard(page);
-      await visible(page.getByTestId(/^message-row-/))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'news',
-    false,
-    async (page) => {
-      await openApp(page);
-      await byTestId(page, 'bar-news').click();
-      await expectScreen(page, 'News');
-      await visible(page.getByTestId(/^news-card-/))
-        .first()
-        .waitFor();
-    },
-  ],
-  [
-    'profile',
-    true,
-    async (page) => {
-      await toLogin(page);
-      await byTestId(page, 'profile-namaLengkap').waitFor();
-    },
-  ],
-  [
-    'registration',
-    false,
-    async (page) => {
-      await toLogin(page);
-      await byTestId(page, 'login-register').click();
-      await expectScreen(page, 'Register');
-      await byTestId(page, 'reg-submit').waitFor();
-    },
-  ],
-];
+const SCREENS = walksOf([
+  'dashboard',
+  'channels',
+  'conversation',
+  'news',
+  'profile',
+  'registration',
+]);
 
 describe("the imitation of Android's font scale", () => {
   test.each([
@@ -97,10 +40,7 @@ describe.each([1.3, 2] as const)('at text size %d, 360x640', (scale) => {
 });
 
 describe('every control is at least 44x44', () => {
-  test.each<[string, boolean, Open]>([
-    ...SCREENS,
-    ['login form', false, async (page) => void (await toLogin(page))],
-  ])('on the %s', (_name, signedIn, open) =>
+  test.each([...SCREENS, ...walksOf(['login'])])('on the %s', (_name, signedIn, open) =>
     withPage(async (page) => {
       await page.setViewportSize({ width: 360, height: 640 });
       if (signedIn) await signIn(page);
