@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
@@ -22,6 +25,25 @@ window.makeNoise = function (name, width, height, type, quality) {
   const url = canvas.toDataURL(type, quality);
   window.sources[name] = url;
   return url.length;
+};
+
+// The same pixels in every page, so that two pages can be handed the same file.
+window.makePattern = function (name, width, height) {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  const pixels = context.createImageData(width, height);
+  for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 7919 + (i >> 12)) % 251;
+  for (let i = 3; i < pixels.data.length; i += 4) pixels.data[i] = 255;
+  context.putImageData(pixels, 0, 0);
+  window.sources[name] = canvas.toDataURL('image/jpeg', 0.92);
+};
+
+window.reencodeFileOf = function (name, quality, maxSide) {
+  return fetch(window.sources[name])
+    .then(function (answer) { return answer.blob(); })
+    .then(function (file) { return window.reencoder.reencodeInBrowser(file, quality, maxSide); });
 };
 
 window.decodedSize = function (base64) {
@@ -74,6 +96,75 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
+});
+
+const WORKER_SCRIPT = path.resolve(__dirname, '../public/reencode-worker.js');
+const ORIGIN = 'http://photos.test';
+
+describe('in the worker the build ships', () => {
+  let served: Page;
+
+  beforeAll(async () => {
+    served = await browser.newPage();
+    // A page of its own origin, as the app is: the worker's address is the site's root.
+    await served.context().route(`${ORIGIN}/**`, (route) =>
+      new URL(route.request().url()).pathname === '/reencode-worker.js'
+        ? route.fulfill({
+            contentType: 'text/javascript',
+            body: readFileSync(WORKER_SCRIPT, 'utf8'),
+          })
+        : route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>photos</title>' }),
+    );
+    await served.goto(`${ORIGIN}/`);
+    // Counts the photos the worker itself answered with.
+    await served.addScriptTag({
+      content: `window.workerPhotos = 0;
+        const PageWorker = window.Worker;
+        window.Worker = class extends PageWorker {
+          constructor(address) {
+            super(address);
+            this.addEventListener('message', (event) => {
+              if (event.data && event.data.jpeg) window.workerPhotos += 1;
+            });
+          }
+        };`,
+    });
+    await served.addScriptTag({ content: reencoderScript() });
+    await served.addScriptTag({ content: HELPERS });
+  });
+
+  const fileOf = (on: Page, name: string, quality: number, maxSide: number) =>
+    on.evaluate<string>(`reencodeFileOf(${JSON.stringify(name)}, ${quality}, ${maxSide})`);
+
+  test.each([
+    ['a camera photo above the cap, at report quality', 4000, 3000, 0.7, 1600],
+    ['a portrait photo under the cap, at identity quality', 900, 1200, 0.5, 1600],
+  ])('%s: the same bytes as the page makes without a worker', async (_case, w, h, q, cap) => {
+    const make = `makePattern('pattern', ${w}, ${h})`;
+    await Promise.all([served.evaluate(make), page.evaluate(make)]);
+    const before = await served.evaluate<number>('window.workerPhotos');
+    const [inWorker, onPage] = await Promise.all([
+      fileOf(served, 'pattern', q, cap),
+      fileOf(page, 'pattern', q, cap),
+    ]);
+    expect(await served.evaluate<number>('window.workerPhotos')).toBe(before + 1);
+    // The blank page has no origin to load the worker from: it encodes on its own thread.
+    expect(page.workers()).toHaveLength(0);
+    expect(inWorker.startsWith('/9j/')).toBe(true);
+    expect(inWorker.length).toBe(onPage.length);
+    expect(inWorker === onPage).toBe(true);
+    const size = await served.evaluate<[number, number]>(
+      `decodedSize(${JSON.stringify(inWorker)})`,
+    );
+    const scale = Math.min(1, cap / Math.max(w, h));
+    expect(size).toEqual([Math.round(w * scale), Math.round(h * scale)]);
+  });
+
+  test('an image the worker cannot decode is refused as on the page', async () => {
+    await expect(
+      served.evaluate<string | null>(`reencodeError(new Blob(['not an image']))`),
+    ).resolves.toBe('the picked image could not be decoded');
+  });
 });
 
 test('a 12-megapixel camera photo shrinks at report quality, less at identity quality', async () => {

@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { timestamp, Store } from '../devservice/db';
+import { PAGE_SIZE } from '../devservice/api';
 import { seedIfEmpty } from '../devservice/seed';
 import { startService, type RunningService } from '../devservice/server';
 import { browserForFile, serviceUrl } from './harness';
@@ -19,6 +20,8 @@ const SMALL_PHONE = { width: 360, height: 640 };
 
 let service: RunningService;
 let dataDir: string;
+/** Every news item the service holds: the demo's and the ones added here. */
+let allNews: number;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(os.tmpdir(), 'veskari-e2e-speed-'));
@@ -35,6 +38,7 @@ beforeAll(async () => {
         });
       }
     });
+    allNews = store.newsPage(1_000_000, 0).length;
   } finally {
     store.close();
   }
@@ -126,7 +130,8 @@ describe('on a cheap phone', () => {
         await openApp(page);
         await byTestId(page, 'bar-news').click();
         await expectScreen(page, 'News');
-        const pages = Math.ceil((MORE_NEWS + 15) / 10) + 1;
+        // Full pages, the rest, and the empty one after them.
+        const pages = Math.ceil(allNews / PAGE_SIZE) + 1;
         await scrollUntil(page, asked, pages + 5);
         // The last page holds the rest, the one after it is empty, and nothing follows that.
         expect(asked.at(-1)).toBe(pages);
@@ -197,12 +202,12 @@ describe('on a cheap phone', () => {
         canvas.getContext('2d')!.drawImage(small, 0, 0, 4000, 3000);
         return canvas.toDataURL('image/jpeg', 0.92).split(',')[1];
       });
-      const file = {
-        name: 'kamera.jpg',
-        mimeType: 'image/jpeg',
-        buffer: Buffer.from(base64, 'base64'),
-      };
-      expect(file.buffer.length).toBeGreaterThan(300_000);
+      const bytes = Buffer.from(base64, 'base64');
+      expect(bytes.length).toBeGreaterThan(300_000);
+      // Handed over as a file on disk, as a chooser does: bytes given to Playwright are turned
+      // into a File by its own script in the page, itself a task of seconds at 4x CPU.
+      const file = path.join(dataDir, 'kamera.jpg');
+      await writeFile(file, bytes);
 
       await cheapCpu(page);
       await page.evaluate(startWatching);

@@ -29,9 +29,9 @@ export async function reencodeInBrowser(
   // Base64 has no colon, so anything with a scheme is already an address. The declared type
   // matters little: browsers sniff the bytes, so a PNG from the gallery decodes as well.
   const address = /^[a-z][a-z0-9+.-]*:/i.test(source) ? source : 'data:image/jpeg;base64,' + source;
-  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
+  if (offscreen()) {
     try {
-      return await reencodeOffThread(await (await fetch(address)).blob(), quality, maxSide);
+      return await reencodeBlob(await (await fetch(address)).blob(), quality, maxSide);
     } catch {
       // An older engine without the scaling options: the page's own canvas does the same.
     }
@@ -39,11 +39,14 @@ export async function reencodeInBrowser(
   return reencodeOnPage(address, quality, maxSide);
 }
 
+const offscreen = () =>
+  typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
+
 /** A picked file, decoded from its bytes: no data address of the whole file is ever made. */
 async function reencodeFile(file: Blob, quality: number, maxSide: number): Promise<string> {
-  if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
+  if (offscreen()) {
     try {
-      return await reencodeOffThread(file, quality, maxSide);
+      return await reencodeBlob(file, quality, maxSide);
     } catch {
       // As above: the page's canvas, from an address of the file (not a copy of its bytes).
     }
@@ -56,11 +59,77 @@ async function reencodeFile(file: Blob, quality: number, maxSide: number): Promi
   }
 }
 
+/** Where the build serves the worker (copied from public/): the site's own origin. */
+export const REENCODE_WORKER = '/reencode-worker.js';
+
+type WorkerRoad = { worker: Worker; waiting: Map<number, (jpeg: Blob | null) => void> };
+type WorkerAnswer = { id: number; jpeg?: Blob; failure?: string };
+
+// One worker for the page, made at the first photo; 'none' once it could not be made or run.
+let road: WorkerRoad | 'none' | null = null;
+let asked = 0;
+
+function workerRoad(): WorkerRoad | null {
+  if (road === null) {
+    try {
+      if (typeof Worker !== 'function') throw new Error('no workers');
+      const worker = new Worker(REENCODE_WORKER);
+      const waiting: WorkerRoad['waiting'] = new Map();
+      worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+        const settle = waiting.get(data.id);
+        waiting.delete(data.id);
+        settle?.(data.jpeg instanceof Blob ? data.jpeg : null);
+      };
+      // The script did not load (an old build, a blocked address) or broke: the page does the
+      // work from now on.
+      worker.onerror = () => {
+        road = 'none';
+        worker.terminate();
+        for (const settle of waiting.values()) settle(null);
+        waiting.clear();
+      };
+      road = { worker, waiting };
+    } catch {
+      road = 'none';
+    }
+  }
+  return road === 'none' ? null : road;
+}
+
+/** The JPEG made by the worker; null where there is none or it failed. */
+function encodeInWorker(blob: Blob, quality: number, maxSide: number): Promise<Blob | null> {
+  const here = workerRoad();
+  if (!here) return Promise.resolve(null);
+  const id = (asked += 1);
+  return new Promise((resolve) => {
+    here.waiting.set(id, resolve);
+    here.worker.postMessage({ id, file: blob, quality, maxSide });
+  });
+}
+
 /**
- * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, which the
- * browser runs off the page's main thread, so a 12-megapixel photo does not freeze the page.
+ * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, in the worker so
+ * that a 12-megapixel photo does not hold the page; where it cannot run, the same steps here.
  */
-async function reencodeOffThread(blob: Blob, quality: number, maxSide: number) {
+async function reencodeBlob(blob: Blob, quality: number, maxSide: number): Promise<string> {
+  const jpeg =
+    (await encodeInWorker(blob, quality, maxSide)) ??
+    (await encodeOffscreen(blob, quality, maxSide));
+  const dataUrl = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new Error('the encoded photo could not be read'));
+    reader.readAsDataURL(jpeg);
+  });
+  const comma = dataUrl.indexOf(',');
+  if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) {
+    throw new Error('the browser could not encode a JPEG');
+  }
+  return dataUrl.slice(comma + 1);
+}
+
+/** The page's own run of the worker's steps (public/reencode-worker.js): keep the two alike. */
+async function encodeOffscreen(blob: Blob, quality: number, maxSide: number): Promise<Blob> {
   const probe = await createImageBitmap(blob);
   const { width, height } = probe;
   probe.close();
@@ -78,18 +147,7 @@ async function reencodeOffThread(blob: Blob, quality: number, maxSide: number) {
   if (!context) throw new Error('no 2d canvas to re-encode the photo');
   context.drawImage(bitmap, 0, 0);
   bitmap.close();
-  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-  const dataUrl = await new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(new Error('the encoded photo could not be read'));
-    reader.readAsDataURL(jpeg);
-  });
-  const comma = dataUrl.indexOf(',');
-  if (!dataUrl.startsWith('data:image/jpeg') || comma < 0) {
-    throw new Error('the browser could not encode a JPEG');
-  }
-  return dataUrl.slice(comma + 1);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
 }
 
 function reencodeOnPage(address: string, quality: number, maxSide: number): Promise<string> {

@@ -57,7 +57,10 @@ export type ServiceData<T, R extends Page = Page> = {
   /** The entries shown are the stored copy, not an answer of this visit. */
   fromStore: boolean;
   retry: () => void;
-  /** The page after the last one asked for; an empty list has none, nor one past its end. */
+  /**
+   * The page after the last one asked for, once that one has come back; an empty list has
+   * none, nor one past its end.
+   */
   next: () => void;
   /** A request of the list's own, made from the last page asked for. */
   load: (build: (page: number) => R) => void;
@@ -111,6 +114,9 @@ export function useServiceData<T, R extends Page = Page>(
   const failed = useRef<R | null>(null);
   // Set by a page that showed the end; only the resident's refresh (or another list) clears it.
   const ended = useRef(false);
+  // The page under way (the first, a retry's or the next): until it comes back no further page is
+  // asked for, or pages past an empty one would already be out when it shows the end.
+  const stepping = useRef(0);
   const shown = useRef(0);
   useEffect(() => {
     shown.current = state.items.length;
@@ -130,6 +136,7 @@ export function useServiceData<T, R extends Page = Page>(
       // The copy is the last list received, whether or not this list still shows it.
       if (received !== null) void rules.copy?.keep(received);
       const copy = !answer.ok && rules.copy ? await rules.copy.read() : [];
+      if (stepping.current === id) stepping.current = 0;
       if (mine !== round.current) {
         setState((s) => ({ ...s, loading: false }));
         return;
@@ -176,7 +183,7 @@ export function useServiceData<T, R extends Page = Page>(
     ended.current = false;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- a list of something else starts empty
     setState((s) => (Object.is(s.of, of) ? s : start<T>(of)));
-    send(ask({ page: 1, fresh: true }));
+    stepping.current = send(ask({ page: 1, fresh: true }));
   }, [of, ask, send]);
 
   const retry = useCallback(() => {
@@ -186,13 +193,13 @@ export function useServiceData<T, R extends Page = Page>(
     failed.current = null;
     ended.current = false;
     setState((s) => ({ ...s, failure: null, refreshing: true }));
-    refreshFor.current = send(request);
+    refreshFor.current = stepping.current = send(request);
   }, [ask, send]);
 
   const next = useCallback(() => {
-    if (shown.current === 0 || ended.current) return;
+    if (shown.current === 0 || ended.current || stepping.current !== 0) return;
     page.current += 1;
-    send(ask({ page: page.current, fresh: false }));
+    stepping.current = send(ask({ page: page.current, fresh: false }));
   }, [ask, send]);
 
   const load = useCallback((build: (page: number) => R) => void send(build(page.current)), [send]);

@@ -12,6 +12,8 @@ let dist: string;
 const BUNDLE = '_expo/static/js/web/index-6ebbe397d145f52fdf4dbb5753a4ccf5.js';
 const CHUNK = '_expo/static/js/web/reportScreens-e84fb3064a7aaa3cfe37a0b7972643e3.js';
 const PICTURE = 'assets/images/logo.65379b6e7c52f4630474fa0c3acb70fa.png';
+// Copied from public/ under its own name: the photo worker.
+const PLAIN_SCRIPT = 'reencode-worker.js';
 const PAGE =
   '<!doctype html>\n<html lang="id">\n  <head>\n    <title>VESKARI</title>\n  </head>\n  <body></body>\n</html>\n';
 
@@ -34,7 +36,7 @@ function precached(worker: string): Map<string, string | null> {
 
 beforeAll(async () => {
   dist = await mkdtemp(path.join(os.tmpdir(), 'veskari-webapp-'));
-  for (const file of [BUNDLE, CHUNK, PICTURE]) {
+  for (const file of [BUNDLE, CHUNK, PICTURE, PLAIN_SCRIPT]) {
     await mkdir(path.dirname(path.join(dist, file)), { recursive: true });
     await writeFile(path.join(dist, file), `/* ${file} */`);
   }
@@ -105,6 +107,7 @@ describe('the web build as an installable app', () => {
         BUNDLE,
         CHUNK,
         PICTURE,
+        PLAIN_SCRIPT,
         'index.html',
         'manifest.webmanifest',
         'icons/icon-192.png',
@@ -116,6 +119,7 @@ describe('the web build as an installable app', () => {
     // Hashed names change with their content; the page and the icons are told apart by revision.
     expect(list.get(BUNDLE)).toBeNull();
     expect(list.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
+    expect(list.get(PLAIN_SCRIPT)).toMatch(/^"[0-9a-f]{32}"$/);
   });
 
   test('a new build is a new worker: the page changed, so did its revision', async () => {

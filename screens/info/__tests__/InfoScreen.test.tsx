@@ -134,26 +134,46 @@ describe('paging', () => {
     expect(asked()).toEqual([1, 2, 1, 2]);
   });
 
-  test('pages in flight together are appended in the order they arrive', async () => {
+  test('one page at a time: the end reached again while a page is under way asks for nothing more', async () => {
     pages[1] = newsPage(1, 10);
     const second = held({ json: newsPage(11, 2) });
     pages[2] = second.handler;
-    pages[3] = newsPage(21, 2);
+    const third = held({ json: [] });
+    pages[3] = third.handler;
+    pages[4] = newsPage(41, 2);
     await openNews();
     await eventually(() => expect(cardIds()).toHaveLength(10));
     await layOut(1300);
     scrollTo(700, 1300);
     await eventually(() => expect(asked()).toEqual([1, 2]));
     expect(screen.getByTestId('news-loading')).toBeTruthy();
+    // Away and back, and a new length, with page 2 still out: nothing else goes out.
     scrollTo(0, 1300);
     scrollTo(700, 1300);
-    await eventually(() => expect(cardIds()).toHaveLength(12));
-    expect(asked()).toEqual([1, 2, 3]);
+    await layOut(1400);
+    scrollTo(800, 1400);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(asked()).toEqual([1, 2]);
+
     second.release();
-    await eventually(() => expect(cardIds()).toHaveLength(14));
-    expect(cardIds().slice(10)).toEqual([21, 22, 11, 12]);
-    // The last page to arrive is the one kept.
-    expect(await storedPage()).toEqual(newsPage(11, 2));
+    await eventually(() => expect(cardIds()).toHaveLength(12));
+    await layOut(1500);
+    scrollTo(900, 1500);
+    await eventually(() => expect(asked()).toEqual([1, 2, 3]));
+    scrollTo(0, 1500);
+    await layOut(1600);
+    scrollTo(1000, 1600);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(asked()).toEqual([1, 2, 3]);
+    // Page 3 comes back empty: the page after it is never asked for.
+    third.release();
+    await settled();
+    scrollTo(0, 1600);
+    await layOut(1700);
+    scrollTo(1100, 1700);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(asked()).toEqual([1, 2, 3]);
+    expect(cardIds().slice(10)).toEqual([11, 12]);
   });
 
   test('a failed page keeps the cards shown and the stored page; the next page is appended', async () => {
