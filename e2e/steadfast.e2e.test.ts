@@ -404,29 +404,36 @@ describe('the identity rides only where it is asked for', () => {
   test('signed in, the news, an article, the services and the channels go without the token; the conversation carries it', () =>
     withPage(async (page) => {
       const sent: { endpoint: string; authorization: string | undefined }[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (!url.pathname.includes('/app/kelvora/') || request.method() === 'OPTIONS') return;
-        void request.allHeaders().then((headers) =>
+      // Read as each request leaves: headers read later, once the page has moved on, may never come.
+      await page.context().route(`${serviceUrl()}/app/kelvora/**`, async (route) => {
+        const request = route.request();
+        if (request.method() !== 'OPTIONS') {
           sent.push({
-            endpoint: url.pathname.split('/').pop()!,
-            authorization: headers.authorization,
-          }),
-        );
+            endpoint: new URL(request.url()).pathname.split('/').pop()!,
+            authorization: (await request.allHeaders()).authorization,
+          });
+        }
+        await route.continue();
       });
+      // A screen's title shows before its chunk has asked for anything: the app is opened
+      // again only once the screen's request has left.
+      const asked = (endpoint: string) =>
+        until(() => sent.some((s) => s.endpoint === endpoint), true);
       await signIn(page);
       await openApp(page);
       await byTestId(page, 'bar-news').click();
       await expectScreen(page, 'News');
       await visible(page.locator('[data-testid^="news-card-"]')).first().click();
       await expectScreen(page, 'Detail');
+      await asked('berita_read');
       await openApp(page);
       await byTestId(page, 'menu-layanan').click();
       await expectScreen(page, 'LAYANAN');
+      await asked('layanan_list');
       await openApp(page);
       await openChannelFromDashboard(page, CHANNEL);
       await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
-      await until(() => sent.some((s) => s.endpoint === 'chatList'), true);
+      await asked('chatList');
 
       const seen = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
       for (const endpoint of ['berita', 'berita_read', 'layanan_list', 'lapor_Kld']) {
