@@ -14,7 +14,7 @@ import type { PhotoZoomComponent } from './PhotoZoom.types';
 import { doubleTapped, FITTED, panned, transformOf, zoomedAbout, type Zoom } from './zoom';
 
 // The app has no Reanimated: the gestures' callbacks run in JavaScript and set the state.
-const ON_JS = { disableReanimated: true, runOnJS: true } as const;
+// Spelled out in each config: the worklets' Babel plugin refuses a spread in a gesture hook's.
 
 export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const styles = useStyles();
@@ -27,7 +27,8 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   };
 
   const pinch = usePinchGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     onBegin: () => {
       last.current.scale = 1;
     },
@@ -39,7 +40,8 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     },
   });
   const pan = usePanGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     minPointers: 1,
     maxPointers: 2,
     onBegin: () => {
@@ -55,7 +57,8 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     },
   });
   const doubleTap = useTapGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     numberOfTaps: 2,
     onActivate: (event) => setZoom((z) => doubleTapped(z, event, box.current)),
   });
