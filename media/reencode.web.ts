@@ -39,8 +39,14 @@ export async function reencodeInBrowser(
   return reencodeOnPage(address, quality, maxSide);
 }
 
-/** A picked file, decoded from its bytes: no data address of the whole file is ever made. */
-async function reencodeFile(file: Blob, quality: number, maxSide: number): Promise<string> {
+/**
+ * A picked file, decoded from its bytes: no data address of the whole file is ever made. It is
+ * read as a JPEG whatever type it was picked with: the browser still tells a PNG or a WebP by
+ * its bytes, but an SVG, a drawing with no pixels of its own, is only drawn under its own type,
+ * and is no photo.
+ */
+async function reencodeFile(picked: Blob, quality: number, maxSide: number): Promise<string> {
+  const file = picked.slice(0, picked.size, 'image/jpeg');
   if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function') {
     try {
       return await reencodeOffThread(file, quality, maxSide);
