@@ -12,6 +12,7 @@ import {
   asStored,
   decide,
   idsOf,
+  landedBy,
   mayStillLand,
   needsCheck,
   newSince,
@@ -32,8 +33,9 @@ export type Attempt =
   /**
    * Not sent or not answered: it waits, checked before it is sent again when it may have
    * left. `channel`: only this report's channel is in trouble, the others may go on.
+   * `lookAgainAt`: it waits only for its last request's landing time, which ends then.
    */
-  | { kind: 'waiting'; channel?: boolean }
+  | { kind: 'waiting'; channel?: boolean; lookAgainAt?: number }
   /** The service ended the session (401 to its token): the report waits for the next login. */
   | { kind: 'sessionEnded'; entry: OutboxEntry; description: string }
   /** Nothing was sent, and nothing will go from this build (plain http where it is refused). */
@@ -185,7 +187,8 @@ export async function attempt(
       if (verdict === 'unsure') return { kind: 'waiting', channel: true };
       // Not there yet proves nothing while the last request may still be on its way: a
       // service that ignores keys would store it twice.
-      if (mayStillLand(entry, Date.now())) return { kind: 'waiting', channel: true };
+      if (mayStillLand(entry, Date.now()) && entry.attemptedAt !== undefined)
+        return { kind: 'waiting', channel: true, lookAgainAt: landedBy(entry.attemptedAt) };
     }
   }
   if (!stillHeld()) return { kind: 'waiting' };
