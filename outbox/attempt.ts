@@ -221,7 +221,10 @@ export async function attempt(
       box.postingEnds = null;
       box.endedHere.set(id, attemptedAt);
     });
-  if (answer.ok && answer.value.keyHonoured) box.keysHonoured = true;
+  // Only a stored report's answer says anything (a refusal echoes nothing); one stored without
+  // the echo means the service, or something in front of it, now ignores keys.
+  if (answer.ok && answer.value.success && answer.value.keyHonoured !== undefined)
+    box.keysHonoured = answer.value.keyHonoured;
   ended(answer.ok ? (answer.value.success ? 'sent' : 'deleted') : 'maybe');
   // A definite "no" stored nothing; after a check found nothing, nothing earlier is there
   // either, so the next send goes without looking.
