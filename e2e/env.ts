@@ -43,6 +43,13 @@ export function publishUrls(urls: {
 /** The request time-out the build under test is made with. */
 export const REQUEST_TIMEOUT_MS = 8000;
 
+/**
+ * How long the build's outbox counts a request it gave up on as still able to land (five
+ * time-outs): before a service is seen to honour keys, a report not found in its conversation
+ * is not posted again sooner.
+ */
+export const LANDS_WITHIN_MS = REQUEST_TIMEOUT_MS * 5;
+
 /** How often the build under test refreshes an open conversation. */
 export const REFRESH_INTERVAL_MS = 3000;
 

@@ -57,7 +57,7 @@ window.decodedSize = function (base64) {
 
 window.reencodeSummary = function (name, form, quality, maxSide) {
   const url = window.sources[name];
-  const source = form === 'base64' ? url.slice(url.indexOf(',') + 1) : url;
+  const source = form === 'base64' ? url.slice(url.indexOf(',') + 1) : form === 'file' ? window.fileOf(name, url) : url;
   return window.reencoder.reencodeInBrowser(source, quality, maxSide).then(function (out) {
     return window.decodedSize(out).then(function (size) {
       return { length: out.length, head: out.slice(0, 4), size: size };
@@ -65,8 +65,17 @@ window.reencodeSummary = function (name, form, quality, maxSide) {
   });
 };
 
-window.reencodeError = function (source) {
-  return window.reencoder.reencodeInBrowser(source, 0.5).then(
+// A picked file as the browser's file chooser hands it over, with the type it was picked as.
+window.fileOf = function (name, url) {
+  const comma = url.indexOf(',');
+  const type = url.slice(5, url.indexOf(';'));
+  const bytes = Uint8Array.from(atob(url.slice(comma + 1)), function (c) { return c.charCodeAt(0); });
+  return new File([bytes], name, { type: type });
+};
+
+window.reencodeError = function (source, fileName) {
+  const input = fileName ? window.fileOf(fileName, source) : source;
+  return window.reencoder.reencodeInBrowser(input, 0.5).then(
     function () { return null; },
     function (error) { return String(error && error.message); },
   );
@@ -82,7 +91,12 @@ const makeNoise = (name: string, width: number, height: number, type: string, qu
   page.evaluate<number>(
     `makeNoise(${JSON.stringify(name)}, ${width}, ${height}, ${JSON.stringify(type)}, ${quality})`,
   );
-const reencode = (name: string, form: 'base64' | 'url', quality: number, maxSide?: number) =>
+const reencode = (
+  name: string,
+  form: 'base64' | 'url' | 'file',
+  quality: number,
+  maxSide?: number,
+) =>
   page.evaluate<Summary>(
     `reencodeSummary(${JSON.stringify(name)}, ${JSON.stringify(form)}, ${quality}, ${maxSide})`,
   );
@@ -201,6 +215,8 @@ test.each([
   ['bare base64 of a PNG', 'png', 'base64'],
   ['a data: address of a PNG', 'png', 'url'],
   ['a data: address of a JPEG', 'jpeg', 'url'],
+  ['a picked PNG file', 'png', 'file'],
+  ['a picked WebP file', 'webp', 'file'],
 ] as const)('%s comes back as a JPEG at its natural size', async (_case, type, form) => {
   await makeNoise(type, 300, 200, `image/${type}`);
   const out = await reencode(type, form, 0.5);
@@ -208,8 +224,16 @@ test.each([
   expect(out.size).toEqual([300, 200]);
 });
 
-test('an image the browser cannot decode is refused', async () => {
-  await expect(page.evaluate<string | null>(`reencodeError('bm90IGFuIGltYWdl')`)).resolves.toBe(
+const SVG = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="red"/></svg>',
+).toString('base64');
+
+test.each([
+  ['bytes of no image', `'bm90IGFuIGltYWdl'`],
+  // A drawing the browser would render as a page's image, but no photo.
+  ['a picked SVG file', `'data:image/svg+xml;base64,${SVG}', 'rambu.svg'`],
+])('%s: refused', async (_case, args) => {
+  await expect(page.evaluate<string | null>(`reencodeError(${args})`)).resolves.toBe(
     'the picked image could not be decoded',
   );
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Database } from '../devservice/sqlite';
 import type { Page, Request, Route } from 'playwright-core';
 
-import { REQUEST_TIMEOUT_MS, serviceDataDir } from './env';
+import { LANDS_WITHIN_MS, REQUEST_TIMEOUT_MS, serviceDataDir } from './env';
 import { browserForFile, serviceUrl } from './harness';
 import { attachPhoto, photoFile } from './photoFile';
 import { demoSession, openChannelFromDashboard, signIn } from './roads';
@@ -15,6 +15,9 @@ const { withPage } = browserForFile();
 const CHANNEL = 'Lapor Kamtibmas';
 // A first send that fails, the app's next round (2-4 s later) and its answer.
 const WITHIN_RETRY_MS = REQUEST_TIMEOUT_MS * 4;
+// A report whose request may have reached a service not known to honour keys (each test's tab
+// has seen no key echoed yet) goes again only once that request can no longer land.
+const AFTER_LANDING_MS = LANDS_WITHIN_MS + WITHIN_RETRY_MS;
 
 const api = (endpoint: string) => `${serviceUrl()}/app/kelvora/${endpoint}`;
 
@@ -192,6 +195,12 @@ describe('delivery is decided per report', () => {
           else await route.continue();
         });
         await send(page, text);
+        // Not posted again while the lost request might still land.
+        await visible(
+          page
+            .getByTestId('alert-message')
+            .and(page.getByText('Ditolak sementara', { exact: true })),
+        ).waitFor({ timeout: AFTER_LANDING_MS });
         await expectAlert(page, 'Ditolak sementara');
         await visible(page.getByText('Ditolak layanan', { exact: true })).waitFor();
         await send(page, text);
@@ -205,7 +214,7 @@ describe('delivery is decided per report', () => {
         await until(() => textRows(text), 2);
         expect(await outboxKeys(page)).toEqual([]);
       }),
-    90_000,
+    AFTER_LANDING_MS + 60_000,
   );
 
   test(
@@ -250,12 +259,12 @@ describe('delivery is decided per report', () => {
         await attachPhoto(page, { name: 'jalan.jpg', width: 320, height: 180, colour: '#036' });
         await visible(page.getByText(' KIRIM LAPORAN ', { exact: true })).click();
         await waiting(page).first().waitFor();
-        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        await waiting(page).first().waitFor({ state: 'detached', timeout: AFTER_LANDING_MS });
         // The other phone's photo and this one's, each once.
         await until(() => photoRowsAfter(before), 2);
         expect(await outboxKeys(page)).toEqual([]);
       }),
-    90_000,
+    AFTER_LANDING_MS + 60_000,
   );
 });
 
@@ -277,7 +286,7 @@ describe('a request that lands after the time-out', () => {
         await waiting(page)
           .first()
           .waitFor({ timeout: REQUEST_TIMEOUT_MS * 2 });
-        await waiting(page).first().waitFor({ state: 'detached', timeout: WITHIN_RETRY_MS });
+        await waiting(page).first().waitFor({ state: 'detached', timeout: AFTER_LANDING_MS });
         expect(textRows(text)).toBe(1);
         // The first request lands now, exactly as the app sent it.
         const held = late!;
@@ -293,7 +302,61 @@ describe('a request that lands after the time-out', () => {
         expect(((await landed.json()) as { action: string }).action).toBe('success');
         expect(textRows(text)).toBe(1);
       }),
-    90_000,
+    AFTER_LANDING_MS + 60_000,
+  );
+});
+
+describe('a service that ignores Idempotency-Key', () => {
+  test(
+    'a first post held 35 s before it lands: the report is on the service once',
+    () =>
+      withPage(async (page) => {
+        await openConversation(page);
+        const text = `Tanpa kunci ${Date.now()}`;
+        const posts = postsOf(page);
+        const held: Promise<unknown>[] = [];
+        // A proxy in front of the service strips the key (so none is echoed either), and holds
+        // the first post past the app's time-out before it passes it on all the same.
+        await page.context().route(api('chatMobile'), async (route) => {
+          const request = route.request();
+          const headers = await request.allHeaders();
+          expect(headers['idempotency-key']).toMatch(/^"[0-9a-f]{32}"$/);
+          const stripped = Object.fromEntries(
+            Object.entries(headers).filter(([name]) => name !== 'idempotency-key'),
+          );
+          if (held.length > 0) {
+            await route.continue({ headers: stripped });
+            return;
+          }
+          const forwarded = new Promise((resolve) => setTimeout(resolve, 35_000)).then(() =>
+            fetch(api('chatMobile'), {
+              method: 'POST',
+              headers: {
+                'Content-Type': headers['content-type'],
+                Authorization: headers.authorization,
+              },
+              body: request.postData() ?? '',
+            }),
+          );
+          held.push(forwarded);
+          await forwarded;
+          // The app gave up on it long ago.
+          await route.abort('timedout').catch(() => undefined);
+        });
+        await send(page, text);
+        await waiting(page)
+          .first()
+          .waitFor({ timeout: REQUEST_TIMEOUT_MS * 2 });
+        const landed = (await held[0]) as Response;
+        expect(((await landed.json()) as { action: string }).action).toBe('success');
+        // The rounds find it once it has landed, and do not post it again.
+        await waiting(page).first().waitFor({ state: 'detached', timeout: AFTER_LANDING_MS });
+        expect(await outboxKeys(page)).toEqual([]);
+        await page.waitForTimeout(5000);
+        expect(textRows(text)).toBe(1);
+        expect(posts).toHaveLength(1);
+      }),
+    AFTER_LANDING_MS + 60_000,
   );
 });
 
@@ -404,29 +467,36 @@ describe('the identity rides only where it is asked for', () => {
   test('signed in, the news, an article, the services and the channels go without the token; the conversation carries it', () =>
     withPage(async (page) => {
       const sent: { endpoint: string; authorization: string | undefined }[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (!url.pathname.includes('/app/kelvora/') || request.method() === 'OPTIONS') return;
-        void request.allHeaders().then((headers) =>
+      // Read as each request leaves: headers read later, once the page has moved on, may never come.
+      await page.context().route(`${serviceUrl()}/app/kelvora/**`, async (route) => {
+        const request = route.request();
+        if (request.method() !== 'OPTIONS') {
           sent.push({
-            endpoint: url.pathname.split('/').pop()!,
-            authorization: headers.authorization,
-          }),
-        );
+            endpoint: new URL(request.url()).pathname.split('/').pop()!,
+            authorization: (await request.allHeaders()).authorization,
+          });
+        }
+        await route.continue();
       });
+      // A screen's title shows before its chunk has asked for anything: the app is opened
+      // again only once the screen's request has left.
+      const asked = (endpoint: string) =>
+        until(() => sent.some((s) => s.endpoint === endpoint), true);
       await signIn(page);
       await openApp(page);
       await byTestId(page, 'bar-news').click();
       await expectScreen(page, 'News');
       await visible(page.locator('[data-testid^="news-card-"]')).first().click();
       await expectScreen(page, 'Detail');
+      await asked('berita_read');
       await openApp(page);
       await byTestId(page, 'menu-layanan').click();
       await expectScreen(page, 'LAYANAN');
+      await asked('layanan_list');
       await openApp(page);
       await openChannelFromDashboard(page, CHANNEL);
       await visible(page.locator('[data-testid^="bubble-"]')).first().waitFor();
-      await until(() => sent.some((s) => s.endpoint === 'chatList'), true);
+      await asked('chatList');
 
       const seen = (endpoint: string) => sent.filter((s) => s.endpoint === endpoint);
       for (const endpoint of ['berita', 'berita_read', 'layanan_list', 'lapor_Kld']) {

@@ -42,8 +42,14 @@ export async function reencodeInBrowser(
 const offscreen = () =>
   typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
 
-/** A picked file, decoded from its bytes: no data address of the whole file is ever made. */
-async function reencodeFile(file: Blob, quality: number, maxSide: number): Promise<string> {
+/**
+ * A picked file, decoded from its bytes: no data address of the whole file is ever made. It is
+ * read as a JPEG whatever type it was picked with: the browser still tells a PNG or a WebP by
+ * its bytes, but an SVG, a drawing with no pixels of its own, is only drawn under its own type,
+ * and is no photo.
+ */
+async function reencodeFile(picked: Blob, quality: number, maxSide: number): Promise<string> {
+  const file = picked.slice(0, picked.size, 'image/jpeg');
   if (offscreen()) {
     try {
       return await reencodeBlob(file, quality, maxSide);
@@ -62,50 +68,54 @@ async function reencodeFile(file: Blob, quality: number, maxSide: number): Promi
 /** Where the build serves the worker (copied from public/): the site's own origin. */
 export const REENCODE_WORKER = '/reencode-worker.js';
 
-type WorkerRoad = { worker: Worker; waiting: Map<number, (jpeg: Blob | null) => void> };
 type WorkerAnswer = { id: number; jpeg?: Blob; failure?: string };
 
-// One worker for the page, made at the first photo; 'none' once it could not be made or run.
-let road: WorkerRoad | 'none' | null = null;
-let asked = 0;
+/** The page's one worker, made at the first photo; given up once it could not be made or run. */
+class EncodingWorker {
+  private worker: Worker | null = null;
+  private gone = false;
+  private asked = 0;
+  private readonly waiting = new Map<number, (jpeg: Blob | null) => void>();
 
-function workerRoad(): WorkerRoad | null {
-  if (road === null) {
+  /** The JPEG made by the worker; null where there is none or it failed. */
+  encode(blob: Blob, quality: number, maxSide: number): Promise<Blob | null> {
+    const worker = this.ready();
+    if (!worker) return Promise.resolve(null);
+    const id = (this.asked += 1);
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, file: blob, quality, maxSide });
+    });
+  }
+
+  private ready(): Worker | null {
+    if (this.worker || this.gone) return this.worker;
     try {
       if (typeof Worker !== 'function') throw new Error('no workers');
       const worker = new Worker(REENCODE_WORKER);
-      const waiting: WorkerRoad['waiting'] = new Map();
       worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-        const settle = waiting.get(data.id);
-        waiting.delete(data.id);
+        const settle = this.waiting.get(data.id);
+        this.waiting.delete(data.id);
         settle?.(data.jpeg instanceof Blob ? data.jpeg : null);
       };
       // The script did not load (an old build, a blocked address) or broke: the page does the
       // work from now on.
       worker.onerror = () => {
-        road = 'none';
+        this.gone = true;
+        this.worker = null;
         worker.terminate();
-        for (const settle of waiting.values()) settle(null);
-        waiting.clear();
+        for (const settle of this.waiting.values()) settle(null);
+        this.waiting.clear();
       };
-      road = { worker, waiting };
+      this.worker = worker;
     } catch {
-      road = 'none';
+      this.gone = true;
     }
+    return this.worker;
   }
-  return road === 'none' ? null : road;
 }
 
-/** The JPEG made by the worker; null where there is none or it failed. */
-function encodeInWorker(blob: Blob, quality: number, maxSide: number): Promise<Blob | null> {
-  const here = workerRoad();
-  if (!here) return Promise.resolve(null);
-  const id = (asked += 1);
-  return new Promise((resolve) => {
-    here.waiting.set(id, resolve);
-    here.worker.postMessage({ id, file: blob, quality, maxSide });
-  });
-}
+const encodingWorker = new EncodingWorker();
 
 /**
  * Decoding, scaling and encoding through image bitmaps and an offscreen canvas, in the worker so
@@ -113,7 +123,7 @@ function encodeInWorker(blob: Blob, quality: number, maxSide: number): Promise<B
  */
 async function reencodeBlob(blob: Blob, quality: number, maxSide: number): Promise<string> {
   const jpeg =
-    (await encodeInWorker(blob, quality, maxSide)) ??
+    (await encodingWorker.encode(blob, quality, maxSide)) ??
     (await encodeOffscreen(blob, quality, maxSide));
   const dataUrl = await new Promise<string>((resolve, reject) => {
     const reader = new FileReader();

@@ -12,6 +12,7 @@ import {
   asStored,
   decide,
   idsOf,
+  landedBy,
   mayStillLand,
   needsCheck,
   newSince,
@@ -32,8 +33,9 @@ export type Attempt =
   /**
    * Not sent or not answered: it waits, checked before it is sent again when it may have
    * left. `channel`: only this report's channel is in trouble, the others may go on.
+   * `lookAgainAt`: it waits only for its last request's landing time, which ends then.
    */
-  | { kind: 'waiting'; channel?: boolean }
+  | { kind: 'waiting'; channel?: boolean; lookAgainAt?: number }
   /** The service ended the session (401 to its token): the report waits for the next login. */
   | { kind: 'sessionEnded'; entry: OutboxEntry; description: string }
   /** Nothing was sent, and nothing will go from this build (plain http where it is refused). */
@@ -188,7 +190,8 @@ export async function attempt(
       if (verdict === 'unsure') return { kind: 'waiting', channel: true };
       // Not there yet proves nothing while the last request may still be on its way: a
       // service that ignores keys would store it twice.
-      if (mayStillLand(entry, Date.now())) return { kind: 'waiting', channel: true };
+      if (mayStillLand(entry, Date.now()) && entry.attemptedAt !== undefined)
+        return { kind: 'waiting', channel: true, lookAgainAt: landedBy(entry.attemptedAt) };
     }
   }
   if (!stillHeld()) return { kind: 'waiting' };
@@ -221,7 +224,10 @@ export async function attempt(
       box.postingEnds = null;
       box.endedHere.set(id, attemptedAt);
     });
-  if (answer.ok && answer.value.keyHonoured) box.keysHonoured = true;
+  // Only a stored report's answer says anything (a refusal echoes nothing); one stored without
+  // the echo means the service, or something in front of it, now ignores keys.
+  if (answer.ok && answer.value.success && answer.value.keyHonoured !== undefined)
+    box.keysHonoured = answer.value.keyHonoured;
   ended(answer.ok ? (answer.value.success ? 'sent' : 'deleted') : 'maybe');
   // A definite "no" stored nothing; after a check found nothing, nothing earlier is there
   // either, so the next send goes without looking.

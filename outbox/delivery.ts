@@ -20,6 +20,9 @@ export const LANDS_WITHIN_MS = 5 * requestTimeoutMs;
 export const mayStillLand = (entry: Pick<OutboxEntry, 'attemptedAt'>, now: number): boolean =>
   entry.attemptedAt !== undefined && now - entry.attemptedAt < LANDS_WITHIN_MS;
 
+/** When the last attempt's request can no longer land (for an entry that has one). */
+export const landedBy = (attemptedAt: number): number => attemptedAt + LANDS_WITHIN_MS;
+
 type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;
 type Checked = Content & Pick<OutboxEntry, 'attempts' | 'baseline'>;
 

@@ -22,8 +22,20 @@ export function stopRetrying(box: OutboxState): void {
   box.retryTimer = null;
 }
 
-/** After a round that left reports waiting, the next one comes by itself, later each time. */
-export function afterRound(box: OutboxState, waiting: boolean, generation: number): void {
+// A timer may fire a little early: the next round comes just after the landing time ends.
+const PAST_LANDING_MS = 250;
+
+/**
+ * After a round that left reports waiting, the next one comes by itself, later each time; but
+ * no later than just after `lookAgainAt`, when a report held back only while its last request
+ * could still land may be sent again.
+ */
+export function afterRound(
+  box: OutboxState,
+  waiting: boolean,
+  generation: number,
+  lookAgainAt: number | null = null,
+): void {
   stopRetrying(box);
   if (!waiting || !box.current(generation)) {
     box.failedRounds = 0;
@@ -31,7 +43,12 @@ export function afterRound(box: OutboxState, waiting: boolean, generation: numbe
   }
   box.failedRounds += 1;
   if (box.foreground) {
-    box.retryTimer = setTimeout(() => void flushOutbox(box), retryDelay(box.failedRounds));
+    const backedOff = retryDelay(box.failedRounds);
+    const delay =
+      lookAgainAt === null
+        ? backedOff
+        : Math.min(backedOff, Math.max(0, lookAgainAt - Date.now()) + PAST_LANDING_MS);
+    box.retryTimer = setTimeout(() => void flushOutbox(box), delay);
   }
 }
 
@@ -115,8 +132,13 @@ async function settleInRound(
   }
 }
 
+/** What a round left: whether reports wait on, and the first end of a landing time among them. */
+type RoundEnd = { waiting: boolean; lookAgainAt: number | null };
+
+const DONE: RoundEnd = { waiting: false, lookAgainAt: null };
+
 /**
- * One pass over the signed-in resident's waiting reports, oldest first; true if some wait on.
+ * One pass over the signed-in resident's waiting reports, oldest first.
  * A report in trouble of its own channel holds back only the later reports of that channel.
  */
 async function round(
@@ -124,25 +146,27 @@ async function round(
   generation: number,
   only: string | undefined,
   stillHeld: () => boolean,
-): Promise<boolean> {
+): Promise<RoundEnd> {
   const session = await sessionOwner.current();
-  if (!session.ok || !session.value) return false;
+  if (!session.ok || !session.value) return DONE;
   const mine = await waitingOwnedBy(session.value.account_id);
   const held = new Set<string>();
-  let waiting = false;
+  const end: RoundEnd = { waiting: false, lookAgainAt: null };
   for (const entry of mine) {
     if (only !== undefined ? entry.id !== only : entry.refused || box.composing.has(entry.id))
       continue;
     if (held.has(entry.token_code)) continue;
     const result = await attempt(box, entry.id, generation, { stillHeld });
-    if (!box.current(generation)) return false;
+    if (!box.current(generation)) return DONE;
     const next = await settleInRound(box, entry, result, generation);
-    if (next === 'stopWaiting') return true;
-    if (next === 'stop') return false;
+    if (next === 'stopWaiting') return { ...end, waiting: true };
+    if (next === 'stop') return DONE;
     if (next === 'holdChannel' || next === 'holdChannelAndWait') held.add(entry.token_code);
-    if (next === 'holdChannelAndWait') waiting = true;
+    if (next === 'holdChannelAndWait') end.waiting = true;
+    if (result.kind === 'waiting' && result.lookAgainAt !== undefined)
+      end.lookAgainAt = Math.min(end.lookAgainAt ?? Infinity, result.lookAgainAt);
   }
-  return waiting;
+  return end;
 }
 
 /**
@@ -155,8 +179,8 @@ export function flushOutbox(box: OutboxState, only?: string): Promise<void> {
   const generation = box.generation;
   const run = serial(box, async (stillHeld) => {
     if (only === undefined) box.queued = null;
-    const waiting = await round(box, generation, only, stillHeld);
-    afterRound(box, waiting, generation);
+    const { waiting, lookAgainAt } = await round(box, generation, only, stillHeld);
+    afterRound(box, waiting, generation, lookAgainAt);
   });
   if (only === undefined) box.queued = run;
   return run;

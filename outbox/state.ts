@@ -28,7 +28,10 @@ export class OutboxState {
   readonly composing = new Set<string>();
   /** The last attempt of each report whose request this tab saw end, by its `attemptedAt`. */
   readonly endedHere = new Map<string, number>();
-  /** The service echoed a report's key: it honours keys, so a resend need not look first. */
+  /**
+   * The service echoed the key of the last report it stored: it honours keys, so a resend need
+   * not look first.
+   */
   keysHonoured = false;
   /** Rounds by timer run only while the app is in front. */
   foreground = true;

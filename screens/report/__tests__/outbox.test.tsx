@@ -244,6 +244,27 @@ describe('a report whose answer was lost', () => {
   });
 });
 
+describe('a report held while its request may still land', () => {
+  test('goes again as soon as it cannot, however long the rounds had come to wait', async () => {
+    let stall = true;
+    service.on('chatMobile', () =>
+      stall ? new Promise(() => {}) : { json: { action: 'success', details: [] } },
+    );
+    await openConversation();
+    sendText('Lampu mati');
+    await eventually(() => expect(reportsSent()).toHaveLength(1));
+    const left = Date.now();
+    await outwaitTimeout();
+    stall = false;
+    // By then the rounds have come to wait up to a minute between them.
+    await act(() => jest.advanceTimersByTimeAsync(left + LANDS_WITHIN_MS - Date.now() - 1000));
+    expect(reportsSent()).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await eventually(() => expect(reportsSent()).toHaveLength(2));
+    await eventually(() => expect(waitingRows().length).toBe(0));
+  });
+});
+
 describe('replies arrive while the conversation is open', () => {
   const refreshes = () => service.callsTo('chatList').filter((c) => c.query.method === '1');
 

@@ -78,3 +78,24 @@ describe('a report unanswered once', () => {
     await eventually(async () => expect(await outboxStore.list()).toEqual({ ok: true, value: [] }));
   });
 });
+
+describe('a service that echoed keys and then stops', () => {
+  test('is no longer trusted: an unanswered report is not sent again at once', async () => {
+    echoes = true;
+    await openSignedInConversation();
+    await send('Pertama');
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(1));
+    // The same address now answers without the echo: a proxy that drops the key, say.
+    echoes = false;
+    await send('Kedua');
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(2));
+    hangNext = true;
+    await send('Ketiga');
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(3));
+    await outwaitTimeout();
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(service.callsTo('chatMobile')).toHaveLength(3);
+    await act(() => jest.advanceTimersByTimeAsync(LANDS_WITHIN_MS + LONGEST_RETRY_MS));
+    await eventually(() => expect(service.callsTo('chatMobile')).toHaveLength(4));
+  });
+});
