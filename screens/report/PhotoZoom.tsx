@@ -13,9 +13,6 @@ import { themedStyles } from '../../kit/ui/theme';
 import type { PhotoZoomComponent } from './PhotoZoom.types';
 import { doubleTapped, FITTED, panned, transformOf, zoomedAbout, type Zoom } from './zoom';
 
-// The app has no Reanimated: the gestures' callbacks run in JavaScript and set the state.
-const ON_JS = { disableReanimated: true, runOnJS: true } as const;
-
 export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const styles = useStyles();
   const [zoom, setZoom] = useState<Zoom>(FITTED);
@@ -26,8 +23,11 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     box.current = { width, height };
   };
 
+  // The callbacks set React state: they run in JavaScript, not as Reanimated worklets. The
+  // options are written out in each call, as the worklets Babel plugin refuses a spread there.
   const pinch = usePinchGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     onBegin: () => {
       last.current.scale = 1;
     },
@@ -39,7 +39,8 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     },
   });
   const pan = usePanGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     minPointers: 1,
     maxPointers: 2,
     onBegin: () => {
@@ -55,7 +56,8 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     },
   });
   const doubleTap = useTapGesture({
-    ...ON_JS,
+    disableReanimated: true,
+    runOnJS: true,
     numberOfTaps: 2,
     onActivate: (event) => setZoom((z) => doubleTapped(z, event, box.current)),
   });
