@@ -28,6 +28,7 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const pinch = usePinchGesture({
     disableReanimated: true,
     runOnJS: true,
+    testID: 'viewer-pinch',
     onBegin: () => {
       last.current.scale = 1;
     },
@@ -58,6 +59,7 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const doubleTap = useTapGesture({
     disableReanimated: true,
     runOnJS: true,
+    testID: 'viewer-double-tap',
     numberOfTaps: 2,
     onActivate: (event) => setZoom((z) => doubleTapped(z, event, box.current)),
   });
