@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
 import { attachPhoto } from './photoFile';
@@ -90,6 +90,31 @@ const inView = (page: Page, text: string) =>
     return box.bottom > view.top && box.top < view.bottom;
   });
 
+/** Waits until the viewer's picture, as drawn with its zoom, is between `low` and `high` wide. */
+const pictureWidth = (page: Page, low: number, high: number) =>
+  page.waitForFunction(
+    // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
+    (range) => {
+      // The element the zoom transforms: its box includes the transform's scale.
+      const shown = Array.from(document.querySelectorAll('[data-testid="viewer-image"]')).pop();
+      if (shown === undefined) return false;
+      const width = shown.getBoundingClientRect().width;
+      return width >= range.low && width <= range.high;
+    },
+    { low, high },
+  );
+
+/** Two quick touches of one finger on the middle of `target`, as a phone's screen sends them. */
+async function doubleTouch(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 describe('the conversation reads like a chat', () => {
   test(
     'an answer that arrives while the resident reads older messages keeps the place and offers the way down to it',
@@ -173,7 +198,7 @@ describe('the conversation reads like a chat', () => {
       await expectScreen(page, DASHBOARD_TITLE);
     }));
 
-  test('the viewer opened on a photo report enlarges it on a double touch and closes by its name', () =>
+  test('the viewer opened on a photo report enlarges it on a double click or touch and closes by its name', () =>
     withPage(async (page) => {
       await page.setViewportSize(SIZE);
       await openConversation(page, LONG_CHANNEL);
@@ -184,16 +209,18 @@ describe('the conversation reads like a chat', () => {
       await photos.nth(before).waitFor();
       // The newest photo, the one just sent, is drawn lowest.
       await photos.first().click();
-      const picture = byTestId(page, 'viewer-image');
-      await picture.waitFor();
-      const fitted = (await picture.boundingBox())!.width;
-      const frame = (await byTestId(page, 'viewer-frame').boundingBox())!;
-      await page.mouse.dblclick(frame.x + frame.width / 2, frame.y + frame.height / 2);
-      // No destructuring in page functions: Babel would rewrite it with helpers the page lacks.
-      await page.waitForFunction((wanted) => {
-        const shown = Array.from(document.querySelectorAll('[data-testid="viewer-image"]')).pop();
-        return shown !== undefined && shown.getBoundingClientRect().width >= wanted;
-      }, fitted * 1.5);
+      const frame = byTestId(page, 'viewer-frame');
+      const fitted = (await byTestId(page, 'viewer-image').boundingBox())!.width;
+
+      // The viewer slides in: the locator's double click waits for it to stand still.
+      await frame.dblclick();
+      await pictureWidth(page, fitted * 1.5, Number.MAX_VALUE);
+      // A second one fits it again, so the touches below start from the fitted photo.
+      await frame.dblclick();
+      await pictureWidth(page, fitted - 1, fitted + 1);
+      await doubleTouch(page, frame);
+      await pictureWidth(page, fitted * 1.5, Number.MAX_VALUE);
+
       await visible(page.getByRole('button', { name: 'Tutup foto' })).click();
       await byTestId(page, 'viewer').waitFor({ state: 'hidden' });
     }));

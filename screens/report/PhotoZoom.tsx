@@ -13,9 +13,6 @@ import { themedStyles } from '../../kit/ui/theme';
 import type { PhotoZoomComponent } from './PhotoZoom.types';
 import { doubleTapped, FITTED, panned, transformOf, zoomedAbout, type Zoom } from './zoom';
 
-// The gestures' callbacks run in JavaScript and set the state: nothing here animates on the UI
-// thread. Written out in each config, since the worklets plugin cannot read a spread there.
-
 export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const styles = useStyles();
   const [zoom, setZoom] = useState<Zoom>(FITTED);
@@ -26,9 +23,11 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
     box.current = { width, height };
   };
 
+  // The callbacks set React state: they run in JavaScript (the app has no Reanimated).
   const pinch = usePinchGesture({
     disableReanimated: true,
     runOnJS: true,
+    testID: 'viewer-pinch',
     onBegin: () => {
       last.current.scale = 1;
     },
@@ -59,6 +58,7 @@ export const PhotoZoom: PhotoZoomComponent = ({ image, label }) => {
   const doubleTap = useTapGesture({
     disableReanimated: true,
     runOnJS: true,
+    testID: 'viewer-double-tap',
     numberOfTaps: 2,
     onActivate: (event) => setZoom((z) => doubleTapped(z, event, box.current)),
   });
