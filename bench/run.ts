@@ -17,6 +17,7 @@ import { conversation, LAST_PAGE, PAGE_SIZE, type ConversationStep } from './con
 import { measureMerge } from './merge';
 import { cameraPhotos, measurePhoto, PHOTO_PACKAGE } from './photo';
 import { buildSize } from './size';
+import { newsScrolling, PHOTO_RUNS, photoLongTask } from './speed';
 import {
   CHEAP_PHONE,
   firstLoadBytes,
@@ -26,7 +27,7 @@ import {
   type StartResult,
   type StartTarget,
 } from './startup';
-import { Cleanups, fileSizes, interruption, kb, ratio, table } from './util';
+import { Cleanups, fileSizes, interruption, kb, median, ratio, table } from './util';
 
 const START_RUNS = 7;
 const CHEAP_RUNS = 7;
@@ -37,8 +38,19 @@ const log = (line: string) => console.error(`  .. ${line}`);
 const print = (text = '') => console.log(text);
 const failed: string[] = [];
 
+/** `--only "News scrolling,Android bundle"`: just those sections (the builds are made anyway). */
+function onlySections(args: string[]): Set<string> | null {
+  const at = args.findIndex((arg) => arg === '--only' || arg.startsWith('--only='));
+  if (at < 0) return null;
+  const value = args[at].startsWith('--only=') ? args[at].slice('--only='.length) : args[at + 1];
+  if (!value) throw new Error('--only takes a comma-separated list of section names');
+  return new Set(value.split(',').map((name) => name.trim().toLowerCase()));
+}
+const only = onlySections(process.argv.slice(2));
+
 async function section(name: string, body: () => Promise<void>): Promise<void> {
   if (interruption.signal.aborted) return;
+  if (only && !only.has(name.toLowerCase())) return;
   try {
     await body();
   } catch (error) {
@@ -349,6 +361,47 @@ async function main(): Promise<void> {
     await section('Conversation', async () =>
       printConversation(await conversation(launched, appServer.url, service.url, STEPS, log)),
     );
+    await section('News scrolling', async () => {
+      log('news: loading 50 pages, then scrolling at 4x CPU ...');
+      const news = await newsScrolling(launched, appServer.url, service.url, work);
+      print(
+        table(
+          `News scrolling, 360x640, CPU 4x slower: 3 s of wheel turns with ${news.pages} pages loaded (${news.news} news items held)`,
+          ['frames', 'fps', 'frames over 50 ms', 'longest frame'],
+          [
+            [
+              String(news.frames),
+              news.fps.toFixed(1),
+              String(news.over50),
+              `${news.longestMs.toFixed(1)} ms`,
+            ],
+          ],
+        ),
+      );
+      print();
+    });
+    await section('Photo long task', async () => {
+      log('photo: a 12-megapixel photo attached at 4x CPU, with and without the worker ...');
+      const photo = await photoLongTask(launched, appServer.url, service.url, work);
+      const ms = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
+      print(
+        table(
+          `Photo long task, 360x640, CPU 4x slower: a 12-megapixel JPEG (${kb(photo.bytes)}) attached in the composer, until its preview shows; median of ${PHOTO_RUNS}, the roads alternating`,
+          ['road', 'longest task', 'long tasks', 'their sum', 'runs: longest (ms)', 'worker ran'],
+          photo.roads.map((road) => [
+            road.road === 'worker' ? 'with the worker' : 'without (page only)',
+            `${median(road.longestMs).toFixed(0)} ms`,
+            String(median(road.longTasks)),
+            `${median(road.blockedMs).toFixed(0)} ms`,
+            ms(road.longestMs),
+            road.workerLoaded ? 'yes' : 'no',
+          ]),
+        ),
+      );
+      print('  long tasks: PerformanceObserver "longtask" entries (over 50 ms) on the main thread;');
+      print("  without: the worker's script is blocked, so the page decodes and encodes it itself");
+      print();
+    });
     await browser.close();
     browser = undefined;
 
