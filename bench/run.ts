@@ -398,7 +398,9 @@ async function main(): Promise<void> {
           ]),
         ),
       );
-      print('  long tasks: PerformanceObserver "longtask" entries (over 50 ms) on the main thread;');
+      print(
+        '  long tasks: PerformanceObserver "longtask" entries (over 50 ms) on the main thread;',
+      );
       print("  without: the worker's script is blocked, so the page decodes and encodes it itself");
       print();
     });
