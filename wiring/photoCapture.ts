@@ -166,16 +166,29 @@ export async function recoverPhotos(): Promise<Recovery | null> {
   return { destination, photos: pick?.kind === 'photos' ? pick.photos : null };
 }
 
-// Recovered report photos wait here until their conversation opens and attaches them.
-const reportPhotos = new Map<string, PhotoDataUri[]>();
+/** Recovered report photos wait here, by channel, until their conversation opens and takes them. */
+class PhotoHandOver {
+  private readonly waiting = new Map<string, PhotoDataUri[]>();
+
+  give(token: string, photos: PhotoDataUri[]): void {
+    this.waiting.set(token, photos);
+  }
+
+  /** The photos for this channel, once. */
+  take(token: string): PhotoDataUri[] | undefined {
+    const photos = this.waiting.get(token);
+    this.waiting.delete(token);
+    return photos;
+  }
+}
+
+const handOver = new PhotoHandOver();
 
 export function handOverReportPhotos(token: string, photos: PhotoDataUri[]): void {
-  reportPhotos.set(token, photos);
+  handOver.give(token, photos);
 }
 
 /** The recovered photos for this channel's composer, once. */
 export function takeReportPhotos(token: string): PhotoDataUri[] | undefined {
-  const photos = reportPhotos.get(token);
-  reportPhotos.delete(token);
-  return photos;
+  return handOver.take(token);
 }
