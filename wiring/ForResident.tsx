@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { WireValue } from '../ground/wire';
+import { arrivedParams, replace, type Navigator, type ScreenProps } from '../kit/navigation';
 import { sessionOwner } from '../storage/session';
 
 type Props = {
@@ -16,7 +17,7 @@ type Props = {
  * A screen about the resident's own account, drawn for the account id it was handed or, when
  * it was opened from an address (which never names the resident), the session's.
  */
-export function ForResident({ handed, onNobody, children }: Props) {
+function ForResident({ handed, onNobody, children }: Props) {
   const [fromSession, setFromSession] = useState<WireValue | null | undefined>(undefined);
   useEffect(() => {
     if (handed !== undefined) return;
@@ -38,6 +39,23 @@ export function ForResident({ handed, onNobody, children }: Props) {
     return <ActivityIndicator style={styles.pending} testID="resident-pending" />;
   }
   return children(accountId);
+}
+
+type AccountRoute = 'EDIT_PROFILE' | 'EDIT_FOTO_IDENTITAS';
+type AccountScreen = (props: { navigation: Navigator; paramID: WireValue }) => ReactElement;
+
+/** The route's screen for `Screen`, with the account it is about; nobody signed in: the login. */
+export function forResident<R extends AccountRoute>(Screen: AccountScreen) {
+  return function ResidentScreen({ navigation, route }: ScreenProps<R>) {
+    return (
+      <ForResident
+        handed={arrivedParams(route).paramID}
+        onNobody={() => replace(navigation, 'Login')}
+      >
+        {(paramID) => <Screen navigation={navigation} paramID={paramID} />}
+      </ForResident>
+    );
+  };
 }
 
 const styles = StyleSheet.create({ pending: { marginTop: 20 } });

@@ -1,32 +1,12 @@
-import {
-  arrivedParams,
-  goTo,
-  replace,
-  type Navigator,
-  type ScreenProps,
-} from '../../kit/navigation';
+import { goTo, type Navigator } from '../../kit/navigation';
 import type { WireValue } from '../../ground/wire';
-import { ForResident } from '../../wiring/ForResident';
+import { forResident } from '../../wiring/ForResident';
 import { capturePhoto, type CaptureAnswer, type PhotoDestination } from '../../wiring/photoCapture';
 import { PhotoSourceButtons } from './PhotoSourceButtons';
 
 /**
  * Takes or picks the new identity photo and hands it to the confirmation; a cancel does nothing.
  */
-export default function EditFotoIdentitas({
-  navigation,
-  route,
-}: ScreenProps<'EDIT_FOTO_IDENTITAS'>) {
-  return (
-    <ForResident
-      handed={arrivedParams(route).paramID}
-      onNobody={() => replace(navigation, 'Login')}
-    >
-      {(paramID) => <PhotoChoice navigation={navigation} paramID={paramID} />}
-    </ForResident>
-  );
-}
-
 function PhotoChoice({ navigation, paramID }: { navigation: Navigator; paramID: WireValue }) {
   const confirm = async (capture: Promise<CaptureAnswer>) => {
     const result = await capture;
@@ -40,3 +20,5 @@ function PhotoChoice({ navigation, paramID }: { navigation: Navigator; paramID: 
 
   return <PhotoSourceButtons onCamera={pickCamera} onGallery={pickImageAsync} />;
 }
+
+export default forResident<'EDIT_FOTO_IDENTITAS'>(PhotoChoice);

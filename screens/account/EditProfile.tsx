@@ -3,33 +3,16 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Button } from '../../kit/ui/Button';
 import { FailureNotice } from '../../kit/ui/FailureNotice';
-import {
-  arrivedParams,
-  goTo,
-  replace,
-  type Navigator,
-  type ScreenProps,
-} from '../../kit/navigation';
+import { goTo, replace, type Navigator } from '../../kit/navigation';
 import { FormScroll } from '../../kit/ui/FormScroll';
 import { themedStyles, usePalette } from '../../kit/ui/theme';
 import type { WireValue } from '../../ground/wire';
-import { ForResident } from '../../wiring/ForResident';
+import { forResident } from '../../wiring/ForResident';
 import { BirthDateField } from './BirthDateField';
 import { getCurrentDate } from './birthDate';
 import { FormField } from './FormField';
 import { GenderChoice } from './GenderChoice';
 import { useProfileEdit } from './useProfileEdit';
-
-export default function EditProfile({ navigation, route }: ScreenProps<'EDIT_PROFILE'>) {
-  return (
-    <ForResident
-      handed={arrivedParams(route).paramID}
-      onNobody={() => replace(navigation, 'Login')}
-    >
-      {(paramID) => <ProfileEditor navigation={navigation} paramID={paramID} />}
-    </ForResident>
-  );
-}
 
 function ProfileEditor({ navigation, paramID }: { navigation: Navigator; paramID: WireValue }) {
   const palette = usePalette();
@@ -119,6 +102,8 @@ function ProfileEditor({ navigation, paramID }: { navigation: Navigator; paramID
     </FormScroll>
   );
 }
+
+export default forResident<'EDIT_PROFILE'>(ProfileEditor);
 
 const useStyles = themedStyles((palette) => ({
   alone: { borderRadius: 8, paddingHorizontal: 18 },
