@@ -2,7 +2,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { browserForFile, serviceUrl } from './harness';
 import { attachPhoto } from './photoFile';
-import { answerFromDesk, CHANNEL, demoSession, openConversation, openDesk } from './roads';
+import {
+  answerFromDesk,
+  CHANNEL,
+  openConversation,
+  openDesk,
+  reportFromAnotherPhone,
+} from './roads';
 import {
   byTestId,
   expectScreen,
@@ -24,30 +30,10 @@ const api = (endpoint: string) => `${serviceUrl()}/app/kelvora/${endpoint}`;
 
 /** The demo resident has written `count` reports more in the channel, as the phone sends them. */
 async function reportsWritten(token: string, count: number): Promise<void> {
-  const user = JSON.parse(await demoSession()) as Record<string, string>;
   for (let i = 1; i <= count; i += 1) {
-    const answer = await fetch(api('chatMobile'), {
-      method: 'POST',
-      headers: {
-        'Content-type': 'application/json',
-        Accept: 'application/json',
-        Authorization: `Bearer ${user.token}`,
-      },
-      body: JSON.stringify({
-        account_id: user.account_id,
-        token_code: token,
-        no_identitas: user.noIdentitas,
-        nama_lengkap: user.namaLengkap,
-        email_user: user.email,
-        no_hp: user.noHp,
-        jenis_kelamin: user.jenisKelamin,
-        chat_text: `Catatan ronda malam ke-${i}`,
-        chat_by: 'user',
-        msgType: 'text',
-      }),
-    });
-    const body = (await answer.json()) as { action: string };
-    if (body.action !== 'success') throw new Error(`report ${i} was refused`);
+    if (!(await reportFromAnotherPhone(token, `Catatan ronda malam ke-${i}`))) {
+      throw new Error(`report ${i} was refused`);
+    }
   }
 }
 

@@ -25,6 +25,39 @@ export async function demoSession(): Promise<string> {
   return JSON.stringify(answer.details[0]);
 }
 
+/**
+ * The demo resident's other phone sends one report to the service, as the app sends it; true
+ * when the service took it.
+ */
+export async function reportFromAnotherPhone(
+  token: string,
+  chatText: string,
+  msgType: 'text' | 'foto' = 'text',
+): Promise<boolean> {
+  const user = JSON.parse(await demoSession()) as Record<string, unknown>;
+  const response = await fetch(`${serviceUrl()}/app/kelvora/chatMobile`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-type': 'application/json',
+      ...(typeof user.token === 'string' ? { Authorization: `Bearer ${user.token}` } : {}),
+    },
+    body: JSON.stringify({
+      account_id: user.account_id,
+      token_code: token,
+      no_identitas: user.noIdentitas,
+      nama_lengkap: user.namaLengkap,
+      email_user: user.email,
+      no_hp: user.noHp,
+      jenis_kelamin: user.jenisKelamin,
+      chat_text: chatText,
+      chat_by: 'user',
+      msgType,
+    }),
+  });
+  return ((await response.json()) as { action?: string }).action === 'success';
+}
+
 /** Every page of this test starts with the demo resident signed in. */
 export async function signIn(page: Page): Promise<void> {
   const session = await demoSession();

@@ -6,7 +6,7 @@ import type { Page, Request, Route } from 'playwright-core';
 import { LANDS_WITHIN_MS, REQUEST_TIMEOUT_MS, serviceDataDir } from './env';
 import { browserForFile, serviceUrl } from './harness';
 import { attachPhoto, photoFile } from './photoFile';
-import { demoSession, openChannelFromDashboard, signIn } from './roads';
+import { openChannelFromDashboard, reportFromAnotherPhone, signIn } from './roads';
 import { backControl, byTestId, expectAlert, expectScreen, openApp, visible } from './screen';
 
 const { withPage } = browserForFile();
@@ -108,8 +108,6 @@ async function firstPostMeets(page: Page, first: (route: Route) => Promise<void>
     else await route.continue();
   });
 }
-
-const SIGNED_IN = async () => JSON.parse(await demoSession()) as Record<string, unknown>;
 
 describe('one outbox per device', () => {
   test(
@@ -223,7 +221,6 @@ describe('delivery is decided per report', () => {
       withPage(async (page) => {
         await openConversation(page);
         const before = lastMessageId();
-        const user = await SIGNED_IN();
         const channels = (await (await fetch(api('lapor_Kld'))).json()) as {
           token_code: string;
           label_lapor: string;
@@ -237,23 +234,12 @@ describe('delivery is decided per report', () => {
         });
         await firstPostMeets(page, async (route) => {
           // The resident's other phone sends a photo while this one's request is lost.
-          const posted = await fetch(api('chatMobile'), {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({
-              account_id: user.account_id,
-              token_code: token,
-              no_identitas: user.noIdentitas,
-              nama_lengkap: user.namaLengkap,
-              email_user: user.email,
-              no_hp: user.noHp,
-              jenis_kelamin: user.jenisKelamin,
-              chat_text: `data:image/jpg;base64,${elsewhere.buffer.toString('base64')}`,
-              chat_by: 'user',
-              msgType: 'foto',
-            }),
-          });
-          expect(((await posted.json()) as { action: string }).action).toBe('success');
+          const posted = await reportFromAnotherPhone(
+            token,
+            `data:image/jpg;base64,${elsewhere.buffer.toString('base64')}`,
+            'foto',
+          );
+          expect(posted).toBe(true);
           await route.abort('connectionreset');
         });
         await attachPhoto(page, { name: 'jalan.jpg', width: 320, height: 180, colour: '#036' });
