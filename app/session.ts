@@ -12,9 +12,8 @@ const accountHeld = () => {
 };
 
 /**
- * Whatever ends an account's session here (another tab's sign-out, a sign-in as another
- * resident) takes its notifications with it; this tab's own sign-out also does so itself.
- * Returns the stop.
+ * Whatever ends an account's session (a sign-out here or in another tab, a session the service
+ * ended, a sign-in as another resident) takes its notifications with it. Returns the stop.
  */
 export function withdrawNoticesWhenSessionEnds(): () => void {
   let held = accountHeld();

@@ -1,4 +1,3 @@
-import { withdrawNoticesOf } from '../answers';
 import { log } from '../ground/log';
 import { deleteReportsOf, type Outbox, type SignOutTally } from '../outbox';
 import { isOutboxKey } from '../storage/LocalStore';
@@ -26,7 +25,8 @@ export function droppedText({ deleted, arrived, maybeSent }: SignOutTally): stri
 
 /**
  * The resident signs out and sees the empty login form; the account's waiting reports are
- * deleted (another account's stay on the device) and its notifications withdrawn. A failed step
+ * deleted (another account's stay on the device); its notifications go with the session
+ * (`app/session.ts`). A failed step
  * is logged and the screen stays.
  */
 export async function signOutToLogin(outbox: Outbox, nav: Navigator): Promise<boolean> {
@@ -41,7 +41,6 @@ export async function signOutToLogin(outbox: Outbox, nav: Navigator): Promise<bo
   if (tally.account !== null) {
     const removed = await deleteReportsOf(tally.account);
     if (!removed.ok) log(removed.description);
-    await withdrawNoticesOf(tally.account);
   }
   replace(nav, 'Login');
   const text = droppedText(tally);
@@ -52,7 +51,7 @@ export async function signOutToLogin(outbox: Outbox, nav: Navigator): Promise<bo
 /**
  * The service ended the session (the resident did not sign out): the login form, and the
  * account's waiting reports stay on the device, to go out after the same account's next login;
- * its notifications are withdrawn all the same.
+ * its notifications go with the session all the same.
  */
 export async function sessionEndedToLogin(
   outbox: Outbox,
@@ -71,7 +70,6 @@ export async function sessionEndedToLogin(
     resume();
     return false;
   }
-  await withdrawNoticesOf(account);
   replace(nav, 'Login');
   alert(
     waiting > 0
