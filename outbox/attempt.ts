@@ -12,8 +12,7 @@ import {
   asStored,
   decide,
   idsOf,
-  landedBy,
-  mayStillLand,
+  landingUntil,
   needsCheck,
   newSince,
   reachesBaseline,
@@ -190,8 +189,8 @@ export async function attempt(
       if (verdict === 'unsure') return { kind: 'waiting', channel: true };
       // Not there yet proves nothing while the last request may still be on its way: a
       // service that ignores keys would store it twice.
-      if (mayStillLand(entry, Date.now()) && entry.attemptedAt !== undefined)
-        return { kind: 'waiting', channel: true, lookAgainAt: landedBy(entry.attemptedAt) };
+      const landing = landingUntil(entry, Date.now());
+      if (landing !== null) return { kind: 'waiting', channel: true, lookAgainAt: landing };
     }
   }
   if (!stillHeld()) return { kind: 'waiting' };

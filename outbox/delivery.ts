@@ -16,12 +16,12 @@ export const KEY_TRUST_MS = 24 * 3600_000;
  */
 export const LANDS_WITHIN_MS = 5 * requestTimeoutMs;
 
-/** Whether the last attempt's request may still land on the service. */
-export const mayStillLand = (entry: Pick<OutboxEntry, 'attemptedAt'>, now: number): boolean =>
-  entry.attemptedAt !== undefined && now - entry.attemptedAt < LANDS_WITHIN_MS;
-
-/** When the last attempt's request can no longer land (for an entry that has one). */
-export const landedBy = (attemptedAt: number): number => attemptedAt + LANDS_WITHIN_MS;
+/** Until when the last attempt's request may still land on the service; null once it cannot. */
+export function landingUntil(entry: Pick<OutboxEntry, 'attemptedAt'>, now: number): number | null {
+  if (entry.attemptedAt === undefined) return null;
+  const until = entry.attemptedAt + LANDS_WITHIN_MS;
+  return now < until ? until : null;
+}
 
 type Content = Pick<OutboxEntry, 'chat_text' | 'msgType'>;
 type Checked = Content & Pick<OutboxEntry, 'attempts' | 'baseline'>;

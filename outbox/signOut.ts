@@ -2,7 +2,7 @@ import type { WireValue } from '../ground/wire';
 import { serviceClient } from '../service/ServiceClient';
 import { sessionOwner } from '../storage/session';
 import { lookFor, newestOf } from './attempt';
-import { mayStillLand } from './delivery';
+import { landingUntil } from './delivery';
 import { outboxStore, type OutboxEntry } from './entries';
 import { flushOutbox, stopRetrying } from './rounds';
 import type { SignOutCount, OutboxState } from './state';
@@ -31,7 +31,7 @@ async function countAtSignOut(
 ): Promise<SignOutCount> {
   if (attempts === 0) return 'deleted';
   // Not there yet proves nothing while its request may still be on its way.
-  const stillOut = box.outElsewhere(entry, Date.now()) || mayStillLand(entry, Date.now());
+  const stillOut = box.outElsewhere(entry, Date.now()) || landingUntil(entry, Date.now()) !== null;
   const session = await sessionOwner.current();
   const user = session.ok ? session.value : null;
   if (!user || String(user.account_id) !== String(entry.account_id)) return 'maybe';
